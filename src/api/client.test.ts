@@ -1,0 +1,220 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+
+import {
+  client,
+  describeRequest,
+  removeDefaultHeader,
+  setAppMode,
+  setDefaultHeader,
+  setGenericToken,
+  setToken,
+} from '@/api/client'
+import { pointSettingsAt, settings } from '@/api/settings'
+import { logger } from '@/services/logger'
+import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
+
+// Answers every request at once and keeps what would have gone on the wire.
+const sent: InternalAxiosRequestConfig[] = []
+const capture: AxiosAdapter = async (config) => {
+  sent.push(config)
+  return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config }
+}
+
+async function headersOfNextRequest(): Promise<Record<string, unknown>> {
+  await client.get('/api/v1/routes/zone')
+  const config = sent[sent.length - 1]
+  return config.headers.toJSON() as Record<string, unknown>
+}
+
+const originalAdapter = client.defaults.adapter
+
+beforeEach(() => {
+  sent.length = 0
+  client.defaults.adapter = capture
+})
+
+afterEach(() => {
+  client.defaults.adapter = originalAdapter
+  setGenericToken()
+  for (const name of ['X-App-Version', 'X-App-Platform', 'X-Token-Device', 'X-Location']) {
+    removeDefaultHeader(name)
+  }
+  setAppMode({ appmode: 'production', accountType: 'private' })
+})
+
+describe('setAppMode', () => {
+  it.each([
+    ['production', { accountType: 'public', appmode: 'production' }, 'urlPubBase'],
+    [{ accountType: 'public', appmode: 'production' }, undefined, 'urlPubBase'],
+    [{ accountType: 'public', appmode: 'staging' }, undefined, 'urlPubBaseStg'],
+    [{ accountType: 'private', appmode: 'production' }, undefined, 'urlBase'],
+    [{ accountType: 'private', appmode: 'development' }, undefined, 'urlBaseStg'],
+    [{ appmode: 'production' }, undefined, 'urlBase'],
+    [{ appmode: 'qa' }, undefined, 'urlBaseStg'],
+    // only the exact text "public" selects the public API
+    [{ accountType: 'Public', appmode: 'production' }, undefined, 'urlBase'],
+  ] as const)('%j selects %s', (arg, payload, key) => {
+    const action = setAppMode(arg)
+    expect(action).toEqual({ type: SET_MODE, payload: payload ?? arg })
+    expect(client.defaults.baseURL).toBe(settings[key])
+  })
+
+  it('keeps accountType absent when it was not given', () => {
+    expect(setAppMode({ appmode: 'production' }).payload).not.toHaveProperty('accountType')
+  })
+
+  it('starts on the users API and resolves relative paths against the chosen base', async () => {
+    setAppMode('production')
+    await client.get('/api/v1/routes/zone')
+    expect(sent[0].baseURL).toBe(settings.urlPubBase)
+  })
+
+  it('follows the addresses when they are moved to another origin', () => {
+    const before = { ...settings }
+    try {
+      setAppMode({ appmode: 'production', accountType: 'public' })
+      pointSettingsAt('http://127.0.0.1:5555/')
+      expect(client.defaults.baseURL).toBe('http://127.0.0.1:5555/public')
+      expect(settings.urlIdBase).toBe('http://127.0.0.1:5555/id')
+      expect(settings.devServicesUrl).toBe('http://127.0.0.1:5555/__dev')
+    } finally {
+      Object.assign(settings, before)
+    }
+  })
+})
+
+describe('default headers', () => {
+  it('carries Accept and Content-Type as JSON, and no X-Location before a fix', async () => {
+    const headers = await headersOfNextRequest()
+    expect(headers.Accept).toBe('application/json')
+    expect(headers['Content-Type']).toBe('application/json')
+    expect(headers).not.toHaveProperty('X-Location')
+    expect(headers).not.toHaveProperty('Authorization')
+  })
+
+  it('setToken adds both token headers and returns SET_TOKEN', async () => {
+    expect(setToken('tok-123')).toEqual({ type: SET_TOKEN, payload: 'tok-123' })
+    const headers = await headersOfNextRequest()
+    expect(headers['X-Auth-Token']).toBe('tok-123')
+    expect(headers.Authorization).toBe('Bearer tok-123')
+  })
+
+  it('setGenericToken removes only the token headers', async () => {
+    setDefaultHeader('X-App-Version', '88')
+    setDefaultHeader('X-App-Platform', 'android')
+    setDefaultHeader('X-Token-Device', 'push-abc')
+    setDefaultHeader('X-Location', '19.4326077,-99.133208')
+    setToken('tok-123')
+    expect(setGenericToken()).toBeUndefined()
+    const headers = await headersOfNextRequest()
+    expect(headers).not.toHaveProperty('X-Auth-Token')
+    expect(headers).not.toHaveProperty('Authorization')
+    expect(headers).toMatchObject({
+      'X-App-Version': '88',
+      'X-App-Platform': 'android',
+      'X-Token-Device': 'push-abc',
+      'X-Location': '19.4326077,-99.133208',
+    })
+  })
+
+  it('adds per-request headers for that request only', async () => {
+    setToken('tok-123')
+    await client.get('https://id.example.test/auth/users/me/', {
+      headers: { Authorization: 'Bearer other' },
+    })
+    expect(sent[0].headers.Authorization).toBe('Bearer other')
+    const headers = await headersOfNextRequest()
+    expect(headers.Authorization).toBe('Bearer tok-123')
+  })
+})
+
+describe('request debug line', () => {
+  it('has the fixed layout', () => {
+    const line = describeRequest({
+      method: 'post',
+      baseURL: 'http://localhost:4000/users',
+      url: '/api/v1/users/quote/',
+      params: { limit: 1 },
+      data: { seats: 2 },
+      headers: { Accept: 'application/json' },
+    })
+    expect(line).toBe(
+      'Request: POST: http://localhost:4000/users/api/v1/users/quote/ \n' +
+        '    - Params: {\n  "limit": 1\n}\n' +
+        '    - Data: {\n  "seats": 2\n} \n' +
+        '    - Headers: {\n  "Accept": "application/json"\n}',
+    )
+  })
+
+  it('masks token headers in any letter case and secret fields at any depth', () => {
+    const line = describeRequest({
+      method: 'post',
+      baseURL: 'http://localhost:4000/users',
+      url: '/api/v1/payment_source',
+      params: { token: 'query-token' },
+      data: {
+        phone: '5512345678',
+        otp: '9081',
+        confirmation_code: '7093',
+        refresh: 'refresh-secret',
+        card: { number: '4242424242424242', cvc: '123', name: 'Mariana' },
+        tokens: [{ token: 'nested-token' }],
+      },
+      headers: {
+        authorization: 'Bearer access-secret',
+        'X-Auth-Token': 'access-secret',
+        'X-App-Version': '88',
+      },
+    })
+    for (const secret of [
+      '9081',
+      '7093',
+      'refresh-secret',
+      '4242424242424242',
+      '"123"',
+      'nested-token',
+      'access-secret',
+      'query-token',
+    ]) {
+      expect(line).not.toContain(secret)
+    }
+    expect(line).toContain('"phone": "5512345678"')
+    expect(line).toContain('"name": "Mariana"')
+    expect(line).toContain('"X-App-Version": "88"')
+    expect(line.match(/\*\*\*/g)).toHaveLength(9)
+  })
+
+  it('masks a body that is already JSON text', () => {
+    const line = describeRequest({
+      url: '/x',
+      data: JSON.stringify({ token: 'abc', mode: 'production' }),
+    })
+    expect(line).not.toContain('abc')
+    expect(line).toContain('"mode": "production"')
+  })
+
+  it('is written through the logger before each request, secrets masked', async () => {
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => {})
+    try {
+      setToken('tok-123')
+      await client.get('/api/v1/routes/zone', { params: { zone_id: 'z1' } })
+      const lines = debug.mock.calls.map((call) => String(call[0]))
+      const line = lines.find((text) => text.startsWith('Request: GET: '))
+      expect(line).toContain(settings.urlBase + '/api/v1/routes/zone')
+      expect(line).toContain('"zone_id": "z1"')
+      expect(lines.join('\n')).not.toContain('tok-123')
+    } finally {
+      debug.mockRestore()
+    }
+  })
+
+  it('describes what the interceptor sees: defaults merged with the request', async () => {
+    setToken('tok-123')
+    await client.post('/api/v1/auth/confirmation', { otp: '1234' })
+    const line = describeRequest(sent[0])
+    expect(line).toContain('Request: POST: ' + settings.urlBase + '/api/v1/auth/confirmation')
+    expect(line).toContain('"Authorization": "***"')
+    expect(line).not.toContain('tok-123')
+    expect(line).not.toContain('1234')
+  })
+})

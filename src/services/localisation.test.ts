@@ -1,0 +1,45 @@
+import { translate } from '@/services/localisation'
+
+describe('translate', () => {
+  it.each([
+    // month abbreviations and day names share texts
+    ['Mar', 'Mar'],
+    ['May', 'May'],
+    ['Tue', 'Mar'],
+    ['Wed', 'Mié'],
+    ['Aug', 'Ago'],
+    ['months.May', 'Mayo'],
+    ['months.September', 'Septiembre'],
+    ['pending', 'pendiente'],
+    ['cancelled', 'cancelado'],
+    ['erase', 'Borrar'],
+    ['Trips', 'Trips'],
+    ['Coupon does not exist', 'El código es erróneo'],
+    ['Coupon already reedemed', 'El cupón ya ha sido redimido'],
+    // the country prompt sits under two different keys
+    ['Select a contry', 'Select a country'],
+    ['Select a country', 'Selecciona un país'],
+  ])('%s -> %s', (key, expected) => {
+    expect(translate(key)).toBe(expected)
+  })
+
+  it('hands back the default for a key neither column holds', () => {
+    const server = 'El código ya fue utilizado por otra cuenta'
+    expect(translate(server, server)).toBe(server)
+    expect(translate('months.Smarch', 'fallback')).toBe('fallback')
+  })
+
+  it('prefers the table over the default', () => {
+    expect(translate('Coupon does not exist', 'Coupon does not exist')).toBe('El código es erróneo')
+  })
+
+  it('returns an unknown key as it is when no default is given', () => {
+    expect(translate('Unknown label')).toBe('Unknown label')
+  })
+
+  it('does not treat a group or inherited names as texts', () => {
+    expect(translate('months', 'x')).toBe('x')
+    expect(translate('toString', 'x')).toBe('x')
+    expect(translate('months.constructor', 'x')).toBe('x')
+  })
+})
