@@ -1,0 +1,19 @@
+import { defineService } from './registry'
+
+export interface AlertButton {
+  text: string
+  style?: 'default' | 'cancel' | 'destructive'
+  onPress?: () => void
+}
+
+export interface AlertOptions {
+  /** True lets a tap beside the dialog close it; false or absent keeps it until a button is pressed. */
+  cancelable?: boolean
+}
+
+/** A modal dialog with a title, an optional message and buttons (one "Aceptar"-like button when none are given). */
+export interface Alert {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void
+}
+
+export const alert = defineService<Alert>('alert', { alert: () => {} })

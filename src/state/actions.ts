@@ -1,0 +1,154 @@
+// Action creators: each builds one action from its argument. A few also reach a platform
+// service (a toast, the key-value store); setAppMode and setToken also move the HTTP client.
+import type {
+  Billing,
+  BillingAccount,
+  Booking,
+  BookingsPage,
+  CatalogEntry,
+  CouponSummary,
+  Id,
+  Message,
+  MessagesPage,
+  PaymentMethod,
+  Place,
+  Route,
+  Station,
+  TripStation,
+  User,
+  Zone,
+} from '@/api/records'
+import { logger } from '@/services/logger'
+import { keyValue } from '@/services/platform/keyValue'
+import { toast } from '@/services/platform/toast'
+
+import * as T from './actionTypes'
+import type { RootState } from './initialState'
+
+export { setAppMode, setToken } from '@/api/client'
+export { logEvent, setFirstOpen } from '@/services/analytics'
+
+// A type alias (not an interface) so that actions fit redux's UnknownAction.
+export type Action<K extends string, P> = {
+  type: K
+  payload: P
+}
+
+const make =
+  <K extends string, P>(type: K) =>
+  (payload: P): Action<K, P> => ({ type, payload })
+
+export const setConfig = make<typeof T.SET_CONFIG, RootState['config']>(T.SET_CONFIG)
+export const setAccountTpe = make<typeof T.SET_ACCOUNTTYPE, string>(T.SET_ACCOUNTTYPE)
+export const setPushToken = make<typeof T.SET_PN_TOKEN, string | null>(T.SET_PN_TOKEN)
+export const setRefreshToken = make<typeof T.SET_REFRESHTOKEN, string>(T.SET_REFRESHTOKEN)
+export const setUser = make<typeof T.SET_USER, User | null>(T.SET_USER)
+export const setCountryCode = make<typeof T.SET_COUNTRY_CODE, RootState['country_code']>(
+  T.SET_COUNTRY_CODE,
+)
+export const setLoginForm = make<typeof T.SET_LOGIN_FORM, RootState['login_form']>(T.SET_LOGIN_FORM)
+export const setUuid = make<typeof T.SET_UUID, string>(T.SET_UUID)
+export const setCurrentLocation = make<
+  typeof T.SET_CURRENT_LOCATION,
+  RootState['current_location']
+>(T.SET_CURRENT_LOCATION)
+export const setZones = make<typeof T.SET_ZONES, Zone[]>(T.SET_ZONES)
+export const setZone = make<typeof T.SET_ZONE, Zone | null>(T.SET_ZONE)
+export const selectZone = make<typeof T.SELECT_ZONE, boolean>(T.SELECT_ZONE)
+export const setZoneLogo = make<typeof T.SET_ZONE_LOGO, RootState['zoneLogo']>(T.SET_ZONE_LOGO)
+/** `getStations` builds its SET_STATIONS action itself; this creator is for it and for tests. */
+export const setStations = make<typeof T.SET_STATIONS, Station[]>(T.SET_STATIONS)
+export const setRoutes = make<typeof T.SET_ROUTES, Route[]>(T.SET_ROUTES)
+export const setRoute = make<typeof T.SET_ROUTE, Route | null>(T.SET_ROUTE)
+export const setFilteredRoutes = make<typeof T.SET_FILTERED_ROUTES, Route[]>(T.SET_FILTERED_ROUTES)
+export const setMapView = make<typeof T.SET_MAP_VIEW, string>(T.SET_MAP_VIEW)
+export const setSearchFocus = make<typeof T.SET_SEARCH_FOCUS, RootState['inputFocus']>(
+  T.SET_SEARCH_FOCUS,
+)
+export const setSearchForm = make<typeof T.SET_SEARCH_FORM, RootState['search_form']>(
+  T.SET_SEARCH_FORM,
+)
+export const setSearchList = make<typeof T.SET_SEARCH_LIST, RootState['search_list']>(
+  T.SET_SEARCH_LIST,
+)
+export const setSchedule = make<typeof T.SET_SCHEDULE, RootState['schedule']>(T.SET_SCHEDULE)
+export const setTripStations = make<typeof T.SET_TRIP_STATIONS, TripStation[]>(T.SET_TRIP_STATIONS)
+export const setBooking = make<typeof T.SET_BOOKING, RootState['booking']>(T.SET_BOOKING)
+export const setBookingForm = make<typeof T.SET_BOOKING_FORM, RootState['booking_form']>(
+  T.SET_BOOKING_FORM,
+)
+export const setPaymentMethods = make<typeof T.SET_PAYMENT_METHODS, PaymentMethod[]>(
+  T.SET_PAYMENT_METHODS,
+)
+export const setPaymentMethod = make<typeof T.SET_PAYMENT_METHOD, PaymentMethod | null>(
+  T.SET_PAYMENT_METHOD,
+)
+export const setPaymentMethodSelected = make<
+  typeof T.SET_PAYMENT_METHOD_SELECTED,
+  PaymentMethod | null
+>(T.SET_PAYMENT_METHOD_SELECTED)
+export const setSelectPaymentMethodFlag = make<typeof T.SELECT_PAYMENT_METHOD_FLAG, boolean>(
+  T.SELECT_PAYMENT_METHOD_FLAG,
+)
+export const addCoupons = make<typeof T.SET_COUPONS, CouponSummary>(T.SET_COUPONS)
+export const setLocations = make<typeof T.SET_LOCATIONS, Place[]>(T.SET_LOCATIONS)
+export const setBilling = make<typeof T.SET_BILLING, Billing>(T.SET_BILLING)
+export const setBillingForm = make<typeof T.SET_BILLING_FORM, BillingAccount>(T.SET_BILLING_FORM)
+export const setCancelCatalog = make<typeof T.SET_CANCEL_CATALOG, CatalogEntry[]>(
+  T.SET_CANCEL_CATALOG,
+)
+export const setHomeStatus = make<typeof T.SET_HOME_STATUS, RootState['home']>(T.SET_HOME_STATUS)
+export const setTrackingTrip = make<typeof T.SET_TRACKING_TRIP, Booking | null>(T.SET_TRACKING_TRIP)
+export const setRateTrip = make<typeof T.SET_RATE_TRIP, RootState['rate_trip']>(T.SET_RATE_TRIP)
+export const setMessage = make<typeof T.SET_MESSAGE, Message | null>(T.SET_MESSAGE)
+export const showQrTour = make<typeof T.SHOW_QRTOUR, boolean>(T.SHOW_QRTOUR)
+
+export const clearStore = (payload: Record<string, never> = {}) => ({
+  type: T.SET_LOGOUT,
+  payload,
+})
+export const loadingPaymentMethods = make<typeof T.LOADING_PAYMENT_METHODS, { status: boolean }>(
+  T.LOADING_PAYMENT_METHODS,
+)
+export const setPendingTrips = make<typeof T.SET_PENDING_TRIPS, Booking[]>(T.SET_PENDING_TRIPS)
+/** A bookings answer: `data` and `pagination`, with any other fields of the response. */
+export type BookingsPayload = Pick<BookingsPage, 'data'> & {
+  pagination?: Partial<BookingsPage['pagination']>
+  [key: string]: unknown
+}
+export const setBookings = make<typeof T.SET_BOOKINGS, BookingsPayload>(T.SET_BOOKINGS)
+export const reduceUnreadBookings = make<
+  typeof T.REDUCE_UNREAD_BOOKINGS,
+  { booking_id: Id; status: string }
+>(T.REDUCE_UNREAD_BOOKINGS)
+/** An inbox page: `data` and the pagination fields (`page`, `total_pages` ...). */
+export type MessagesPayload = Pick<MessagesPage, 'data'> & Partial<Omit<MessagesPage, 'data'>>
+export const setMessages = make<typeof T.SET_MESSAGES, MessagesPayload>(T.SET_MESSAGES)
+export const setReadMessage = make<typeof T.SET_READ_MESSAGE, { notification_id: Id }>(
+  T.SET_READ_MESSAGE,
+)
+
+export const LOGIN_REQUIRED_TOAST = 'Debes de iniciar sesión para continuar'
+
+/** Stores where to go after sign-in; with a target it first tells the rider to sign in. */
+export function setRedirectAfterLogin(target: string | null) {
+  if (target != null) {
+    toast.show({
+      message: LOGIN_REQUIRED_TOAST,
+      duration: 'long',
+      position: 'bottom',
+      shadow: true,
+      animation: true,
+      hideOnPress: true,
+    })
+  }
+  return { type: T.REDIRECT_AFTER_LOGIN, payload: target }
+}
+
+/** Sets the recent places and also writes them to the key-value item `locations` (not awaited). */
+export function storeLocations(list: Place[]) {
+  keyValue
+    .setItem('locations', JSON.stringify(list))
+    .catch((error: unknown) => logger.warn('storeLocations: write failed', error))
+  return setLocations(list)
+}
