@@ -1,0 +1,86 @@
+// Product events for the analytics service. The catalogue maps the name the code uses to the
+// name the dashboards know; a few differ on purpose and must stay as they are.
+import { logger } from '@/services/logger'
+import { type AnalyticsParams, analyticsTransport } from '@/services/platform/analyticsTransport'
+import { deviceInfo } from '@/services/platform/deviceInfo'
+import { SET_FIRST_OPEN, SET_LOG_EVENT } from '@/state/actionTypes'
+
+export const Events = {
+  DOWNLOADED_APP: 'DOWNLOADED_APP',
+  LOGIN: 'LOGIN',
+  REGISTERED_USER: 'REGISTERED_USER',
+  UNREGISTERED_USER: 'UNREGISTERED_USER',
+  USER_WITHOUT_PAYMENT_METHOD: 'USER_WITHOUT_PAYMENT_METHOD',
+  PAYMENT_METHOD_ADDED: 'PAYMENT_METHOD_ADDED',
+  COUPON_ADDED: 'COUPON_ADDED',
+  PROFILE_PIC_UPDATED: 'PROFILE_PIC_UPDATED',
+  PROFILE_UPDATED: 'PROFILE_UPDATED',
+  USER_COUPON_COPIED: 'USER_COUPON_COPIED',
+  USER_COUPON_SHARED_BY_WHATSAPP: 'USER_COUPON_SHARED_BY_WHATSAPP',
+  USER_COUPON_SHARED_BY_FACEBOOK: 'USER_COUPON_SHARED_BY_FACEBOOK',
+  USER_COUPON_SHARED_BY_TWITTER: 'USER_COUPON_SHARED_BY_TWITTER',
+  ZONE_UNLOCKED: 'ZONE_UNLOCKED',
+  QR_CODE_BUTTON: 'QR_CODE_BUTTON',
+  DISPLAY_ROUTE_ON_MAP: 'DISPLAY_ROUTE_ON_MAP',
+  GET_ROUTE_TRIPS_FROM_HOME: 'GET_ROUTE_TRIPS_FROM_HOME',
+  GET_ROUTE_TRIPS_FROM_SEARCH: 'GET_ROUTE_TRIPS_FROM_SEARCH',
+  SEARCH_BOX_PRESSED: 'SEARCH_BOX_PRESSED',
+  PICKUP_SELECTED: 'PICKUP_SEARCH',
+  DROPOFF_SELECTED: 'DROPOFF_SEARCH',
+  ROUTE_TRIPS_FOUND: 'ROUTE_TRIPS_FOUND',
+  ROUTE_TRIPS_NOT_FOUND: 'ROUTE_TRIPS_NOT_FOUND',
+  DISPLAY_ALL_ROUTES: 'DISPLAY_ALL_ROUTES',
+  DISPLAY_ALL_ROUTES_ON_MAP: 'DISPLAY_ALL_ROUTES_ON_MAP',
+  DISPLAY_ZONES_FROM_HOME: 'DISPLAY_ZONES_FROM_HOME',
+  MORE_STATIONS_PRESSED: 'MORE_STATIONS_PRESSED',
+  ADD_TO_CART: 'ADD_TO_CART',
+  CHECKOUT: 'CHECKOUT',
+  // The dashboards know this one with a trailing space.
+  CHECKOUT_QUOTE_DISPLAYED: 'CHECKOUT_QUOTE_DISPLAYED ',
+  BOOKING: 'BOOKING',
+  RESEND_SMS: 'RESEND_SMS',
+  OXXO_REFERENCE: 'OXXO_REFERENCE',
+  USER_TRIP_REVIEW: 'USER_TRIP_REVIEW',
+} as const
+
+export type EventName = (typeof Events)[keyof typeof Events]
+
+export interface LogEventAction {
+  type: typeof SET_LOG_EVENT
+  payload: string | null
+}
+
+// Analytics never reach the rider or the caller: a thrown error or a rejected send is dropped.
+function send(name: string, params?: AnalyticsParams): void {
+  try {
+    const sent = params
+      ? analyticsTransport.logEvent(name, params)
+      : analyticsTransport.logEvent(name)
+    Promise.resolve(sent).catch((error: unknown) => logger.debug('analytics failed:', name, error))
+  } catch (error) {
+    logger.debug('analytics failed:', name, error)
+  }
+}
+
+/**
+ * Sends one event and returns the SET_LOG_EVENT action for the caller to dispatch. With the once
+ * flag the action carries the name, so it is recorded in log_events; callers that must send an
+ * event only once check log_events themselves before calling.
+ */
+export function logEvent(
+  name: string,
+  params?: AnalyticsParams | null,
+  once = false,
+): LogEventAction {
+  logger.debug('logEvent', name)
+  if (name === Events.DOWNLOADED_APP) {
+    send(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
+  }
+  send(name, params ?? undefined)
+  return { type: SET_LOG_EVENT, payload: once ? name : null }
+}
+
+/** Records the local date and time of the first start, "YYYY-MM-DD HH:mm:ss". */
+export function setFirstOpen(date: string) {
+  return { type: SET_FIRST_OPEN, payload: date }
+}
