@@ -1,0 +1,47 @@
+export { AccessoryTextField, type AccessoryTextFieldProps } from './controls/AccessoryTextField'
+export { ActionButton, type ActionButtonProps } from './controls/ActionButton'
+export { CheckBox, type CheckBoxProps } from './controls/CheckBox'
+export { CommentField, type CommentFieldProps } from './controls/CommentField'
+export { DevModeBadge } from './controls/DevModeBadge'
+export { EmptyState, type EmptyStateProps } from './controls/EmptyState'
+export { type ContentType, type KeyboardKind } from './controls/fieldParts'
+export { LinkButton, type LinkButtonProps } from './controls/LinkButton'
+export { LoadingView, type LoadingViewProps } from './controls/LoadingView'
+export { RadialGradientView, type RadialGradientViewProps } from './controls/RadialGradientView'
+export { RouteEndpoints, type RouteEndpointsProps } from './controls/RouteEndpoints'
+export { DropoffIcon, PickupIcon } from './controls/RouteIcons'
+export {
+  type HeaderNavigation,
+  ScreenHeader,
+  type ScreenHeaderProps,
+} from './controls/ScreenHeader'
+export { Spinner } from './controls/Spinner'
+export { TextField, type TextFieldProps } from './controls/TextField'
+export { ViewStationButton, type ViewStationButtonProps } from './controls/ViewStationButton'
+export {
+  cardLogo,
+  cards,
+  footerLogo,
+  footerPlacement,
+  ImageRegistry,
+  images,
+  type PictureName,
+  pictures,
+} from './images'
+export { BelmoMap, MapMarker, MapPolyline } from './map/BelmoMap'
+export type {
+  BelmoMapHandle,
+  BelmoMapProps,
+  EdgePadding,
+  LatLng,
+  MapMarkerProps,
+  MapPolylineProps,
+  MapStyleRule,
+  Region,
+} from './map/types'
+export { AlertModal, type AlertModalProps } from './overlays/AlertModal'
+export { BottomPicker, type BottomPickerProps, type PickerRow } from './overlays/BottomPicker'
+export { CouponPicker, type CouponPickerProps, type CouponRow } from './overlays/CouponPicker'
+export { type PickerHandle, type PickerValue } from './overlays/PickerPanel'
+export { StationInfoModal, type StationInfoModalProps } from './overlays/StationInfoModal'
+export * from './theme'

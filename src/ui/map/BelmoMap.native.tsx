@@ -1,0 +1,132 @@
+import { useImperativeHandle, useRef, useState } from 'react'
+import { Image, StyleSheet, View } from 'react-native'
+import MapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps'
+
+import { palette } from '../theme'
+import {
+  type BelmoMapProps,
+  defaultAnchor,
+  type MapMarkerProps,
+  type MapPolylineProps,
+} from './types'
+import { useTween } from './useTween'
+
+export function BelmoMap({
+  ref,
+  style,
+  testID,
+  initialRegion,
+  region,
+  customMapStyle,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  rotateEnabled = true,
+  pitchEnabled = true,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  mapPadding,
+  onMapReady,
+  onPress,
+  onRegionChangeComplete,
+  children,
+}: BelmoMapProps) {
+  const map = useRef<MapView | null>(null)
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (next, durationMs = 500) => map.current?.animateToRegion(next, durationMs),
+      fitToCoordinates: (coordinates, options) =>
+        map.current?.fitToCoordinates(coordinates, {
+          edgePadding: options?.edgePadding,
+          animated: options?.animated ?? true,
+        }),
+    }),
+    [],
+  )
+  return (
+    <MapView
+      ref={map}
+      provider={PROVIDER_GOOGLE}
+      style={style ?? StyleSheet.absoluteFill}
+      testID={testID}
+      initialRegion={initialRegion}
+      region={region}
+      customMapStyle={customMapStyle}
+      showsUserLocation={showsUserLocation}
+      showsMyLocationButton={showsMyLocationButton}
+      rotateEnabled={rotateEnabled}
+      pitchEnabled={pitchEnabled}
+      scrollEnabled={scrollEnabled}
+      zoomEnabled={zoomEnabled}
+      mapPadding={mapPadding}
+      onMapReady={onMapReady}
+      onPress={onPress ? (e) => onPress(e.nativeEvent.coordinate) : undefined}
+      onRegionChangeComplete={onRegionChangeComplete}
+    >
+      {children}
+    </MapView>
+  )
+}
+
+export function MapMarker({
+  coordinate,
+  image,
+  size = { width: 24, height: 24 },
+  anchor = defaultAnchor,
+  rotation = 0,
+  rotationMs = 0,
+  glideMs = 0,
+  callout,
+  calloutWidth = 160,
+  onPress,
+  zIndex,
+  testID,
+}: MapMarkerProps) {
+  const [latitude, longitude] = useTween([coordinate.latitude, coordinate.longitude], glideMs)
+  const [angle] = useTween([rotation], rotationMs)
+  // custom views must be redrawn until their picture has loaded, then frozen for speed
+  const [loaded, setLoaded] = useState(false)
+  return (
+    <Marker
+      coordinate={{ latitude, longitude }}
+      anchor={anchor}
+      rotation={angle}
+      flat
+      onPress={onPress}
+      zIndex={zIndex}
+      testID={testID}
+      tracksViewChanges={!loaded}
+    >
+      {image ? (
+        <Image source={image} style={size} onLoad={() => setLoaded(true)} />
+      ) : (
+        <View style={[styles.dot, size]} onLayout={() => setLoaded(true)} />
+      )}
+      {callout ? (
+        <Callout tooltip={false}>
+          <View style={{ width: calloutWidth }}>{callout}</View>
+        </Callout>
+      ) : null}
+    </Marker>
+  )
+}
+
+export function MapPolyline({
+  coordinates,
+  strokeColor = palette.primaryColor,
+  strokeWidth = 4,
+  testID,
+}: MapPolylineProps) {
+  return (
+    <Polyline
+      coordinates={coordinates}
+      strokeColor={strokeColor}
+      strokeWidth={strokeWidth}
+      testID={testID}
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  dot: { borderRadius: 100, backgroundColor: palette.accent, borderWidth: 2, borderColor: 'white' },
+})

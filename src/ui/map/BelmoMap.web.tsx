@@ -1,0 +1,273 @@
+import 'leaflet/dist/leaflet.css'
+
+import L from 'leaflet'
+import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import {
+  CircleMarker,
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMapEvents,
+} from 'react-leaflet'
+import { Image, StyleSheet, View } from 'react-native'
+
+import { settings } from '@/api/settings'
+
+import { palette } from '../theme'
+import {
+  type BelmoMapProps,
+  defaultAnchor,
+  type EdgePadding,
+  type LatLng,
+  type MapMarkerProps,
+  type MapPolylineProps,
+  type Region,
+} from './types'
+import { useTween } from './useTween'
+
+// react-dom ships without types here; only its portal is needed, to draw a picture into a marker
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: ReactNode, container: Element) => ReactNode
+}
+
+const plainBackground = '#eef0ec'
+const fallbackRegion: Region = {
+  latitude: 19.437286876797256,
+  longitude: -99.13126737071951,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+}
+
+function boundsOf(region: Region): L.LatLngBounds {
+  return L.latLngBounds(
+    [region.latitude - region.latitudeDelta / 2, region.longitude - region.longitudeDelta / 2],
+    [region.latitude + region.latitudeDelta / 2, region.longitude + region.longitudeDelta / 2],
+  )
+}
+
+function regionOf(map: L.Map): Region {
+  const b = map.getBounds()
+  const c = b.getCenter()
+  return {
+    latitude: c.lat,
+    longitude: c.lng,
+    latitudeDelta: b.getNorth() - b.getSouth(),
+    longitudeDelta: b.getEast() - b.getWest(),
+  }
+}
+
+function paddingOf(p?: EdgePadding): L.FitBoundsOptions {
+  if (!p) return {}
+  return { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom] }
+}
+
+function MapEvents({
+  onPress,
+  onRegionChangeComplete,
+}: Pick<BelmoMapProps, 'onPress' | 'onRegionChangeComplete'>) {
+  useMapEvents({
+    click: (e) => onPress?.({ latitude: e.latlng.lat, longitude: e.latlng.lng }),
+    moveend: (e) => onRegionChangeComplete?.(regionOf(e.target as L.Map)),
+  })
+  return null
+}
+
+/** The rider's position, only when the browser has already granted it (never prompts). */
+function UserLocation() {
+  const [position, setPosition] = useState<LatLng | null>(null)
+  useEffect(() => {
+    let watch: number | null = null
+    let gone = false
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+    if (!geo || !navigator.permissions?.query) return
+    navigator.permissions
+      .query({ name: 'geolocation' })
+      .then((status) => {
+        if (gone || status.state !== 'granted') return
+        watch = geo.watchPosition(
+          (p) => setPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          () => undefined,
+        )
+      })
+      .catch(() => undefined)
+    return () => {
+      gone = true
+      if (watch !== null) geo.clearWatch(watch)
+    }
+  }, [])
+  if (!position) return null
+  return (
+    <CircleMarker
+      center={[position.latitude, position.longitude]}
+      radius={7}
+      pathOptions={{ color: 'white', weight: 2, fillColor: '#4285f4', fillOpacity: 1 }}
+    />
+  )
+}
+
+export function BelmoMap({
+  ref,
+  style,
+  testID,
+  initialRegion,
+  region,
+  showsUserLocation = false,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  mapPadding,
+  onMapReady,
+  onPress,
+  onRegionChangeComplete,
+  children,
+}: BelmoMapProps) {
+  const [map, setMap] = useState<L.Map | null>(null)
+  const padding = useRef(mapPadding)
+  useEffect(() => {
+    padding.current = mapPadding
+  })
+  const [first] = useState(() => region ?? initialRegion ?? fallbackRegion)
+  const tiles = settings.mapTilesUrl
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateToRegion: (next, durationMs = 500) =>
+        map?.flyToBounds(boundsOf(next), {
+          ...paddingOf(padding.current),
+          duration: Math.max(durationMs, 1) / 1000,
+        }),
+      fitToCoordinates: (coordinates, options) => {
+        if (!map || coordinates.length === 0) return
+        const bounds = L.latLngBounds(coordinates.map((c) => [c.latitude, c.longitude]))
+        const fit = { ...paddingOf(options?.edgePadding ?? padding.current) }
+        if (options?.animated === false) map.fitBounds(bounds, { ...fit, animate: false })
+        else map.flyToBounds(bounds, { ...fit, duration: 0.5 })
+      },
+    }),
+    [map],
+  )
+
+  const regionKey = region
+    ? `${region.latitude},${region.longitude},${region.latitudeDelta},${region.longitudeDelta}`
+    : ''
+  useEffect(() => {
+    if (map && region)
+      map.fitBounds(boundsOf(region), { ...paddingOf(padding.current), animate: false })
+    // the key stands for the region's numbers
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, regionKey])
+
+  return (
+    <View style={[style ?? StyleSheet.absoluteFill, styles.clip]} testID={testID}>
+      <MapContainer
+        ref={setMap}
+        bounds={boundsOf(first)}
+        boundsOptions={paddingOf(mapPadding)}
+        zoomControl={false}
+        attributionControl={Boolean(tiles)}
+        dragging={scrollEnabled}
+        scrollWheelZoom={zoomEnabled}
+        doubleClickZoom={zoomEnabled}
+        touchZoom={zoomEnabled}
+        zoomSnap={0}
+        whenReady={() => onMapReady?.()}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
+          background: plainBackground,
+        }}
+      >
+        {tiles ? <TileLayer url={tiles} /> : null}
+        <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
+        {showsUserLocation ? <UserLocation /> : null}
+        {children}
+      </MapContainer>
+    </View>
+  )
+}
+
+export function MapMarker({
+  coordinate,
+  image,
+  size = { width: 24, height: 24 },
+  anchor = defaultAnchor,
+  rotation = 0,
+  rotationMs = 0,
+  glideMs = 0,
+  callout,
+  calloutWidth = 160,
+  onPress,
+  zIndex,
+  testID,
+}: MapMarkerProps) {
+  const [latitude, longitude] = useTween([coordinate.latitude, coordinate.longitude], glideMs)
+  const [angle] = useTween([rotation], rotationMs)
+  const [element, setElement] = useState<HTMLElement | null>(null)
+  const marker = useRef<L.Marker | null>(null)
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        className: 'belmo-marker',
+        html: '',
+        iconSize: [size.width, size.height],
+        iconAnchor: [anchor.x * size.width, anchor.y * size.height],
+        popupAnchor: [0, -anchor.y * size.height],
+      }),
+    [size.width, size.height, anchor.x, anchor.y],
+  )
+  // the marker's own element exists once Leaflet has placed it; the picture is drawn into it
+  useEffect(() => {
+    setElement(marker.current?.getElement() ?? null)
+  }, [icon])
+  const handlers = useMemo(() => ({ click: () => onPress?.() }), [onPress])
+  const picture: ReactNode = (
+    <View
+      testID={testID}
+      style={[size, { transform: [{ rotate: `${angle}deg` }] }]}
+      pointerEvents="none"
+    >
+      {image ? <Image source={image} style={size} /> : <View style={[styles.dot, size]} />}
+    </View>
+  )
+  return (
+    <Marker
+      ref={marker}
+      position={[latitude, longitude]}
+      icon={icon}
+      zIndexOffset={zIndex}
+      eventHandlers={handlers}
+    >
+      {element ? createPortal(picture, element) : null}
+      {callout ? (
+        <Popup minWidth={calloutWidth} maxWidth={calloutWidth} closeButton={false}>
+          {callout}
+        </Popup>
+      ) : null}
+    </Marker>
+  )
+}
+
+export function MapPolyline({
+  coordinates,
+  strokeColor = palette.primaryColor,
+  strokeWidth = 4,
+}: MapPolylineProps) {
+  const positions = useMemo(
+    () => coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
+    [coordinates],
+  )
+  return (
+    <Polyline positions={positions} pathOptions={{ color: strokeColor, weight: strokeWidth }} />
+  )
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden', backgroundColor: plainBackground },
+  dot: { borderRadius: 100, backgroundColor: palette.accent, borderWidth: 2, borderColor: 'white' },
+})

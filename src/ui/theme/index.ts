@@ -1,0 +1,19 @@
+import { boxes } from './boxes'
+import { type } from './type'
+
+export { boxes } from './boxes'
+export { fontFiles, fonts, useAppFonts } from './fonts'
+export {
+  devModeGreen,
+  disabledFill,
+  errorColor,
+  hintColor,
+  type Palette,
+  palette,
+  white,
+} from './palette'
+export { BASE_WIDTH, rem, remFor, windowHeight, windowWidth } from './rem'
+export { type, typeScale } from './type'
+
+/** The named text, colour and box styles screens share, in one record. */
+export const SharedStyles = { ...type, ...boxes }
