@@ -45,7 +45,7 @@ export const Events = {
 
 export type EventName = (typeof Events)[keyof typeof Events]
 
-export interface LogEventAction {
+export type LogEventAction = {
   type: typeof SET_LOG_EVENT
   payload: string | null
 }
