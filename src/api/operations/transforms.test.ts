@@ -89,11 +89,12 @@ describe('withoutBillingId', () => {
 })
 
 describe('withCouponList', () => {
-  it.each([
-    ['missing', { credits: 10, currency: 'MXN', trips: 0 }, []],
+  const cases: [string, { credits: number; coupons?: unknown[] | null }, unknown[]][] = [
+    ['missing', { credits: 10 }, []],
     ['null', { credits: 0, coupons: null }, []],
     ['present', { credits: 0, coupons: [{ coupon_id: 1 }] }, [{ coupon_id: 1 }]],
-  ])('coupons %s', (_case, summary, coupons) => {
+  ]
+  it.each(cases)('coupons %s', (_case, summary, coupons) => {
     expect(withCouponList(summary)).toEqual({ ...summary, coupons })
   })
 })

@@ -1,0 +1,83 @@
+import {
+  bookingAlertContent,
+  CONNECTION_FAILED,
+  INTERNAL_ERROR,
+  OXXO_FAILED,
+  OXXO_UNAVAILABLE,
+  oxxoAlertContent,
+  serverAlertContent,
+} from './failureAlerts'
+
+// Shaped like the shared client's failures: an HTTP status carries `response`, no answer does not.
+const answered = (status: number, data: unknown) =>
+  Object.assign(new Error(`Request failed with status code ${status}`), {
+    response: { status, data },
+  })
+const noAnswer = () => new Error('Network Error')
+
+describe('serverAlertContent', () => {
+  it.each([
+    ['500', answered(500, { message: 'boom' }), { title: 'Error', message: INTERNAL_ERROR }],
+    ['503', answered(503, 'Service Unavailable'), { title: 'Error', message: INTERNAL_ERROR }],
+    [
+      '400 with a message',
+      answered(400, { message: 'Tarjeta rechazada' }),
+      { title: 'Error', message: 'Tarjeta rechazada' },
+    ],
+    [
+      '422 uses the message too',
+      answered(422, { message: 'Datos inválidos', data: { a: 'x' } }),
+      { title: 'Error', message: 'Datos inválidos' },
+    ],
+    ['404 without a body', answered(404, undefined), { title: 'Error', message: undefined }],
+  ])('%s', (_case, error, content) => {
+    expect(serverAlertContent(error)).toEqual(content)
+  })
+
+  it('shows nothing when there was no answer', () => {
+    expect(serverAlertContent(noAnswer())).toBeNull()
+  })
+})
+
+describe('bookingAlertContent', () => {
+  it.each([
+    ['no answer', noAnswer(), { title: 'Error', message: CONNECTION_FAILED }],
+    ['500', answered(500, {}), { title: 'Error', message: INTERNAL_ERROR }],
+    [
+      '422 with two fields: the last one',
+      answered(422, {
+        message: 'x',
+        data: { seats: 'Sin lugares', payment_source_id: 'Tarjeta declinada' },
+      }),
+      { title: 'Info', message: 'Tarjeta declinada' },
+    ],
+    [
+      '422 with one field',
+      answered(422, { data: { trip_id: 'El viaje ya salió' } }),
+      { title: 'Info', message: 'El viaje ya salió' },
+    ],
+    [
+      '422 without fields falls back to the message',
+      answered(422, { message: 'No válido' }),
+      { title: 'Info', message: 'No válido' },
+    ],
+    [
+      '409',
+      answered(409, { message: 'Ya tienes una reservación' }),
+      { title: 'Error', message: 'Ya tienes una reservación' },
+    ],
+  ])('%s', (_case, error, content) => {
+    expect(bookingAlertContent(error)).toEqual(content)
+  })
+})
+
+describe('oxxoAlertContent', () => {
+  it.each([
+    ['500', answered(500, {}), OXXO_UNAVAILABLE],
+    ['502', answered(502, {}), OXXO_UNAVAILABLE],
+    ['400', answered(400, { message: 'monto' }), OXXO_FAILED],
+    ['no answer', noAnswer(), OXXO_FAILED],
+  ])('%s', (_case, error, message) => {
+    expect(oxxoAlertContent(error)).toEqual({ title: 'Error', message })
+  })
+})
