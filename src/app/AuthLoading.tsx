@@ -1,0 +1,52 @@
+// The launch screen: a spinner and a notice while the start-up sequence restores the rider's
+// sign-in and zone, then hands over to the signed-in app or the sign-in flow.
+import { useEffect, useRef } from 'react'
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, View } from 'react-native'
+import { useStore } from 'react-redux'
+
+import type { RootState } from '@/state/initialState'
+
+import { runBootstrap } from './bootstrap'
+import { markLaunched } from './navigation/linking'
+import { navigate } from './navigation/rootNavigation'
+import { hideSplash } from './splash'
+
+export const LOADING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
+
+export default function AuthLoading() {
+  const store = useStore<RootState>()
+  const started = useRef(false)
+
+  useEffect(() => {
+    if (started.current) return
+    started.current = true
+    void runBootstrap({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      navigate: (name) => {
+        markLaunched()
+        navigate(name)
+      },
+      hideSplash,
+    })
+  }, [store])
+
+  return (
+    <View style={styles.container} testID="authLoading">
+      <StatusBar barStyle="dark-content" backgroundColor="rgba(0, 0, 0, 0.7)" translucent />
+      <ActivityIndicator size={Platform.OS === 'ios' ? 'small' : 40} testID="authLoading.spinner" />
+      <Text style={styles.text}>{LOADING_TEXT}</Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: 32,
+  },
+  text: { marginTop: 16, textAlign: 'center' },
+})

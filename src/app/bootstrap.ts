@@ -1,0 +1,213 @@
+// The start-up sequence of the launch screen. "Start" steps are begun and not waited for; the
+// others complete (successfully or not) before the next begins. Kept free of React Native so the
+// roads can run in plain Node against the sandbox.
+import dayjs from 'dayjs'
+
+import { setGenericToken } from '@/api/client'
+import {
+  checkToken,
+  getProfile,
+  getPushToken,
+  logout,
+  refreshToken,
+} from '@/api/operations/identity'
+import { getCurrentLocation } from '@/api/operations/maps'
+import { getZones, setDefaultZone } from '@/api/operations/zones'
+import { zoneContaining } from '@/api/zones'
+import { Events } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { requestDevicePermissions } from '@/services/permissions'
+import { deviceInfo } from '@/services/platform/deviceInfo'
+import { remoteConfig } from '@/services/platform/remoteConfig'
+import {
+  logEvent,
+  selectZone,
+  setAppMode,
+  setConfig,
+  setFirstOpen,
+  setRedirectAfterLogin,
+  setRefreshToken,
+  setToken,
+} from '@/state/actions'
+import type { RootState } from '@/state/initialState'
+
+type Dispatch = (action: any) => any
+
+export type Destination = 'App' | 'Auth' | 'SignIn'
+
+export interface BootstrapDeps {
+  dispatch: Dispatch
+  getState: () => RootState
+  navigate: (name: Destination) => void
+  hideSplash?: () => void
+  now?: () => Date
+}
+
+export interface BootstrapOutcome {
+  /** Where the sequence itself went; null when it stayed on the launch screen. */
+  destination: 'App' | 'Auth' | null
+  /** The token check (stored sign-in only), which may end after the sequence. */
+  tokenCheck: Promise<void> | null
+}
+
+const STAMP = 'YYYY-MM-DD HH:mm:ss'
+const UNREGISTERED_AFTER_SECONDS = 1800
+
+const ignore = () => undefined
+
+// A started step never lets its failure escape as an unhandled rejection.
+function start(run: () => unknown): void {
+  try {
+    Promise.resolve(run()).catch((error: unknown) => logger.debug('start-up step failed', error))
+  } catch (error) {
+    logger.debug('start-up step failed', error)
+  }
+}
+
+async function loadRemoteConfig(dispatch: Dispatch): Promise<void> {
+  try {
+    await remoteConfig.fetchAndActivate()
+    const { value, source } = await remoteConfig.getValue('belmo_config')
+    if (source !== 'remote') return
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(value)
+    } catch {
+      logger.debug('belmo_config is not JSON; ignored')
+      return
+    }
+    if (parsed && typeof parsed === 'object') dispatch(setConfig(parsed as RootState['config']))
+  } catch (error) {
+    // The stored config stays.
+    logger.debug('remote config fetch failed', error)
+  }
+}
+
+function statusOf(error: unknown): number | undefined {
+  return (error as { response?: { status?: number } } | null)?.response?.status
+}
+
+async function runTokenCheck(deps: BootstrapDeps, auth: string): Promise<void> {
+  const { dispatch, getState, navigate } = deps
+  const { mode, refresh } = getState()
+  try {
+    const status = await dispatch(checkToken({ token: auth, mode }))
+    if (status === 200) {
+      dispatch(setToken(auth))
+      return
+    }
+  } catch {
+    // falls through to the refresh
+  }
+  try {
+    const answer = await dispatch(refreshToken({ token: refresh ?? '', mode }))
+    dispatch(setToken(answer.data.access_token))
+    dispatch(setRefreshToken(answer.data.refresh_token))
+    return
+  } catch {
+    // falls through to the profile
+  }
+  try {
+    await dispatch(getProfile())
+  } catch {
+    navigate('SignIn')
+  }
+}
+
+function resolveZone(deps: BootstrapDeps): void {
+  const { dispatch, getState } = deps
+  const { zone, zones } = getState()
+  const stored = zone ? zones.find((z) => z.zone_id === zone.zone_id) : undefined
+  if (stored) {
+    start(() => dispatch(setDefaultZone(stored)))
+    return
+  }
+  start(async () => {
+    let position
+    try {
+      position = await dispatch(getCurrentLocation())
+    } catch {
+      dispatch(selectZone(true))
+      return
+    }
+    const found = zoneContaining(getState().zones, position)
+    if (found) start(() => dispatch(setDefaultZone(found)))
+    dispatch(selectZone(!found))
+  })
+}
+
+async function withStoredToken(deps: BootstrapDeps, auth: string): Promise<BootstrapOutcome> {
+  const { dispatch, getState, navigate } = deps
+  dispatch(setToken(auth))
+  start(() => requestDevicePermissions())
+  if (!getState().log_events.includes(Events.REGISTERED_USER)) {
+    dispatch(logEvent(Events.REGISTERED_USER, null, true))
+  }
+  const tokenCheck = runTokenCheck(deps, auth).catch(ignore)
+
+  try {
+    await dispatch(getZones())
+  } catch {
+    // getZones shows its own alert; the stored zones serve.
+  }
+  resolveZone(deps)
+
+  let destination: BootstrapOutcome['destination'] = null
+  try {
+    await dispatch(getProfile())
+    destination = 'App'
+    navigate('App')
+  } catch (error) {
+    if (statusOf(error) === 401) {
+      start(() => dispatch(logout()))
+      destination = 'Auth'
+      navigate('Auth')
+    }
+  }
+  deps.hideSplash?.()
+  return { destination, tokenCheck }
+}
+
+function withoutToken(deps: BootstrapDeps): BootstrapOutcome {
+  const { dispatch, getState, navigate } = deps
+  const now = dayjs(deps.now ? deps.now() : new Date())
+  setGenericToken()
+  const { first_open, log_events, zone } = getState()
+  if (first_open) {
+    const opened = dayjs(first_open)
+    if (
+      !log_events.includes(Events.UNREGISTERED_USER) &&
+      opened.isValid() &&
+      now.diff(opened, 'second') > UNREGISTERED_AFTER_SECONDS
+    ) {
+      dispatch(logEvent(Events.UNREGISTERED_USER, null, true))
+    }
+  } else {
+    const stamp = now.format(STAMP)
+    dispatch(setFirstOpen(stamp))
+    dispatch(logEvent(Events.DOWNLOADED_APP, { date: stamp, os: deviceInfo.platform }, true))
+  }
+  if (zone) start(() => dispatch(setDefaultZone(zone)))
+  deps.hideSplash?.()
+  navigate('Auth')
+  return { destination: 'Auth', tokenCheck: null }
+}
+
+export async function runBootstrap(deps: BootstrapDeps): Promise<BootstrapOutcome> {
+  const { dispatch, getState } = deps
+  const state = getState()
+
+  // 1. the client's base URL for the stored mode and account type
+  const accountType = state.first_open ? (state.accountType?.toLowerCase() ?? 'private') : 'private'
+  dispatch(setAppMode({ appmode: state.mode, accountType }))
+
+  // 2-4. position fix, push token, remote configuration
+  start(() => dispatch(getCurrentLocation()))
+  start(() => dispatch(getPushToken(state.push_os)))
+  start(() => loadRemoteConfig(dispatch))
+
+  // 5. a redirect left from an earlier run is dropped
+  if (state.redirect_after_login) dispatch(setRedirectAfterLogin(null))
+
+  return state.auth ? withStoredToken(deps, state.auth) : withoutToken(deps)
+}

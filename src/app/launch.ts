@@ -1,0 +1,60 @@
+// Process-wide set-up before the first screen: status bar, the client's fixed headers, the crash
+// reporter hook, the splash and the write of the state tree when the app leaves the foreground.
+import { Platform, StatusBar } from 'react-native'
+
+import { setDefaultHeader } from '@/api/client'
+import { logger } from '@/services/logger'
+import { appState } from '@/services/platform/appState'
+import { crashReporter } from '@/services/platform/crashReporter'
+import { deviceInfo } from '@/services/platform/deviceInfo'
+import { flushPersistence } from '@/state/persistence'
+
+import { installPhoneFrame } from './phoneFrame'
+import { keepSplash } from './splash'
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void
+}
+
+function installCrashReporting(): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils
+  if (errorUtils) {
+    const previous = errorUtils.getGlobalHandler()
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      crashReporter.recordError(error, { fatal: Boolean(isFatal) })
+      previous(error, isFatal)
+    })
+  } else if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('error', (event) =>
+      crashReporter.recordError(event.error ?? event.message),
+    )
+    window.addEventListener('unhandledrejection', (event) =>
+      crashReporter.recordError(event.reason),
+    )
+  }
+}
+
+let done = false
+
+export function launch(): void {
+  if (done) return
+  done = true
+  installPhoneFrame()
+  if (Platform.OS === 'android') {
+    StatusBar.setTranslucent(true)
+    StatusBar.setBackgroundColor('transparent')
+  }
+  StatusBar.setBarStyle('dark-content')
+  keepSplash()
+
+  setDefaultHeader('X-App-Version', deviceInfo.buildNumber)
+  setDefaultHeader('X-App-Platform', deviceInfo.platform)
+  installCrashReporting()
+
+  appState.addListener((state) => {
+    if (state === 'background' || state === 'inactive') {
+      flushPersistence().catch((error: unknown) => logger.warn('persistence flush failed', error))
+    }
+  })
+}

@@ -1,0 +1,86 @@
+// Renders a screen the way the app shows it: its own store (initial tree plus `state`), the
+// navigation graph and fake platform services. A name renders the real graph opened at that
+// screen; a component is rendered as a screen of a stack in which every other screen name
+// exists (as a placeholder), so that moves by name can be followed with `currentScreen()`.
+import {
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native'
+import { createStackNavigator } from '@react-navigation/stack'
+import { render } from '@testing-library/react-native'
+import type { ComponentType } from 'react'
+import { Provider } from 'react-redux'
+
+import { navigationRef } from '@/app/navigation/rootNavigation'
+import { RootNavigator } from '@/app/navigation/RootNavigator'
+import { AUTH_SCREENS, HOME_SCREENS, pathToScreen } from '@/app/navigation/screenNames'
+import PlaceholderScreen from '@/app/PlaceholderScreen'
+import type { RootState } from '@/state/initialState'
+import { createAppStore } from '@/state/store'
+
+import { type FakePlatform, installFakePlatform } from './fakePlatform'
+
+export interface RenderScreenOptions {
+  /** Fields of the state tree on top of the initial tree. */
+  state?: Partial<RootState>
+  /** The route the screen is shown with. */
+  route?: { name?: string; params?: object }
+}
+
+type InitialState = PartialState<NavigationState>
+
+/** The graph's state with `name` as the only screen of its stack. */
+export function stateAt(name: string, params?: object): InitialState {
+  const path = pathToScreen(name)
+  if (path === null) throw new Error(`Unknown screen name ${name}`)
+  const leaf = { name, params }
+  if (path.length === 0) return { routes: [leaf] }
+  if (path.length === 1) return { routes: [{ name: path[0], state: { routes: [leaf] } }] }
+  return {
+    routes: [{ name: path[0], state: { routes: [{ name: path[1], state: { routes: [leaf] } }] } }],
+  }
+}
+
+const TestStack = createStackNavigator()
+const OTHER_NAMES = [...AUTH_SCREENS, ...HOME_SCREENS]
+
+export async function renderScreen(
+  target: string | ComponentType<any>,
+  options: RenderScreenOptions = {},
+) {
+  const fakes: FakePlatform = installFakePlatform()
+  const store = createAppStore(options.state)
+  const params = options.route?.params
+
+  let tree
+  if (typeof target === 'string') {
+    tree = (
+      <NavigationContainer ref={navigationRef} initialState={stateAt(target, params)}>
+        <RootNavigator />
+      </NavigationContainer>
+    )
+  } else {
+    const name = options.route?.name ?? 'Test'
+    tree = (
+      <NavigationContainer ref={navigationRef}>
+        <TestStack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <TestStack.Screen name={name} component={target} initialParams={params} />
+          {OTHER_NAMES.filter((other) => other !== name).map((other) => (
+            <TestStack.Screen key={other} name={other} component={PlaceholderScreen} />
+          ))}
+        </TestStack.Navigator>
+      </NavigationContainer>
+    )
+  }
+
+  const view = await render(<Provider store={store}>{tree}</Provider>)
+  return {
+    ...view,
+    store,
+    fakes,
+    navigationRef,
+    /** The screen shown now (deepest focused route). */
+    currentScreen: () => navigationRef.getCurrentRoute()?.name,
+  }
+}
