@@ -55,7 +55,12 @@ describe('classifyPoint', () => {
     ['concave, on the notch floor', concave, at(3, 5), 'border'],
     ['concave, inner vertex', concave, at(3, 7), 'border'],
     ['concave, below the notch', concave, at(2, 5), 'inside'],
-    ['triangle with text coordinates, slanted edge midpoint', triangle, at(19.45, -99.15), 'border'],
+    [
+      'triangle with text coordinates, slanted edge midpoint',
+      triangle,
+      at(19.45, -99.15),
+      'border',
+    ],
     ['triangle, inside', triangle, at('19.42', '-99.12'), 'inside'],
     ['triangle, the other side of the slanted edge', triangle, at(19.46, -99.15), 'outside'],
     ['latitude first', cdmx, at(19.43, -99.13), 'inside'],
@@ -76,7 +81,15 @@ describe('zoneContaining', () => {
       [10, 10],
     ],
   }
-  const overlapping = { zone_id: 'big', geofence: [[-5, -5], [-5, 25], [15, 25], [15, -5]] }
+  const overlapping = {
+    zone_id: 'big',
+    geofence: [
+      [-5, -5],
+      [-5, 25],
+      [15, 25],
+      [15, -5],
+    ],
+  }
 
   it('takes the first zone in list order when several contain the position', () => {
     expect(zoneContaining([west, overlapping], at(5, 5))?.zone_id).toBe('west')

@@ -1,6 +1,6 @@
 // Which zone a position belongs to. Latitude and longitude are treated as plane coordinates;
 // geofence vertices are [latitude, longitude] pairs, as text or numbers.
-import type { Coordinate, Zone } from '@/api/records'
+import type { Coordinate } from '@/api/records'
 
 export type PointClass = 'inside' | 'border' | 'outside'
 
@@ -68,7 +68,7 @@ export function classifyPoint(geofence: unknown, point: LatLngPoint): PointClass
 }
 
 /** The first zone, in list order, whose geofence holds the position inside or on its border. */
-export function zoneContaining<Z extends Pick<Zone, 'geofence'>>(
+export function zoneContaining<Z extends { geofence?: unknown }>(
   zones: readonly Z[] | null | undefined,
   position: LatLngPoint | null | undefined,
 ): Z | null {

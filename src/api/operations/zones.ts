@@ -1,0 +1,161 @@
+// Zones, the current zone (its stations, routes and logo), departures, route dates, the stations
+// of a departure and the detail of a route.
+import { client } from '@/api/client'
+import type { Id, Route, Station, Trip, TripStation, Zone } from '@/api/records'
+import { route } from '@/api/routes'
+import { Events, logEvent } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { alert } from '@/services/platform/alert'
+import { pictureSize } from '@/services/platform/pictureSize'
+import {
+  selectZone,
+  setRoutes,
+  setTripStations,
+  setZone,
+  setZoneLogo,
+  setZones,
+} from '@/state/actions'
+import { SET_STATIONS } from '@/state/actionTypes'
+import type { RootState } from '@/state/initialState'
+import type { AppThunk } from '@/state/store'
+
+export const ZONES_ERROR_TITLE = 'Lo sentimos'
+export const ZONES_ERROR_MESSAGE =
+  'Ocurrió un error de comunicación con el servidor al obtener las zonas asignadas, intente más tarde.'
+
+export const ZONE_LOGO_HEIGHT = 50
+
+type Query = Record<string, unknown>
+
+export interface ListAnswer<T> {
+  data: T[]
+  [key: string]: unknown
+}
+
+const routeUrl = (name: string, params?: Query) => route(name, params) as string
+
+export const getZones =
+  (..._ignored: unknown[]): AppThunk<ListAnswer<Zone>> =>
+  async (dispatch) => {
+    let body: ListAnswer<Zone>
+    try {
+      body = (await client.get<ListAnswer<Zone>>(routeUrl('zones'))).data
+    } catch (error) {
+      alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
+      throw error
+    }
+    const zones = body.data ?? []
+    if (zones.some((zone) => zone?.type === 'Private')) {
+      dispatch({ ...logEvent(Events.ZONE_UNLOCKED) })
+    }
+    dispatch(setZones(zones))
+    return body
+  }
+
+/** The logo record for a picture of w x h pixels: 50 high, width in proportion; null if unusable. */
+export function zoneLogoFor(
+  uri: string,
+  size: { width: number; height: number },
+): RootState['zoneLogo'] {
+  const { width, height } = size
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return null
+  return { uri, height: ZONE_LOGO_HEIGHT, width: (ZONE_LOGO_HEIGHT * width) / height }
+}
+
+async function readZoneLogo(zone: Zone): Promise<RootState['zoneLogo']> {
+  const uri = zone.customer?.logotype
+  if (!uri) return null
+  try {
+    return zoneLogoFor(uri, await pictureSize.getSize(uri))
+  } catch (error) {
+    logger.debug('zone logo size not read', error)
+    return null
+  }
+}
+
+/** Makes a zone current: its stations and routes follow in the background. Never fails. */
+export const setDefaultZone =
+  (zone: Zone): AppThunk<{ status: 'OK' }> =>
+  async (dispatch) => {
+    dispatch(selectZone(false))
+    dispatch(setZone(zone))
+    const zone_id = zone?.zone_id
+    dispatch(getStations({ zone_id })).catch(() => logger.debug('zone stations not loaded'))
+    dispatch(getAllRoutes({ zone_id })).catch(() => logger.debug('zone routes not loaded'))
+    dispatch(setZoneLogo(zone ? await readZoneLogo(zone) : null))
+    return { status: 'OK' }
+  }
+
+/** First station of each id, numeric coordinates, `type` "station" and the joined keywords. */
+export function prepareStations(stations: readonly Station[]): Station[] {
+  const seen = new Set<Id>()
+  const kept: Station[] = []
+  for (const station of stations) {
+    if (seen.has(station.station_id)) continue
+    seen.add(station.station_id)
+    const keywords = Array.isArray(station.keywords) ? station.keywords : []
+    kept.push({
+      ...station,
+      latitude: Number(station.latitude),
+      longitude: Number(station.longitude),
+      type: 'station',
+      keywords,
+      _keywords: keywords.join(' | '),
+    })
+  }
+  return kept
+}
+
+export const getStations =
+  (params: Query = {}): AppThunk<ListAnswer<Station>> =>
+  async (dispatch) => {
+    const body = (await client.get<ListAnswer<Station>>(routeUrl('stations'), { params })).data
+    dispatch({ type: SET_STATIONS, payload: prepareStations(body.data ?? []) })
+    return body
+  }
+
+/** Every station of every route also carries its `stations_id` as `station_id`. */
+export function prepareRoutes(routes: readonly Route[]): Route[] {
+  return routes.map((item) => ({
+    ...item,
+    stations: (item.stations ?? []).map((station) => ({
+      ...station,
+      station_id: station.stations_id,
+    })),
+  }))
+}
+
+export const getAllRoutes =
+  (params: Query = {}): AppThunk<ListAnswer<Route>> =>
+  async (dispatch) => {
+    const body = (await client.get<ListAnswer<Route>>(routeUrl('search_routes'), { params })).data
+    const routes = prepareRoutes(body.data ?? [])
+    dispatch(setRoutes(routes))
+    return { ...body, data: routes }
+  }
+
+/** The departures matching the query (`date`, `search_in`/`location_in`, `search_out`/`location_out`). */
+export const searchTrips =
+  (params: Query = {}): AppThunk<Trip[]> =>
+  async () =>
+    (await client.get<ListAnswer<Trip>>(routeUrl('trips'), { params })).data.data
+
+export const getRouteSchedules =
+  ({ route_id }: { route_id: Id }): AppThunk<Record<string, unknown>> =>
+  async () =>
+    (await client.get(routeUrl('route_schedules', { route_id }))).data
+
+export const getTripStations =
+  ({ trip_id }: { trip_id: Id }): AppThunk<ListAnswer<TripStation>> =>
+  async (dispatch) => {
+    const body = (await client.get<ListAnswer<TripStation>>(routeUrl('trip_stations', { trip_id })))
+      .data
+    dispatch(setTripStations(body.data))
+    return body
+  }
+
+/** One route with its stations and geometry. */
+export const getRoute =
+  ({ route_id }: { route_id: Id }): AppThunk<Route | undefined> =>
+  async () =>
+    (await client.get<ListAnswer<Route>>(routeUrl('routes.detail', { route_id }))).data.data?.[0]

@@ -1,0 +1,31 @@
+import { defineService } from './registry'
+
+export interface PositionRequest {
+  enableHighAccuracy: boolean
+  /** Give up after this many milliseconds. */
+  timeout: number
+  /** A cached fix at most this many milliseconds old is good enough. */
+  maximumAge: number
+}
+
+/** The device's coordinates in decimal degrees, with whatever else the fix tells. */
+export type Coordinates = {
+  latitude: number
+  longitude: number
+  accuracy?: number | null
+  altitude?: number | null
+  heading?: number | null
+  speed?: number | null
+}
+
+/** One position fix; fails when permission is refused, the fix times out or no fix is possible. */
+export interface Geolocation {
+  getCurrentPosition(request: PositionRequest): Promise<Coordinates>
+  /** Asks the rider for permission to use the position; resolves with whether it was granted. */
+  requestAuthorization(): Promise<boolean>
+}
+
+export const geolocation = defineService<Geolocation>('geolocation', {
+  getCurrentPosition: () => Promise.reject(new Error('No position service')),
+  requestAuthorization: async () => false,
+})
