@@ -26,9 +26,7 @@ export function withRestore<S, A extends { type: string }>(
   reducer: (state: S | undefined, action: A) => S,
 ): (state: S | undefined, action: A | { type: typeof RESTORE_STATE; payload: S }) => S {
   return (state, action) =>
-    action.type === RESTORE_STATE
-      ? (action as { payload: S }).payload
-      : reducer(state, action as A)
+    action.type === RESTORE_STATE ? (action as { payload: S }).payload : reducer(state, action as A)
 }
 
 export interface PersistableStore {
@@ -232,7 +230,8 @@ class Writer {
         const value = state[field] ?? null
         if (value === this.lastSecure[field]) continue
         this.lastSecure[field] = value
-        const done = value == null ? secureStore.deleteItem(field) : secureStore.setItem(field, value)
+        const done =
+          value == null ? secureStore.deleteItem(field) : secureStore.setItem(field, value)
         writes.push(
           done.catch((error: unknown) => {
             logger.warn(`persistence: could not write the secure item ${field}`, error)

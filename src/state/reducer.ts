@@ -120,7 +120,9 @@ function reduceUnreadBookings(state: RootState, payload: Record_): RootState {
     at < 0
       ? [...data]
       : data.map((booking, index) =>
-          index === at ? { ...booking, read_date: dayjs().format('YYYY-MM-DDTHH:mm:ssZ') } : booking,
+          index === at
+            ? { ...booking, read_date: dayjs().format('YYYY-MM-DDTHH:mm:ssZ') }
+            : booking,
         )
   return { ...state, user, bookings: { ...state.bookings, data: readData } }
 }

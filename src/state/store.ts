@@ -1,10 +1,6 @@
 // The one store: the reducer wrapped by the persistence layer's restore, with thunks, so that
 // dispatching an operation runs it and hands back its promise.
-import {
-  configureStore,
-  type ThunkAction,
-  type UnknownAction,
-} from '@reduxjs/toolkit'
+import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit'
 
 import { createInitialState, type RootState } from './initialState'
 import { withRestore } from './persistence'

@@ -1,0 +1,2 @@
+// Resolved for type checks and tests; the bundler picks the .native or .web file.
+export { secureStoreAdapter } from './secureStore.native'
