@@ -1,0 +1,158 @@
+// The real-time channel: one Socket.IO connection to the namespace "/socket/client" with the
+// rider's access token as query. The rider channel listens for the rider's own events; the trip
+// channel joins one trip's room after every "welcome" and receives the van's position updates.
+// Reconnection is the client's own; close() ends it for good.
+import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
+
+import type { Id, User } from '@/api/records'
+import { settings } from '@/api/settings'
+import { logger } from '@/services/logger'
+
+export const NAMESPACE = '/socket/client'
+
+/** What a channel reads from the state tree, once, when it is opened. */
+export interface ChannelSource {
+  mode?: string | null
+  accountType?: string | null
+  auth?: string | null
+}
+
+export type Handler = (payload: unknown) => void
+
+export interface Channel {
+  /** Calls the handler with the payload of each arriving event of that name, until close(). */
+  listen(event: string, handler: Handler): void
+  emit(event: string, text: string): void
+  /** Ends the connection; no event is delivered afterwards and no reconnection follows. */
+  close(): void
+  readonly closed: boolean
+}
+
+/** The real-time server's base address by mode and account type. */
+export function socketBaseUrl(
+  mode: string | null | undefined,
+  accountType?: string | null,
+): string {
+  const production = mode === 'production'
+  if (accountType === 'public') return production ? settings.socketPubUrl : settings.socketUrlPubStg
+  return production ? settings.socketUrl : settings.socketUrlStg
+}
+
+export function openChannel({ mode, accountType, auth }: ChannelSource): Channel {
+  // The query is given as text, as the server expects it; the client's defaults do the rest.
+  const options = { query: `token=${encodeURIComponent(auth ?? '')}` } as unknown as Partial<
+    ManagerOptions & SocketOptions
+  >
+  const socket = io(socketBaseUrl(mode, accountType) + NAMESPACE, options)
+  let closed = false
+  return {
+    listen(event, handler) {
+      socket.on(event, (payload: unknown) => {
+        if (!closed) handler(payload)
+      })
+    },
+    emit(event, text) {
+      if (!closed) socket.emit(event, text)
+    },
+    close() {
+      if (closed) return
+      closed = true
+      socket.removeAllListeners()
+      socket.disconnect()
+    },
+    get closed() {
+      return closed
+    },
+  }
+}
+
+// --- rider channel ----------------------------------------------------------------------
+
+export interface RiderEvent {
+  /** "new_trip", "processing_trip", or another value that only refreshes the profile. */
+  type: string
+  payload?: unknown
+}
+
+export interface RiderChannelSource extends ChannelSource {
+  user?: Pick<User, 'user_id'> | null
+}
+
+export const riderEventName = (userId: Id) => `user_${userId}`
+
+/**
+ * Opens the signed-in rider's channel; null for a guest (no rider or no token). The token and
+ * `user_id` are read here once: a later refresh or profile change does not reopen it.
+ */
+export function openRiderChannel(
+  source: RiderChannelSource,
+  onRiderEvent: (event: RiderEvent) => void,
+): Channel | null {
+  const userId = source.user?.user_id
+  if (userId === undefined || userId === null || !source.auth) return null
+  const channel = openChannel(source)
+  channel.listen('welcome', (payload) => logger.debug('rider channel welcome', payload))
+  channel.listen('err', (payload) => logger.debug('rider channel err', payload))
+  channel.listen(riderEventName(userId), (payload) => onRiderEvent(payload as RiderEvent))
+  return channel
+}
+
+// --- trip channel -----------------------------------------------------------------------
+
+export interface StationStatus {
+  /** "on_route", "arrived", "completed"; anything else counts as "completed". */
+  status: string
+  name: string
+  arrival: string
+  departure: string
+  [key: string]: unknown
+}
+
+export interface TripPositionUpdate {
+  driver: { latitude: number; longitude: number; bearing?: number; [key: string]: unknown }
+  trip: { stations: StationStatus[]; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+export interface TripChannel extends Channel {
+  /** "trip_" + the tracked trip's id: the room joined after every "welcome". */
+  readonly room: string
+  /** The last position update of this connection; null until the first. */
+  readonly previous: TripPositionUpdate | null
+}
+
+export const tripRoom = (tripId: Id) => `trip_${tripId}`
+
+/**
+ * Opens a trip channel: every "welcome" (reconnections included) is answered with
+ * "login_into_route" and the room; each "message" reaches the handler with the update before it.
+ */
+export function openTripChannel(
+  source: ChannelSource,
+  tripId: Id,
+  onUpdate: (update: TripPositionUpdate, previous: TripPositionUpdate | null) => void,
+): TripChannel {
+  const channel = openChannel(source)
+  const room = tripRoom(tripId)
+  let previous: TripPositionUpdate | null = null
+  channel.listen('welcome', () => channel.emit('login_into_route', room))
+  channel.listen('err', (payload) => logger.debug('trip channel err', payload))
+  channel.listen('message', (payload) => {
+    const update = payload as TripPositionUpdate
+    const before = previous
+    previous = update
+    onUpdate(update, before)
+  })
+  return {
+    listen: channel.listen,
+    emit: channel.emit,
+    close: channel.close,
+    room,
+    get closed() {
+      return channel.closed
+    },
+    get previous() {
+      return previous
+    },
+  }
+}
