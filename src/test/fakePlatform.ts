@@ -9,6 +9,7 @@ import { installFakeCrashReporter } from './fakes/crashReporter'
 import { installFakeCustomerMessaging } from './fakes/customerMessaging'
 import { type FakeDeviceInfo, installFakeDeviceInfo } from './fakes/deviceInfo'
 import { installFakeGeolocation } from './fakes/geolocation'
+import { installFakeImagePicker } from './fakes/imagePicker'
 import { type FakeKeyValue, installFakeKeyValue } from './fakes/keyValue'
 import { installFakeLinkOpener } from './fakes/linkOpener'
 import { installFakeLocalNotifications } from './fakes/localNotifications'
@@ -18,6 +19,7 @@ import { installFakePush } from './fakes/push'
 import { installFakeRemoteConfig } from './fakes/remoteConfig'
 import { type FakeSecureStore, installFakeSecureStore } from './fakes/secureStore'
 import { type FakeToast, installFakeToast } from './fakes/toast'
+import { installFakeWebView } from './fakes/webView'
 
 export interface FakePlatform {
   keyValue: FakeKeyValue
@@ -48,5 +50,7 @@ export function installFakePlatform(): FakePlatform {
   fakes.appState = installFakeAppState()
   fakes.linkOpener = installFakeLinkOpener()
   fakes.connectivity = installFakeConnectivity()
+  fakes.imagePicker = installFakeImagePicker()
+  fakes.webView = installFakeWebView()
   return fakes
 }

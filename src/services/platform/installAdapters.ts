@@ -10,6 +10,7 @@ import { crashReporterAdapter } from './adapters/crashReporter'
 import { customerMessagingAdapter } from './adapters/customerMessaging'
 import { deviceInfoAdapter } from './adapters/deviceInfo'
 import { geolocationAdapter } from './adapters/geolocation'
+import { imagePickerAdapter } from './adapters/imagePicker'
 import { keyValueAdapter } from './adapters/keyValue'
 import { deviceLinkOpener } from './adapters/linkOpener'
 import { deviceLocalNotifications } from './adapters/localNotifications'
@@ -20,6 +21,7 @@ import { pushAdapter } from './adapters/push'
 import { remoteConfigAdapter } from './adapters/remoteConfig'
 import { secureStoreAdapter } from './adapters/secureStore'
 import { toastAdapter } from './adapters/toast'
+import { webViewAdapter } from './adapters/webView'
 import { appState } from './appState'
 import { provideService } from './registry'
 
@@ -40,6 +42,8 @@ provideService('localNotifications', deviceLocalNotifications)
 provideService('appState', deviceAppState)
 provideService('linkOpener', deviceLinkOpener)
 provideService('connectivity', deviceConnectivity)
+provideService('imagePicker', imagePickerAdapter)
+provideService('webView', webViewAdapter)
 
 // Keep the last changes of the tree when the app goes to the background or the page is left.
 appState.addListener((status) => {
