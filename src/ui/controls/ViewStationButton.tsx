@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 100,
     paddingVertical: 3,
-    paddingHorizontal: 5,
+    paddingHorizontal: 3,
   },
   marker: { width: 18, height: 18 },
   text: { fontFamily: fonts.medium, ...type.textMd, color: palette.primaryColor, marginLeft: 1 },
