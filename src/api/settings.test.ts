@@ -1,5 +1,4 @@
 import type * as SettingsModule from '@/api/settings'
-import type { Settings } from '@/api/settings'
 
 const S = 'http://localhost:4000'
 
@@ -18,7 +17,7 @@ function loadSettings(env: Record<string, string> = {}): typeof SettingsModule {
 }
 
 describe('settings', () => {
-  it.each<[keyof Settings, string]>([
+  it.each<[keyof SettingsModule.Settings, string]>([
     ['urlBase', `${S}/users`],
     ['urlBaseStg', `${S}/users-stg`],
     ['urlPubBase', `${S}/public`],
