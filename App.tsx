@@ -1,11 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { ActivityIndicator, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 import { Provider } from 'react-redux'
 
+import { AppNavigation } from '@/app/AppNavigation'
+import { PhoneFrame } from '@/app/PhoneFrame'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
 import { persistStore } from '@/state/persistence'
 import { store } from '@/state/store'
+import { useAppFonts } from '@/ui/theme'
 
 // Started once, as soon as the root is loaded; screens wait for it behind the gate.
 const persistor = persistStore(store)
@@ -30,16 +33,27 @@ function PersistenceGate({ children }: { children: ReactNode }) {
   return <>{children}</>
 }
 
+/** On phones text waits for the app's faces behind the splash; a browser draws at once and swaps. */
+function FontGate({ children }: { children: ReactNode }) {
+  const { loaded, error } = useAppFonts()
+  if (Platform.OS !== 'web' && !loaded && !error) return null
+  return <>{children}</>
+}
+
 export default function App() {
   return (
     <Provider store={store}>
-      <View style={styles.root}>
-        <PersistenceGate>
-          <View style={styles.root} />
-        </PersistenceGate>
-        <ToastHost />
-        <AlertHost />
-      </View>
+      <PhoneFrame>
+        <View style={styles.root}>
+          <FontGate>
+            <PersistenceGate>
+              <AppNavigation />
+            </PersistenceGate>
+          </FontGate>
+          <ToastHost />
+          <AlertHost />
+        </View>
+      </PhoneFrame>
     </Provider>
   )
 }

@@ -1,13 +1,11 @@
 // Process-wide set-up before the first screen: status bar, the client's fixed headers, the crash
-// reporter hook, the splash and the write of the state tree when the app leaves the foreground.
+// reporter hook and the splash. (The state tree is written on leaving the foreground by the
+// persistence set-up in installAdapters.)
 import { Platform, StatusBar } from 'react-native'
 
 import { setDefaultHeader } from '@/api/client'
-import { logger } from '@/services/logger'
-import { appState } from '@/services/platform/appState'
 import { crashReporter } from '@/services/platform/crashReporter'
 import { deviceInfo } from '@/services/platform/deviceInfo'
-import { flushPersistence } from '@/state/persistence'
 
 import { installPhoneFrame } from './phoneFrame'
 import { keepSplash } from './splash'
@@ -51,10 +49,6 @@ export function launch(): void {
   setDefaultHeader('X-App-Version', deviceInfo.buildNumber)
   setDefaultHeader('X-App-Platform', deviceInfo.platform)
   installCrashReporting()
-
-  appState.addListener((state) => {
-    if (state === 'background' || state === 'inactive') {
-      flushPersistence().catch((error: unknown) => logger.warn('persistence flush failed', error))
-    }
-  })
 }
+
+launch()

@@ -27,7 +27,7 @@ export function flushPendingMoves(): void {
 
 /** Opens a screen by name, switching between the signed-in app and the sign-in flow when needed. */
 export function navigate(name: string, params?: object): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })))
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)))
 }
 
 export function goBack(): void {
@@ -54,7 +54,7 @@ export function resetToMap(): void {
         target: key,
       })
     } else {
-      navigationRef.dispatch(CommonActions.navigate({ name: HOME_INITIAL }))
+      navigationRef.dispatch(CommonActions.navigate(HOME_INITIAL))
     }
   })
 }

@@ -1,0 +1,90 @@
+// What a journey gets: a fresh browser context at a phone viewport, the app's address, helpers
+// for test ids and the sandbox's control endpoints.
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+const artifacts = new URL('./artifacts/', import.meta.url).pathname
+export const PHONE = { width: 390, height: 844 }
+
+// Notes the first moment each watched test id is on screen (some screens show only briefly).
+const WATCH = () => {
+  window.__seen = {}
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      const id = el.getAttribute('data-testid')
+      if (!(id in window.__seen)) window.__seen[id] = performance.now()
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
+export async function createContext({ browser, appUrl, sandboxOrigin, viewport = PHONE }) {
+  const context = await browser.newContext({ viewport })
+  const page = await context.newPage()
+  const lines = []
+  page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))
+  page.on('pageerror', (err) => lines.push(`[pageerror] ${err.message}`))
+  await page.addInitScript(WATCH)
+
+  const sandbox = async (method, path, body) => {
+    const res = await fetch(sandboxOrigin + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`${method} ${path} -> ${res.status} ${await res.text()}`)
+    const text = await res.text()
+    return text ? JSON.parse(text) : null
+  }
+
+  return {
+    page,
+    context,
+    appUrl,
+    sandboxOrigin,
+    sandbox,
+    resetSandbox: () => sandbox('POST', '/__sandbox/reset'),
+    events: async (kind) => (await sandbox('GET', `/__sandbox/events?kind=${kind}`)).events,
+    requests: async () => (await sandbox('GET', '/__sandbox/requests')).requests,
+    testId: (id) => page.locator(`[data-testid="${id}"]`).first(),
+    waitForTestId: (id, timeout = 20000) =>
+      page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'visible', timeout }),
+    seen: () => page.evaluate(() => window.__seen ?? {}),
+    storedTree: () =>
+      page.evaluate(() => {
+        const raw = window.localStorage.getItem('root')
+        return raw ? JSON.parse(raw) : null
+      }),
+    consoleLines: () => lines,
+    screenshot: async (name) => {
+      mkdirSync(artifacts, { recursive: true })
+      const file = join(artifacts, `${name}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    close: () => context.close(),
+  }
+}
+
+/** Polls `check` until it returns a truthy value or the time runs out. */
+export async function eventually(check, { timeout = 10000, interval = 150, message } = {}) {
+  const deadline = Date.now() + timeout
+  let last
+  for (;;) {
+    try {
+      last = await check()
+      if (last) return last
+    } catch (error) {
+      last = error
+    }
+    if (Date.now() > deadline) {
+      throw new Error(message ?? `condition not met in ${timeout} ms (last: ${String(last)})`)
+    }
+    await new Promise((r) => setTimeout(r, interval))
+  }
+}
+
+export function assert(condition, message) {
+  if (!condition) throw new Error(message)
+}

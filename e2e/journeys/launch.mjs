@@ -1,0 +1,139 @@
+// First journeys: the launch screen and its start-up sequence, in the browser.
+import { assert, eventually } from '../harness.mjs'
+
+const PUBLIC_PHONE = '+525511112222'
+
+const countOf = (events, name) => events.filter((e) => e.name === name).length
+
+async function downloadedCounts(ctx) {
+  const events = await ctx.events('analytics')
+  return {
+    platform: countOf(events, 'DOWNLOADED_APP_WEB'),
+    plain: countOf(events, 'DOWNLOADED_APP'),
+  }
+}
+
+/** Signs the public rider in at the identity service, as the code screens would. */
+async function publicTokens(ctx) {
+  const generated = await ctx.sandbox('POST', '/id/auth/phone-otp/generate/', {
+    phone_number: PUBLIC_PHONE,
+  })
+  const state = await ctx.sandbox('GET', '/__sandbox/state')
+  const otp = state?.otp ?? process.env.SANDBOX_OTP ?? '1234'
+  const tokens = await ctx.sandbox('POST', '/id/auth/phone-otp/validate/', {
+    uuid: generated.uuid,
+    otp: typeof otp === 'string' ? otp : '1234',
+  })
+  assert(tokens.access_token && tokens.refresh_token, 'the identity service gave no tokens')
+  return tokens
+}
+
+export const journeys = [
+  {
+    name: 'first launch shows the launch screen, then the sign-in flow, and counts the download once',
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('screen.Intro')
+      const seen = await ctx.seen()
+      assert('authLoading' in seen, 'the launch screen was never shown')
+      assert(
+        seen.authLoading <= seen['screen.Intro'],
+        'the sign-in flow came before the launch screen',
+      )
+      const counts = await eventually(async () => {
+        const c = await downloadedCounts(ctx)
+        return c.platform >= 1 && c.plain >= 1 ? c : null
+      })
+      assert(counts.platform === 1 && counts.plain === 1, `sent ${JSON.stringify(counts)}`)
+      const tree = await eventually(ctx.storedTree)
+      assert(
+        /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(tree.first_open ?? ''),
+        'first_open not stored',
+      )
+      assert(tree.log_events.includes('DOWNLOADED_APP'), 'DOWNLOADED_APP not recorded')
+    },
+  },
+  {
+    name: 'a second launch does not count the download again',
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('screen.Intro')
+      await eventually(async () => (await ctx.storedTree())?.log_events?.includes('DOWNLOADED_APP'))
+      await eventually(async () => (await downloadedCounts(ctx)).plain === 1)
+
+      await ctx.page.reload()
+      await ctx.waitForTestId('screen.Intro')
+      // The second start's own requests have reached the sandbox once the zones or the push
+      // registration are in; give the analytics posts the same time.
+      await ctx.page.waitForTimeout(1500)
+      const counts = await downloadedCounts(ctx)
+      assert(counts.platform === 1 && counts.plain === 1, `sent ${JSON.stringify(counts)}`)
+    },
+  },
+  {
+    name: 'a stored token that fails the check but refreshes ends in the app with the new tokens',
+    async run(ctx) {
+      const old = await publicTokens(ctx)
+      await ctx.sandbox('POST', '/__sandbox/faults', {
+        base: 'id',
+        path: 'token/verify',
+        status: 401,
+        body: { detail: 'Token is invalid or expired', code: 'token_not_valid' },
+        times: 5,
+      })
+      await ctx.sandbox('DELETE', '/__sandbox/requests')
+      const stored = {
+        mode: 'production',
+        accountType: 'public',
+        auth: old.access_token,
+        refresh: old.refresh_token,
+        first_open: '2024-01-01 10:00:00',
+        log_events: ['DOWNLOADED_APP'],
+      }
+      await ctx.page.addInitScript((tree) => {
+        if (!window.sessionStorage.getItem('seeded')) {
+          window.sessionStorage.setItem('seeded', '1')
+          window.localStorage.setItem('root', JSON.stringify(tree))
+        }
+      }, stored)
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('screen.Map')
+      const tree = await eventually(async () => {
+        const t = await ctx.storedTree()
+        return t && t.auth && t.auth !== old.access_token && t.refresh !== old.refresh_token
+          ? t
+          : null
+      })
+      assert(tree.user, 'the profile was not loaded')
+      const requests = await ctx.requests()
+      const paths = requests.filter((r) => r.base === 'id').map((r) => r.path)
+      assert(
+        paths.some((p) => p.includes('token/verify')),
+        `no verify request: ${paths}`,
+      )
+      assert(
+        paths.some((p) => p.includes('token/refresh')),
+        `no refresh request: ${paths}`,
+      )
+    },
+  },
+  {
+    name: 'the auth link opens the sign-in flow while the app runs',
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('screen.Intro')
+      // Leave the sign-in flow for the signed-in app, then follow belmo://auth (path /auth).
+      await ctx.page.evaluate(() => {
+        window.history.pushState(null, '', '/app')
+        window.dispatchEvent(new PopStateEvent('popstate'))
+      })
+      await ctx.waitForTestId('screen.Map')
+      await ctx.page.evaluate(() => {
+        window.history.pushState(null, '', '/auth')
+        window.dispatchEvent(new PopStateEvent('popstate'))
+      })
+      await ctx.waitForTestId('screen.Intro')
+      assert(!(await ctx.testId('screen.Map').isVisible()), 'the signed-in app is still shown')
+    },
+  },
+]

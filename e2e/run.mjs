@@ -1,0 +1,79 @@
+// Browser journeys: builds the web app pointed at a sandbox the harness starts, serves it, and
+// drives it in Chromium (playwright-core). Prints "N passed, N failed" last; non-zero on failure.
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+
+import { chromium } from 'playwright-core'
+
+import {
+  buildWeb,
+  CHROMIUM_ARGS,
+  findChromium,
+  freePort,
+  sandboxEnv,
+  serveStatic,
+  startSandboxChild,
+} from '../scripts/web-tools.mjs'
+import { createContext } from './harness.mjs'
+
+const root = new URL('..', import.meta.url).pathname
+const only = process.argv[2]
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 0) || (await freePort())
+const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`
+const outDir = join(root, 'e2e/artifacts/web')
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
+
+console.log(`e2e: building the web app for the sandbox at ${sandboxOrigin}`)
+// The sandbox port is inlined into the bundle, so a build is needed for each port.
+buildWeb({ outDir, env: sandboxEnv(sandboxOrigin), cwd: root, quiet: true })
+
+const sandbox = await startSandboxChild({ port: sandboxPort, cwd: root })
+const web = await serveStatic(outDir, 0)
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+
+let passed = 0
+let failed = 0
+try {
+  const files = readdirSync(join(root, 'e2e/journeys'))
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()
+  for (const file of files) {
+    const { journeys } = await import(pathToFileURL(join(root, 'e2e/journeys', file)).href)
+    for (const journey of journeys) {
+      if (only && !journey.name.includes(only)) continue
+      const ctx = await createContext({ browser, appUrl: web.url, sandboxOrigin })
+      try {
+        await ctx.resetSandbox()
+        await journey.run(ctx)
+        passed++
+        console.log(`  ✓ ${journey.name}`)
+      } catch (error) {
+        failed++
+        console.log(
+          `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
+            .split('\n')
+            .join('\n    ')}`,
+        )
+        await ctx.screenshot(`failed-${journey.name.replace(/\W+/g, '_')}`).catch(() => {})
+        const logs = ctx.consoleLines().slice(-15)
+        if (logs.length) console.log(`    browser console:\n      ${logs.join('\n      ')}`)
+      } finally {
+        await ctx.close()
+      }
+    }
+  }
+} finally {
+  await browser.close().catch(() => {})
+  await web.close()
+  sandbox.stop()
+}
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed > 0 || passed === 0 ? 1 : 0)
