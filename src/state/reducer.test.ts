@@ -26,9 +26,9 @@ function apply(state: RootState, ...actions: AppAction[]): RootState {
 /** Top-level fields whose value is not the same reference in both trees. */
 function changedFields(before: RootState, after: RootState): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)])
-  return [...keys].filter(
-    (key) => (before as Record<string, unknown>)[key] !== (after as Record<string, unknown>)[key],
-  )
+  const a = before as unknown as Record<string, unknown>
+  const b = after as unknown as Record<string, unknown>
+  return [...keys].filter((key) => a[key] !== b[key])
 }
 
 describe('initial tree', () => {
