@@ -36,3 +36,9 @@ export function installForegroundPushHandler(): void {
     void showForegroundMessage(message)
   })
 }
+
+/** Removes the handler (tests, which install new fake services each time). */
+export function uninstallForegroundPushHandler(): void {
+  unsubscribe?.()
+  unsubscribe = null
+}

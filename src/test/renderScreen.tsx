@@ -12,7 +12,7 @@ import { render } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { Provider } from 'react-redux'
 
-import { navigationRef } from '@/app/navigation/rootNavigation'
+import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigation'
 import { RootNavigator } from '@/app/navigation/RootNavigator'
 import { AUTH_SCREENS, HOME_SCREENS, pathToScreen } from '@/app/navigation/screenNames'
 import PlaceholderScreen from '@/app/PlaceholderScreen'
@@ -26,6 +26,8 @@ export interface RenderScreenOptions {
   state?: Partial<RootState>
   /** The route the screen is shown with. */
   route?: { name?: string; params?: object }
+  /** Runs on the fresh fakes before anything renders (set positions, failures ...). */
+  setup?: (fakes: FakePlatform) => void
 }
 
 type InitialState = PartialState<NavigationState>
@@ -50,20 +52,25 @@ export async function renderScreen(
   options: RenderScreenOptions = {},
 ) {
   const fakes: FakePlatform = installFakePlatform()
+  options.setup?.(fakes)
   const store = createAppStore(options.state)
   const params = options.route?.params
 
   let tree
   if (typeof target === 'string') {
     tree = (
-      <NavigationContainer ref={navigationRef} initialState={stateAt(target, params)}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={stateAt(target, params)}
+        onReady={flushPendingMoves}
+      >
         <RootNavigator />
       </NavigationContainer>
     )
   } else {
     const name = options.route?.name ?? 'Test'
     tree = (
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={flushPendingMoves}>
         <TestStack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
           <TestStack.Screen name={name} component={target} initialParams={params} />
           {OTHER_NAMES.filter((other) => other !== name).map((other) => (

@@ -1,0 +1,38 @@
+import { act, screen, waitFor } from '@testing-library/react-native'
+
+import { client } from '@/api/client'
+import { LOADING_TEXT } from '@/app/AuthLoading'
+import { navigationRef } from '@/app/navigation/rootNavigation'
+import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
+import type { FakeGeolocation } from '@/test/fakes/geolocation'
+import { renderScreen } from '@/test/renderScreen'
+
+// Without a position the first launch makes no request of its own.
+const noPosition = (fakes: Record<string, unknown>) =>
+  (fakes.geolocation as FakeGeolocation).fail(new Error('no fix'))
+
+describe('AuthLoading', () => {
+  it('shows the spinner and its notice while the start-up requests run', async () => {
+    const adapter = client.defaults.adapter
+    // Requests that never answer keep the screen up.
+    client.defaults.adapter = () => new Promise(() => {})
+    try {
+      await renderScreen('AuthLoading', { state: { auth: 'stored-token' }, setup: noPosition })
+      expect(screen.getByText(LOADING_TEXT)).toBeTruthy()
+      expect(screen.getByTestId('authLoading.spinner')).toBeTruthy()
+    } finally {
+      client.defaults.adapter = adapter
+    }
+  })
+
+  it('hands a first launch over to the sign-in flow and counts the download once', async () => {
+    const view = await renderScreen('AuthLoading', { setup: noPosition })
+    await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Auth'])
+    const analytics = view.fakes.analyticsTransport as FakeAnalyticsTransport
+    expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
+    expect(view.store.getState().first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(view.store.getState().log_events).toEqual(['DOWNLOADED_APP'])
+    await act(async () => {})
+  })
+})

@@ -1,0 +1,99 @@
+import { act, screen } from '@testing-library/react-native'
+
+import {
+  closeDrawer,
+  goBack,
+  navigate,
+  navigationRef,
+  openDrawer,
+  resetToMap,
+} from '@/app/navigation/rootNavigation'
+import { AUTH_SCREENS, HOME_SCREENS } from '@/app/navigation/screenNames'
+import { renderScreen } from '@/test/renderScreen'
+
+const rootChildren = () => navigationRef.getRootState().routes.map((r) => r.name)
+
+function homeStack(): string[] {
+  const app = navigationRef.getRootState().routes.find((r) => r.name === 'App')
+  const home = app?.state?.routes.find((r) => r.name === 'Home')
+  return (home?.state?.routes ?? []).map((r) => r.name)
+}
+
+function drawerOpen(): boolean {
+  const app = navigationRef.getRootState().routes.find((r) => r.name === 'App')
+  const history = (app?.state as { history?: { type: string; status?: string }[] } | undefined)
+    ?.history
+  return Boolean(history?.some((h) => h.type === 'drawer' && h.status === 'open'))
+}
+
+const move = async (fn: () => void) => {
+  await act(async () => {
+    fn()
+  })
+}
+
+describe('navigation graph', () => {
+  it.each([...AUTH_SCREENS, ...HOME_SCREENS])(
+    '%s is registered and can be opened',
+    async (name) => {
+      await renderScreen(name)
+      expect(screen.getByTestId(`screen.${name}`)).toBeTruthy()
+      expect(screen.getByText(`Pantalla en construcción: ${name}`)).toBeTruthy()
+    },
+  )
+
+  it('going back from Map never shows the launch screen', async () => {
+    const view = await renderScreen('Map')
+    await move(goBack)
+    await move(() => navigationRef.goBack())
+    expect(view.currentScreen()).toBe('Map')
+    expect(screen.queryByTestId('authLoading')).toBeNull()
+  })
+
+  it('a name of the other child switches to it and discards the old child', async () => {
+    const view = await renderScreen('Map')
+    await move(() => navigate('SignIn'))
+    expect(view.currentScreen()).toBe('SignIn')
+    expect(rootChildren()).toEqual(['Auth'])
+    expect(screen.queryByTestId('screen.Map')).toBeNull()
+
+    // back to the app: the main stack starts at Map, with the target on top
+    await move(() => navigate('Search'))
+    expect(view.currentScreen()).toBe('Search')
+    expect(rootChildren()).toEqual(['App'])
+    expect(homeStack()).toEqual(['Map', 'Search'])
+  })
+
+  it('moves inside the app when already there, and resets the main stack to Map alone', async () => {
+    const view = await renderScreen('Map')
+    await move(() => navigate('Search'))
+    await move(() => navigate('SelectStation'))
+    await move(() => navigate('Booking'))
+    expect(homeStack()).toEqual(['Map', 'Search', 'SelectStation', 'Booking'])
+    await move(goBack)
+    expect(view.currentScreen()).toBe('SelectStation')
+    await move(resetToMap)
+    expect(homeStack()).toEqual(['Map'])
+    expect(view.currentScreen()).toBe('Map')
+  })
+
+  it('opens and closes the drawer', async () => {
+    await renderScreen('Map')
+    await move(openDrawer)
+    expect(drawerOpen()).toBe(true)
+    expect(screen.getByTestId('placeholder.SideMenu', { includeHiddenElements: true })).toBeTruthy()
+    await move(closeDrawer)
+    expect(drawerOpen()).toBe(false)
+  })
+
+  it('only RecoverPassword shows the stack header, with its title', async () => {
+    await renderScreen('RecoverPassword')
+    expect(screen.getByText('Ayuda para iniciar sesión')).toBeTruthy()
+  })
+
+  it.each(['SignIn', 'Map'])('%s shows no stack header', async (name) => {
+    await renderScreen(name)
+    // a stack header would print the screen name as its title
+    expect(screen.queryByText(name)).toBeNull()
+  })
+})
