@@ -54,6 +54,7 @@ export function ActionButton({
           center={gradientCenter}
           radius={windowWidth / 2}
           style={styles.fill}
+          testID={testID ? `${testID}.gradient` : undefined}
         >
           {content}
         </RadialGradientView>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
 
 import type { Station } from '@/api/records'
@@ -24,22 +24,13 @@ const contentWidth = windowWidth - 40
 /** The photo at the content width, its height following the picture's own proportions. */
 function StationPhoto({ uri }: { uri: string }) {
   const [height, setHeight] = useState<number | null>(null)
-  useEffect(() => {
-    let gone = false
-    Image.getSize(
-      uri,
-      (w, h) => {
-        if (!gone && w > 0) setHeight((contentWidth * h) / w)
-      },
-      () => undefined,
-    )
-    return () => {
-      gone = true
-    }
-  }, [uri])
   return (
     <Image
       source={{ uri }}
+      onLoad={(e) => {
+        const { width: w, height: h } = e.nativeEvent.source ?? {}
+        if (w && h) setHeight((contentWidth * h) / w)
+      }}
       style={{ width: contentWidth, height: height ?? contentWidth * 0.6 }}
       resizeMode="cover"
       testID="stationInfo.photo"
