@@ -1,6 +1,11 @@
 // The component of every screen name. A screen replaces its placeholder by changing its one line.
 import type { ComponentType } from 'react'
 
+import Countries from '@/screens/onboarding/Countries'
+import Intro from '@/screens/onboarding/Intro'
+import SignIn from '@/screens/onboarding/SignIn'
+import SMSCode from '@/screens/onboarding/SMSCode'
+
 import AuthLoading from './AuthLoading'
 import type { ScreenName } from './navigation/screenNames'
 import PlaceholderScreen from './PlaceholderScreen'
@@ -11,10 +16,10 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   AuthLoading,
 
   // sign-in stack
-  Intro: PlaceholderScreen,
-  SignIn: PlaceholderScreen,
-  Countries: PlaceholderScreen,
-  SMSCode: PlaceholderScreen,
+  Intro,
+  SignIn,
+  Countries,
+  SMSCode,
   CreateAccount: PlaceholderScreen,
   Conditions: PlaceholderScreen,
   PrivacyScreen: PlaceholderScreen,

@@ -1,0 +1,92 @@
+// The country picker: search by name, tap a row to take its calling code back to SignIn.
+import { useEffect, useState } from 'react'
+import { FlatList, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { goBack } from '@/app/navigation/rootNavigation'
+import { setCountryCode } from '@/state/actions'
+import { useAppDispatch } from '@/state/hooks'
+import { fonts, palette, ScreenHeader, TextField, type } from '@/ui'
+
+import { countries,type Country } from './countries'
+import { CountryFlag } from './CountryFlag'
+import { callingCodeFor, searchCountries } from './phoneRules'
+
+export default function Countries() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const [search, setSearch] = useState('')
+  const [list, setList] = useState<Country[]>([...countries])
+  const [ready, setReady] = useState(false)
+
+  // The list is first drawn after the opening transition, plus 10 ms.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const task = InteractionManager.runAfterInteractions(() => {
+      timer = setTimeout(() => setReady(true), 10)
+    })
+    return () => {
+      task.cancel()
+      if (timer) clearTimeout(timer)
+    }
+  }, [])
+
+  const onSearch = (text: string) => {
+    setSearch(text)
+    setList(searchCountries(text))
+  }
+
+  const choose = (country: Country) => {
+    dispatch(setCountryCode({ phone: callingCodeFor(country.iso), iso: country.iso }))
+    goBack()
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="countries">
+      <ScreenHeader title="Selecciona un país" />
+      <TextField
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Buscar..."
+        maxLength={200}
+        error={null}
+        style={styles.search}
+        testID="countries.search"
+      />
+      {ready ? (
+        <FlatList
+          data={list}
+          keyExtractor={(country) => country.iso}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          keyboardShouldPersistTaps="handled"
+          testID="countries.list"
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => choose(item)}
+              style={styles.row}
+              testID={`countries.row.${item.iso}`}
+            >
+              <CountryFlag iso={item.iso} size={32} />
+              <Text style={styles.name}>{item.name}</Text>
+            </Pressable>
+          )}
+        />
+      ) : null}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  search: { marginHorizontal: 20, marginVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.dividerColor,
+  },
+  name: { marginLeft: 14, fontFamily: fonts.regular, ...type.textLg, color: palette.primaryColor },
+})

@@ -1,0 +1,183 @@
+// The paged carousel of the intro: branded background, one page per slide, the dots and "Omitir".
+import { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+
+import { fonts, pictures, RadialGradientView, type, white } from '@/ui'
+
+import { FooterLogo } from './components/FooterLogo'
+import { onScroll, onSwipeEnd, type PagingState } from './sliderPaging'
+import type { Slide } from './slides'
+
+export interface IntroSliderProps {
+  slides: Slide[]
+  onSkip: () => void
+  onDone: () => void
+  activeDotColor?: string
+  dotColor?: string
+  buttonTextStyle?: TextStyle
+  titleStyle?: TextStyle
+  // Corner-button labels the carousel accepts; it draws none of those buttons.
+  skipLabel?: string
+  doneLabel?: string
+  nextLabel?: string
+  prevLabel?: string
+}
+
+const introYellows = ['#fae333', '#f2de00', '#e0d900', '#dcd800', '#d1d500']
+const currentDot = 'rgb(255,209,0)'
+
+export function IntroSlider({
+  slides,
+  onSkip,
+  activeDotColor = currentDot,
+  dotColor = white,
+  buttonTextStyle,
+  titleStyle,
+}: IntroSliderProps) {
+  const { width, height } = useWindowDimensions()
+  const list = useRef<FlatList<Slide>>(null)
+  const [paging, setPagingState] = useState<PagingState>({ activeIndex: 0, currentPage: 0 })
+  // Handlers read the latest paging state between renders.
+  const pagingRef = useRef(paging)
+  const setPaging = (next: PagingState) => {
+    pagingRef.current = next
+    setPagingState(next)
+  }
+
+  const swipeEnded = useCallback(
+    (offset: number) => {
+      const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
+      pagingRef.current = state
+      setPagingState(state)
+      if (skip) onSkip()
+    },
+    [width, onSkip],
+  )
+
+  // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  useEffect(() => () => {
+    if (restTimer.current) clearTimeout(restTimer.current)
+  }, [])
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x
+    const next = onScroll(pagingRef.current, offset, width)
+    if (next !== pagingRef.current) setPaging(next)
+    if (Platform.OS === 'web') {
+      if (restTimer.current) clearTimeout(restTimer.current)
+      restTimer.current = setTimeout(() => swipeEnded(offset), 150)
+    }
+  }
+
+  const goTo = (index: number) => {
+    setPaging({ ...pagingRef.current, activeIndex: index })
+    list.current?.scrollToOffset({ offset: index * width, animated: true })
+  }
+
+  // A new window size: take it and move, without animation, to the highlighted page.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: pagingRef.current.activeIndex * width, animated: false })
+  }, [width, height])
+
+  const footerHeight = (288 * (width - 20)) / 1024
+
+  return (
+    <View style={styles.fill} testID="intro">
+      <RadialGradientView
+        colors={introYellows}
+        center={{ x: width, y: 0 }}
+        radius={1.5 * width}
+        style={StyleSheet.absoluteFill}
+      />
+      <FlatList
+        ref={list}
+        data={slides}
+        keyExtractor={(slide) => slide.key}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={(event) => swipeEnded(event.nativeEvent.contentOffset.x)}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        testID="intro.list"
+        renderItem={({ item, index }) => (
+          <View
+            style={[styles.page, { width, height, paddingTop: height / 2 - 220 }]}
+            testID={`intro.slide${index + 1}`}
+          >
+            <Image source={item.image} style={styles.picture} />
+            <Text style={[styles.title, titleStyle]}>{item.title}</Text>
+            <Text style={styles.text}>{item.text}</Text>
+          </View>
+        )}
+      />
+      <Image
+        source={pictures.Slider_Footer}
+        style={[styles.footer, { width: width - 20, height: footerHeight }]}
+      />
+      <FooterLogo white />
+      <View style={[styles.indicator, { top: height / 2 + 100 }]}>
+        {slides.length > 1 ? (
+          <View style={styles.dots}>
+            {slides.map((slide, index) => (
+              <Pressable
+                key={slide.key}
+                onPress={() => goTo(index)}
+                testID={`intro.dot${index + 1}`}
+                accessibilityState={{ selected: index === paging.activeIndex }}
+                style={[
+                  styles.dot,
+                  { backgroundColor: index === paging.activeIndex ? activeDotColor : dotColor },
+                ]}
+              />
+            ))}
+          </View>
+        ) : null}
+        <Pressable onPress={onSkip} testID="intro.skip" style={styles.skip}>
+          <Text style={[styles.skipText, buttonTextStyle]}>Omitir</Text>
+        </Pressable>
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { alignItems: 'center' },
+  picture: { width: 120, height: 120 },
+  title: {
+    marginTop: 20,
+    color: 'black',
+    fontFamily: fonts.bold,
+    textAlign: 'center',
+    ...type.textXl,
+  },
+  text: {
+    marginTop: 20,
+    color: 'black',
+    fontFamily: fonts.light,
+    textAlign: 'center',
+    ...type.textLg,
+  },
+  footer: { position: 'absolute', bottom: 0, left: 10, pointerEvents: 'none' },
+  indicator: { position: 'absolute', left: 16, right: 16, height: 60, alignItems: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
+  skip: { borderBottomWidth: 2, borderBottomColor: white },
+  skipText: { color: white, fontFamily: fonts.bold, ...type.textXl },
+})

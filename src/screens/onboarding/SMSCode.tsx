@@ -1,0 +1,283 @@
+// The four-digit SMS code: confirm it, then create the account or enter the app with a zone.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { StyleSheet, Text, type TextInput, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { setToken } from '@/api/client'
+import {
+  COMMUNICATION_ERROR,
+  confirmPhone,
+  getProfile,
+  getUserMe,
+  signIn,
+  type SignInForm,
+  SORRY,
+} from '@/api/operations/identity'
+import { getCurrentLocation } from '@/api/operations/maps'
+import { getZones, setDefaultZone } from '@/api/operations/zones'
+import { zoneContaining } from '@/api/zones'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { Events, logEvent } from '@/services/analytics'
+import { alert } from '@/services/platform/alert'
+import { selectZone, setRefreshToken } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/store'
+import { ActionButton, DevModeBadge, fonts, LinkButton, palette, TextField, type } from '@/ui'
+
+import { DismissKeyboard } from './components/DismissKeyboard'
+import { FooterLogo } from './components/FooterLogo'
+import { useKeyboardShown } from './components/useKeyboardShown'
+import { type Countdown, startCountdown, tick } from './countdown'
+import { answerOf, delay, entryText, fieldOf, goToRedirectOrApp } from './signInRoads'
+
+export default function SMSCode() {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+  const insets = useSafeAreaInsets()
+  const mode = useAppSelector((state) => state.mode)
+  const accountType = useAppSelector((state) => state.accountType)
+  const loginForm = useAppSelector((state) => state.login_form)
+  const uuid = useAppSelector((state) => state.uuid)
+  const pushToken = useAppSelector((state) => state.push_token)
+
+  const [code, setCode] = useState('')
+  const [loading, setLoadingState] = useState(false)
+  const [resend, setResendState] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const [focused, setFocused] = useState(false)
+  const [countdown, setCountdown] = useState<Countdown>(startCountdown)
+  const [run, setRun] = useState(0)
+
+  // Flags held for a request's whole life, so a second press never sends twice.
+  const loadingRef = useRef(false)
+  const resendRef = useRef(false)
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value
+    setLoadingState(value)
+  }
+  const setResend = (value: boolean) => {
+    resendRef.current = value
+    setResendState(value)
+  }
+
+  const input = useRef<TextInput | null>(null)
+  const blur = useCallback(() => input.current?.blur(), [])
+  const keyboard = useKeyboardShown(blur)
+
+  const mounted = useRef(true)
+  useEffect(
+    () => () => {
+      mounted.current = false
+    },
+    [],
+  )
+
+  // The countdown ticks once a second until it shows 00:00; each resend starts it again.
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setCountdown((previous) => {
+        const next = tick(previous)
+        if (!next.wait) clearInterval(timer)
+        return next
+      })
+    }, 1000)
+    return () => clearInterval(timer)
+  }, [run])
+
+  const sendAgain = async () => {
+    if (resendRef.current) return
+    setResend(true)
+    try {
+      await dispatch(signIn(loginForm as SignInForm))
+      setCountdown(startCountdown())
+      setRun((n) => n + 1)
+      setTimeout(() => {
+        if (mounted.current) setResend(false)
+      }, 1000)
+      dispatch({ ...logEvent(Events.RESEND_SMS) })
+    } catch {
+      // signIn has shown its alert
+      setResend(false)
+    }
+  }
+
+  const zoneSetUp = async () => {
+    let zones
+    try {
+      zones = (await dispatch(getZones())).data ?? []
+    } catch {
+      setLoading(false)
+      return
+    }
+    const customerZone = zones.find((zone) => Boolean(zone?.customer))
+    if (customerZone) {
+      void dispatch(setDefaultZone(customerZone))
+      setLoading(false)
+      goToRedirectOrApp(dispatch, store.getState)
+      return
+    }
+    if (zones.length === 1) {
+      setLoading(false)
+      navigate('App')
+      return
+    }
+    let position
+    try {
+      position = await dispatch(getCurrentLocation())
+    } catch {
+      setLoading(false)
+      dispatch(selectZone(true))
+      goToRedirectOrApp(dispatch, store.getState)
+      return
+    }
+    setLoading(false)
+    const found = zoneContaining(store.getState().zones, position)
+    if (found) void dispatch(setDefaultZone(found))
+    dispatch(selectZone(!found))
+    navigate('App')
+  }
+
+  const loadProfileThenZone = async () => {
+    await delay(100)
+    try {
+      await dispatch(getProfile(pushToken))
+    } catch {
+      setLoading(false)
+      return
+    }
+    await zoneSetUp()
+  }
+
+  const userCheck = async (answer: Record<string, unknown>) => {
+    let me: Record<string, unknown>
+    try {
+      me = await dispatch(getUserMe({ access_token: String(answer.access_token), mode }))
+    } catch (failure) {
+      setLoading(false)
+      const response = answerOf(failure)
+      const status = response?.status ?? 0
+      if (status === 422) {
+        const entry = entryText(fieldOf(response?.data, 'confirmation_code'))
+        if (entry !== undefined) setError(entry)
+        else alert.alert('Error', entryText(fieldOf(response?.data, 'message')) ?? '')
+      } else if (status >= 500) {
+        alert.alert(SORRY, COMMUNICATION_ERROR)
+      }
+      return
+    }
+    if (me?.email === null) {
+      setLoading(false)
+      navigate('CreateAccount')
+      return
+    }
+    await loadProfileThenZone()
+  }
+
+  const confirm = async () => {
+    if (loadingRef.current) return
+    setLoading(true)
+    let answer: Record<string, unknown>
+    try {
+      answer = await dispatch(
+        confirmPhone({
+          uuid,
+          otp: code,
+          accountType,
+          mode,
+          phone: loginForm.phone,
+          country_code: loginForm.country_code,
+        }),
+      )
+    } catch {
+      // confirmPhone has shown its alert; the code stays typed
+      setLoading(false)
+      return
+    }
+    if (answer?.access_token) {
+      dispatch(setToken(String(answer.access_token)))
+      dispatch(setRefreshToken(String(answer.refresh_token ?? '')))
+      await userCheck({ ...answer, mode })
+      return
+    }
+    const data = (answer?.data ?? {}) as Record<string, unknown>
+    if (data.account === false) {
+      setLoading(false)
+      navigate('CreateAccount')
+      return
+    }
+    dispatch(setToken(String(data.auth_token)))
+    await loadProfileThenZone()
+  }
+
+  return (
+    <DismissKeyboard>
+      <View style={[styles.screen, { paddingTop: insets.top + 30 }]} testID="smsCode">
+        {mode !== 'production' ? <DevModeBadge /> : null}
+        <Text style={[type.textBlack, type.textBlackBold, styles.center]}>
+          Código de verificación
+        </Text>
+        <Text style={[type.textBlack, styles.center, styles.lead]} testID="smsCode.sentTo">
+          Ingresa el código de 4 dígitos enviado a: {loginForm.country_code}
+          {loginForm.phone}
+        </Text>
+        <TextField
+          value={code}
+          onChangeText={(text) => {
+            setCode(text)
+            setError(null)
+          }}
+          placeholder="# # # #"
+          maxLength={4}
+          keyboardType="numeric"
+          contentType="telephoneNumber"
+          textAlign="center"
+          disabled={loading}
+          error={error}
+          onRef={(ref) => {
+            input.current = ref
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          testID="smsCode.code"
+        />
+        <ActionButton
+          text="Confirmar"
+          onPress={confirm}
+          loading={loading}
+          disabled={code.length !== 4 || loading}
+          style={styles.button}
+          testID="smsCode.confirm"
+        />
+        {countdown.wait ? (
+          <Text style={[styles.center, styles.wait]} testID="smsCode.wait">
+            Te enviamos un mensaje de texto para verificar tu número. Este proceso puede tardar unos
+            minutos...{' '}
+            <Text style={styles.time} testID="smsCode.time">
+              {countdown.time}
+            </Text>
+          </Text>
+        ) : (
+          <LinkButton
+            text="Reenviar código"
+            onPress={sendAgain}
+            disabled={resend}
+            style={styles.resend}
+            testID="smsCode.resend"
+          />
+        )}
+        <FooterLogo hidden={focused || keyboard} />
+      </View>
+    </DismissKeyboard>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor, paddingHorizontal: 20 },
+  center: { textAlign: 'center' },
+  lead: { marginTop: 10, marginBottom: 30 },
+  button: { marginTop: 30 },
+  wait: { marginTop: 20, ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },
+  time: { fontFamily: fonts.bold },
+  resend: { marginTop: 20, alignSelf: 'center' },
+})

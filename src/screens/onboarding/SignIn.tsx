@@ -1,0 +1,165 @@
+// Phone sign-in: the calling code with its flag, the number, and "Confirmar", which asks for a code.
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { setAppMode } from '@/api/client'
+import { getPushToken, signIn } from '@/api/operations/identity'
+import { settings } from '@/api/settings'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { linkOpener } from '@/services/platform/linkOpener'
+import { setAccountTpe, setLoginForm, setUuid } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import {
+  ActionButton,
+  boxes,
+  DevModeBadge,
+  disabledFill,
+  fonts,
+  palette,
+  TextField,
+  type,
+  white,
+} from '@/ui'
+
+import { DismissKeyboard } from './components/DismissKeyboard'
+import { FooterLogo } from './components/FooterLogo'
+import { useKeyboardShown } from './components/useKeyboardShown'
+import { CountryFlag } from './CountryFlag'
+import { isValidNationalNumber, stripSpaces } from './phoneRules'
+
+export const TERMS_PATH = '/terminos-y-condiciones/'
+
+export default function SignIn() {
+  const dispatch = useAppDispatch()
+  const countryCode = useAppSelector((state) => state.country_code)
+  const mode = useAppSelector((state) => state.mode)
+  const insets = useSafeAreaInsets()
+
+  const [phone, setPhone] = useState('')
+  const [loading, setLoading] = useState(false)
+  const [focused, setFocused] = useState(false)
+  const keyboard = useKeyboardShown()
+  // Held for the request's whole life, so a second press never sends twice.
+  const busy = useRef(false)
+
+  useEffect(() => {
+    dispatch(setAccountTpe('private'))
+    dispatch(getPushToken()).catch((error: unknown) =>
+      logger.debug('LoginScreen getPushToken error: ', error),
+    )
+  }, [dispatch])
+
+  const confirm = async () => {
+    dispatch(setAppMode({ accountType: 'private', appmode: 'production' }))
+    if (busy.current) return
+    busy.current = true
+    const form = {
+      country: countryCode.iso,
+      country_code: `+${countryCode.phone}`,
+      phone,
+      accountType: 'private',
+      appmode: 'production',
+    }
+    setLoading(true)
+    try {
+      const answer = await dispatch(signIn(form))
+      setLoading(false)
+      dispatch(setLoginForm(form))
+      if (typeof answer?.uuid === 'string' && answer.uuid) dispatch(setUuid(answer.uuid))
+      navigate('SMSCode')
+    } catch {
+      // signIn has shown its alert; the number stays typed
+      setLoading(false)
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const disabled = !phone || loading || !isValidNationalNumber(phone, countryCode.iso)
+
+  return (
+    <DismissKeyboard>
+      <View style={[styles.screen, { paddingTop: insets.top + 30 }]} testID="signIn">
+        {mode !== 'production' ? <DevModeBadge /> : null}
+        <Text style={[type.textBlack, type.textBlackBold, styles.center]}>Iniciar sesión</Text>
+        <Text style={[type.textBlack, styles.center, styles.lead]}>
+          Ingresa tu número telefónico para acceder al servicio.
+        </Text>
+
+        <View style={styles.phoneRow}>
+          <Pressable
+            onPress={loading ? undefined : () => navigate('Countries')}
+            testID="signIn.country"
+            accessibilityRole="button"
+            style={[styles.countryBox, { backgroundColor: loading ? disabledFill : white }]}
+          >
+            <Text style={[type.textGray, type.textLg]} testID="signIn.callingCode">
+              +{countryCode.phone}
+            </Text>
+            <CountryFlag iso={countryCode.iso} size={24} testID="signIn.flag" />
+          </Pressable>
+          <TextField
+            value={phone}
+            onChangeText={(text) => setPhone(stripSpaces(text))}
+            placeholder="Ingrese el número telefónico"
+            contentType="telephoneNumber"
+            keyboardType="numeric"
+            disabled={loading}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.number}
+            testID="signIn.phone"
+          />
+        </View>
+
+        <ActionButton
+          text="Confirmar"
+          onPress={confirm}
+          loading={loading}
+          disabled={disabled}
+          style={styles.button}
+          testID="signIn.confirm"
+        />
+        <Text style={[styles.center, styles.version]}>Version 1.1.10-88</Text>
+        <Pressable
+          onPress={() => void linkOpener.openBrowser(settings.webSite + TERMS_PATH)}
+          testID="signIn.terms"
+          accessibilityRole="link"
+        >
+          <Text style={styles.terms}>Al registrarte aceptas términos y condiciones</Text>
+        </Pressable>
+        <FooterLogo hidden={focused || keyboard} />
+      </View>
+    </DismissKeyboard>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor, paddingHorizontal: 20 },
+  center: { textAlign: 'center' },
+  lead: { marginTop: 10, marginBottom: 30 },
+  phoneRow: { flexDirection: 'row', height: 46 },
+  countryBox: {
+    width: 100,
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    ...boxes.border,
+    borderTopLeftRadius: 6,
+    borderBottomLeftRadius: 6,
+  },
+  number: { flex: 1, marginLeft: -1 },
+  button: { marginTop: 30 },
+  version: { marginTop: 16, color: palette.secondaryText, ...type.textMd },
+  terms: {
+    marginTop: 12,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    ...type.textMd,
+    color: palette.accent,
+    textDecorationLine: 'underline',
+  },
+})
