@@ -28,7 +28,7 @@ describe('AuthLoading', () => {
   it('hands a first launch over to the sign-in flow and counts the download once', async () => {
     const view = await renderScreen('AuthLoading', { setup: noPosition })
     await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Auth'])
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
     const analytics = view.fakes.analyticsTransport as FakeAnalyticsTransport
     expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
     expect(view.store.getState().first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)

@@ -11,16 +11,16 @@ import {
 import { AUTH_SCREENS, HOME_SCREENS } from '@/app/navigation/screenNames'
 import { renderScreen } from '@/test/renderScreen'
 
-const rootChildren = () => navigationRef.getRootState().routes.map((r) => r.name)
+const rootChildren = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 function homeStack(): string[] {
-  const app = navigationRef.getRootState().routes.find((r) => r.name === 'App')
+  const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App')
   const home = app?.state?.routes.find((r) => r.name === 'Home')
   return (home?.state?.routes ?? []).map((r) => r.name)
 }
 
 function drawerOpen(): boolean {
-  const app = navigationRef.getRootState().routes.find((r) => r.name === 'App')
+  const app = navigationRef.getRootState()?.routes.find((r) => r.name === 'App')
   const history = (app?.state as { history?: { type: string; status?: string }[] } | undefined)
     ?.history
   return Boolean(history?.some((h) => h.type === 'drawer' && h.status === 'open'))

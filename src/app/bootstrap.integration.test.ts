@@ -1,0 +1,198 @@
+// The start-up sequence against the sandbox: both roads, the token chain and the once-only events.
+import dayjs from 'dayjs'
+
+import { client } from '@/api/client'
+import { confirmPhone, signIn } from '@/api/operations/identity'
+import { type Destination, runBootstrap } from '@/app/bootstrap'
+import type { RootState } from '@/state/initialState'
+import { createAppStore } from '@/state/store'
+import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
+import type { FakeGeolocation } from '@/test/fakes/geolocation'
+import type { FakeRemoteConfig } from '@/test/fakes/remoteConfig'
+import { useSandbox } from '@/test/sandbox'
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
+const sb = useSandbox()
+const STAMP = 'YYYY-MM-DD HH:mm:ss'
+
+async function run(preloaded: Partial<RootState>, now?: Date) {
+  await sb.fresh(preloaded)
+  const moves: Destination[] = []
+  const outcome = await runBootstrap({
+    dispatch: sb.store.dispatch,
+    getState: sb.store.getState,
+    navigate: (name) => moves.push(name),
+    now: now ? () => now : undefined,
+  })
+  await outcome.tokenCheck
+  return { outcome, moves, state: sb.store.getState() }
+}
+
+const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
+const geolocation = () => sb.platform.geolocation as FakeGeolocation
+
+/** Tokens of the seeded public rider, from the identity service. */
+async function publicTokens(): Promise<{ access_token: string; refresh_token: string }> {
+  const scratch = createAppStore()
+  const form = {
+    country: 'MX',
+    country_code: '+52',
+    phone: '5511112222',
+    accountType: 'public',
+    appmode: 'production',
+  }
+  const { uuid } = (await scratch.dispatch(signIn(form))) as { uuid: string }
+  const answer = await scratch.dispatch(
+    confirmPhone({ otp: sb.otp, accountType: 'public', mode: 'production', uuid } as never),
+  )
+  return answer as unknown as { access_token: string; refresh_token: string }
+}
+
+describe('start-up without a stored token', () => {
+  it('records the first start, counts the download once and opens the sign-in flow', async () => {
+    const first = await run({})
+    expect(first.moves).toEqual(['Auth'])
+    expect(first.state.first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(first.state.mode).toBe('production')
+    expect(first.state.accountType).toBe('private')
+    expect(analytics().names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
+    expect(analytics().events[1].params).toEqual({ date: first.state.first_open, os: 'android' })
+    expect(client.defaults.headers.common.Authorization).toBeUndefined()
+
+    const second = await run({
+      first_open: first.state.first_open,
+      log_events: first.state.log_events,
+    })
+    expect(second.moves).toEqual(['Auth'])
+    expect(analytics().names()).toEqual([])
+  })
+
+  it.each([
+    ['31 minutes', 31, ['UNREGISTERED_USER']],
+    ['29 minutes', 29, []],
+  ])('%s after the first start sends %p', async (_label, minutes, expected) => {
+    const opened = dayjs('2024-05-01 10:00:00')
+    const { state } = await run(
+      { first_open: opened.format(STAMP), log_events: ['DOWNLOADED_APP'] },
+      opened.add(minutes, 'minute').toDate(),
+    )
+    expect(analytics().names()).toEqual(expected)
+    expect(state.log_events.includes('UNREGISTERED_USER')).toBe(expected.length > 0)
+  })
+
+  it('does not send UNREGISTERED_USER twice', async () => {
+    await run(
+      { first_open: '2024-05-01 10:00:00', log_events: ['DOWNLOADED_APP', 'UNREGISTERED_USER'] },
+      new Date(2024, 5, 1),
+    )
+    expect(analytics().names()).toEqual([])
+  })
+})
+
+describe('start-up with a stored token', () => {
+  it('a token that fails the check but refreshes leaves the rider signed in with the new tokens', async () => {
+    const tokens = await publicTokens()
+    const moves: Destination[] = []
+    await sb.fresh({
+      auth: tokens.access_token,
+      refresh: tokens.refresh_token,
+      accountType: 'public',
+      first_open: '2024-01-01 10:00:00',
+      log_events: ['DOWNLOADED_APP'],
+    })
+    await sb.fault({ base: 'id', path: 'token/verify', status: 401, times: 1 })
+    const outcome = await runBootstrap({
+      dispatch: sb.store.dispatch,
+      getState: sb.store.getState,
+      navigate: (name) => moves.push(name),
+    })
+    await outcome.tokenCheck
+    const state = sb.store.getState()
+    expect(moves).toEqual(['App'])
+    expect(state.auth).not.toBe(tokens.access_token)
+    expect(state.refresh).not.toBe(tokens.refresh_token)
+    expect(state.user).not.toBeNull()
+    expect(analytics().names()).toEqual(['REGISTERED_USER'])
+    const identity = (await sb.sandboxRequests({ base: 'id' })).map((r) => r.path)
+    expect(identity.some((p) => p.includes('token/verify'))).toBe(true)
+    expect(identity.some((p) => p.includes('token/refresh'))).toBe(true)
+  })
+
+  it('a token nobody accepts signs the rider out and ends at sign-in', async () => {
+    const { moves, state, outcome } = await run({
+      auth: 'not-a-token',
+      refresh: 'not-a-refresh',
+      accountType: 'public',
+      first_open: '2024-01-01 10:00:00',
+    })
+    expect(outcome.destination).toBe('Auth')
+    expect(moves).toContain('Auth')
+    expect(moves).toContain('SignIn')
+    expect(state.auth).toBeNull()
+  })
+
+  it('a stored zone that is gone makes the sequence locate the rider; outside every zone asks for one', async () => {
+    const tokens = await publicTokens()
+    geolocation().setPosition({ latitude: 0, longitude: 0 })
+    const { state, moves } = await run({
+      auth: tokens.access_token,
+      refresh: tokens.refresh_token,
+      accountType: 'public',
+      first_open: '2024-01-01 10:00:00',
+      zone: { zone_id: 'gone', name: 'Vieja', geofence: [] } as never,
+    })
+    expect(moves).toEqual(['App'])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(geolocation().requests.length).toBeGreaterThan(1)
+    expect(sb.store.getState().selectZone).toBe(true)
+    void state
+  })
+
+  it('a profile failure other than 401 leaves the launch screen up', async () => {
+    const tokens = await publicTokens()
+    await sb.fresh({
+      auth: tokens.access_token,
+      accountType: 'public',
+      first_open: '2024-01-01 10:00:00',
+    })
+    await sb.fault({ base: 'public', path: 'profile', status: 500, times: 2 })
+    const moves: Destination[] = []
+    const outcome = await runBootstrap({
+      dispatch: sb.store.dispatch,
+      getState: sb.store.getState,
+      navigate: (name) => moves.push(name),
+    })
+    expect(outcome.destination).toBeNull()
+    expect(moves).not.toContain('App')
+  })
+})
+
+describe('remote configuration', () => {
+  it.each([
+    ['a published record is stored', '{"dmp":"1234"}', { dmp: '1234' }],
+    ['a value that does not parse is ignored', '{not json', { dmp: 'old' }],
+  ])('%s', async (_label, published, expected) => {
+    await sb.fresh({ config: { dmp: 'old' }, first_open: '2024-01-01 10:00:00' })
+    const remote = sb.platform.remoteConfig as FakeRemoteConfig
+    remote.published = { belmo_config: published }
+    await runBootstrap({
+      dispatch: sb.store.dispatch,
+      getState: sb.store.getState,
+      navigate: () => {},
+    })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sb.store.getState().config).toEqual(expected)
+  })
+
+  it('a failed fetch keeps the stored config', async () => {
+    await sb.fresh({ config: { dmp: 'old' }, first_open: '2024-01-01 10:00:00' })
+    ;(sb.platform.remoteConfig as FakeRemoteConfig).failWith = new Error('offline')
+    await runBootstrap({
+      dispatch: sb.store.dispatch,
+      getState: sb.store.getState,
+      navigate: () => {},
+    })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sb.store.getState().config).toEqual({ dmp: 'old' })
+  })
+})
