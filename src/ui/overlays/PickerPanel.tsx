@@ -171,5 +171,6 @@ const styles = StyleSheet.create({
   },
   row: { paddingVertical: 12, paddingHorizontal: 10, alignItems: 'center' },
   text: { fontSize: rowTextSize, color: rowColor, fontFamily: fonts.regular, textAlign: 'center' },
-  selected: { color: palette.accent, fontFamily: fonts.bold, fontWeight: 'bold' },
+  // the Black face is the bold; adding fontWeight makes Android fall back to a system face
+  selected: { color: palette.accent, fontFamily: fonts.bold },
 })
