@@ -36,8 +36,17 @@ export function sandboxEnv(origin) {
   return env
 }
 
-/** `expo export --platform web` into `outDir`, with extra build variables. */
-export function buildWeb({ outDir, env = {}, cwd = process.cwd(), clear = false, quiet = false }) {
+/**
+ * `expo export --platform web` into `outDir`, with extra build variables. Metro's transform cache
+ * does not see EXPO_PUBLIC_* changes, so a build with variables clears it.
+ */
+export function buildWeb({
+  outDir,
+  env = {},
+  cwd = process.cwd(),
+  clear = Object.keys(env).length > 0,
+  quiet = false,
+}) {
   execSync(`npx expo export --platform web --output-dir ${outDir}${clear ? ' --clear' : ''}`, {
     cwd,
     stdio: quiet ? 'pipe' : 'inherit',
