@@ -6,7 +6,8 @@ import type { Booking, BookingsPage, Message, MessagesPage, User } from '@/api/r
 import * as T from './actionTypes'
 import { createInitialState, initialState, type RootState } from './initialState'
 
-export interface AppAction {
+// A type alias (not an interface) so that it fits redux's UnknownAction.
+export type AppAction = {
   type: string
   payload?: unknown
 }
