@@ -1,0 +1,27 @@
+// `npm run sandbox`: starts the sandbox on SANDBOX_PORT (default 4000) for the app and the
+// browser journeys.
+
+import { startSandbox } from './server'
+
+async function main() {
+  const port = Number(process.env.SANDBOX_PORT ?? 4000)
+  const host = process.env.SANDBOX_HOST ?? '0.0.0.0'
+  const started = Date.now()
+  const sb = await startSandbox({ port, host, otp: process.env.SANDBOX_OTP ?? '1234' })
+  console.log(`Belmo sandbox listening on ${sb.url} (ready in ${Date.now() - started} ms)`)
+  console.log(`Sign-in code for every phone number: ${sb.otp}`)
+  console.log(
+    'Enterprise rider +52 5512345678 · public rider +52 5511112222 · no account +52 5587654321 · NC/CAET EMP-0001',
+  )
+  const stop = async () => {
+    await sb.close()
+    process.exit(0)
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((err) => {
+  console.error('The sandbox could not start:', err instanceof Error ? err.message : err)
+  process.exit(1)
+})

@@ -1,0 +1,153 @@
+// The real-time server: namespace "/socket/client", the access token in the handshake query,
+// rider events "user_<id>" and trip rooms "trip_<trip_id>" fed with van positions.
+
+import type { Server as HttpServer } from 'node:http'
+
+import { Server, type Socket } from 'socket.io'
+
+import type { Sandbox } from './store'
+import type { TripRec } from './types'
+
+export const NAMESPACE = '/socket/client'
+
+export interface Realtime {
+  io: Server
+  emitToUser(user_id: number, type: string, payload?: unknown): number
+  startTrip(trip: TripRec, factor?: number): void
+  finishTrip(trip: TripRec): void
+  tick(): void
+  disconnectAll(): number
+  clients(): { id: string; namespace: string; user_id: number; rooms: string[] }[]
+  close(): void
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
+  const io = new Server(server, { cors: { origin: true }, serveClient: false })
+  const nsp = io.of(NAMESPACE)
+
+  nsp.use(async (socket, next) => {
+    const query = socket.handshake.query as Record<string, unknown>
+    sandbox.requests.push({
+      method: 'GET',
+      base: 'socket',
+      path: NAMESPACE,
+      query: { ...query },
+      headers: { ...socket.handshake.headers },
+      body: undefined,
+      at: new Date(sandbox.options.now()).toISOString(),
+    })
+    const fault = sandbox.takeFault('GET', 'socket', `${NAMESPACE} connect`)
+    if (fault?.delayMs) await sleep(fault.delayMs)
+    if (fault && (fault.drop || fault.status || fault.malformed))
+      return next(new Error('Fallo simulado por el sandbox'))
+    const token =
+      query.token ?? (socket.handshake.auth as Record<string, unknown> | undefined)?.token
+    const user = sandbox.tokenUser(token)
+    if (!user) {
+      const err = new Error('Token inválido o ausente') as Error & { data?: unknown }
+      err.data = { code: 'invalid_token' }
+      return next(err)
+    }
+    socket.data.user_id = user.user_id
+    next()
+  })
+
+  const roomSize = (room: string) => nsp.adapter.rooms.get(room)?.size ?? 0
+
+  const positionOf = (trip: TripRec) => {
+    const run = sandbox.runs.get(trip.trip_id)
+    if (!run) return null
+    return sandbox.position(trip, sandbox.sim(run), run.clockZero)
+  }
+
+  nsp.on('connection', (socket: Socket) => {
+    const user_id = socket.data.user_id as number
+    socket.join(`rider_${user_id}`)
+    socket.emit('welcome', { message: 'Bienvenido a Belmo', user_id })
+
+    socket.on('login_into_route', (room: unknown) => {
+      const m = typeof room === 'string' ? /^trip_(\d+)$/.exec(room) : null
+      const trip = m ? sandbox.trip(m[1]) : null
+      if (!m || !trip) return socket.emit('err', { message: 'La sala del viaje no existe', room })
+      // Only riders booked on the trip may follow its van.
+      const booked = sandbox.data.bookings.some(
+        (b) => b.trip_id === trip.trip_id && b.user_id === user_id && b.status !== 'cancelled',
+      )
+      if (!booked)
+        return socket.emit('err', { message: 'No tienes una reservación en este viaje', room })
+      socket.join(room as string)
+      const position = positionOf(trip)
+      if (position) socket.emit('message', position)
+    })
+  })
+
+  const emitToUser = (user_id: number, type: string, payload?: unknown) => {
+    nsp.to(`rider_${user_id}`).emit(`user_${user_id}`, { type, payload: payload ?? null })
+    return roomSize(`rider_${user_id}`)
+  }
+
+  const finishTrip = (trip: TripRec) => {
+    const run = sandbox.runs.get(trip.trip_id)
+    const final = sandbox.position(trip, sandbox.endOf(trip) + 1, run?.clockZero ?? Date.now())
+    nsp.to(`trip_${trip.trip_id}`).emit('message', final)
+    for (const b of sandbox.finishTrip(trip))
+      emitToUser(b.user_id, 'completed_trip', { booking_id: b.booking_id, trip_id: trip.trip_id })
+  }
+
+  const tick = () => {
+    for (const run of [...sandbox.runs.values()]) {
+      const trip = sandbox.trip(run.trip_id)
+      if (!trip) continue
+      if (sandbox.sim(run) > sandbox.endOf(trip)) {
+        finishTrip(trip)
+        continue
+      }
+      if (roomSize(`trip_${trip.trip_id}`) > 0)
+        nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip))
+    }
+  }
+
+  const timer = setInterval(tick, sandbox.options.tickMs)
+  timer.unref?.()
+
+  return {
+    io,
+    emitToUser,
+    startTrip(trip, factor = 1) {
+      const { started } = sandbox.startTrip(trip, factor)
+      for (const b of started)
+        emitToUser(b.user_id, 'processing_trip', {
+          booking_id: b.booking_id,
+          trip_id: trip.trip_id,
+        })
+      if (roomSize(`trip_${trip.trip_id}`) > 0)
+        nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip))
+    },
+    finishTrip,
+    tick,
+    disconnectAll() {
+      // Closing the transport (not a server-side disconnect) lets clients reconnect by themselves.
+      let n = 0
+      for (const socket of nsp.sockets.values()) {
+        socket.conn.close()
+        n++
+      }
+      return n
+    },
+    clients() {
+      return [...nsp.sockets.values()].map((s) => ({
+        id: s.id,
+        namespace: NAMESPACE,
+        user_id: s.data.user_id as number,
+        rooms: [...s.rooms].filter((r) => r !== s.id),
+      }))
+    },
+    close() {
+      clearInterval(timer)
+      io.local.disconnectSockets(true)
+      io.engine.close()
+    },
+  }
+}
