@@ -1,0 +1,254 @@
+// The rider's home: the top bar, the two search entries and the zone's routes. On first show it
+// listens for the new-terms links, checks the minimum version and the zone, refreshes the pending
+// bookings and logs the payment-method events.
+import { useNavigation } from '@react-navigation/native'
+import { useCallback, useEffect, useState } from 'react'
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getBookings } from '@/api/operations/booking'
+import { getPaymentMethods } from '@/api/operations/payments'
+import type { Route } from '@/api/records'
+import { navigate, openDrawer } from '@/app/navigation/rootNavigation'
+import { Events } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { alert } from '@/services/platform/alert'
+import { customerMessaging } from '@/services/platform/customerMessaging'
+import { deviceInfo } from '@/services/platform/deviceInfo'
+import { linkOpener } from '@/services/platform/linkOpener'
+import {
+  logEvent,
+  setFilteredRoutes,
+  setMapView,
+  setRedirectAfterLogin,
+  setRoute,
+  setSearchFocus,
+  setSearchForm,
+} from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import { ActionButton, DevModeBadge, EmptyState, fonts, LinkButton, palette, type } from '@/ui'
+
+import { CardRoute } from '../CardRoute'
+import {
+  linkMove,
+  needsUpdate,
+  paymentMethodEvent,
+  searchFormFromRoute,
+  storePage,
+  suggestionShown,
+  UPDATE_MESSAGE,
+  UPDATE_TITLE,
+} from './rules'
+import { SearchBox, type SearchEntry } from './SearchBox'
+import { TopBar } from './TopBar'
+
+export const EMPTY_TITLE = 'Lo sentimos, no encontramos rutas'
+export const EMPTY_DESCRIPTION =
+  'Ocurrió un problema en la comunicación con el servidor. No fue posible obtener la lista de rutas, intenta más tarde'
+
+export default function MapScreen() {
+  const dispatch = useAppDispatch()
+  const navigation = useNavigation()
+  const insets = useSafeAreaInsets()
+  const user = useAppSelector((s) => s.user)
+  const zone = useAppSelector((s) => s.zone)
+  const zoneLogo = useAppSelector((s) => s.zoneLogo)
+  const routes = useAppSelector((s) => s.routes)
+  // The link handler and the first-show steps read the tree as it is when they run.
+  const store = useStore<RootState>()
+  // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
+  const [loading, setLoading] = useState(() => Boolean(store.getState().user))
+
+  const reloadPending = useCallback(() => {
+    const rider = store.getState().user
+    if (!rider) return
+    dispatch(getBookings({ status: 'pending', user_id: rider.user_id }))
+      .catch((error: unknown) => logger.debug('pending bookings not refreshed', error))
+      .finally(() => setLoading(false))
+  }, [dispatch, store])
+
+  const refresh = () => {
+    if (!store.getState().user) return
+    setLoading(true)
+    reloadPending()
+  }
+
+  useEffect(() => {
+    const at = () => store.getState()
+
+    const unlisten = linkOpener.addLinkListener((url) => {
+      const { user: rider, zone: current } = at()
+      const move = linkMove(url, Boolean(rider))
+      if (!move) return
+      if (move.kind === 'signIn') {
+        dispatch(setRedirectAfterLogin(move.target))
+        navigate('SignIn')
+      } else if (move.kind === 'open') {
+        navigate(move.screen)
+      } else {
+        customerMessaging
+          .logEvent(move.event, { user: rider?.user_id, zone: current?.zone_id })
+          .catch((error: unknown) => logger.debug('terms event not sent', error))
+        navigate('Map')
+      }
+    })
+
+    const first = at()
+    if (needsUpdate(first.config, deviceInfo.platform, deviceInfo.buildNumber)) {
+      const page = storePage(deviceInfo.platform)
+      alert.alert(
+        UPDATE_TITLE,
+        UPDATE_MESSAGE,
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              linkOpener.openURL(page).catch((error: unknown) => logger.debug('store page', error))
+            },
+          },
+        ],
+        { cancelable: false },
+      )
+    }
+
+    if (!first.zone || first.selectZone) navigate('Zones')
+
+    if (first.user) {
+      reloadPending()
+      dispatch(getPaymentMethods())
+        .then((answer) => {
+          const now = at()
+          const event = paymentMethodEvent({
+            sources: answer?.payment_sources,
+            firstOpen: now.first_open,
+            logEvents: now.log_events ?? [],
+            now: new Date(),
+          })
+          if (event) dispatch(logEvent(event, null, true))
+        })
+        .catch((error: unknown) => logger.debug('payment methods not read', error))
+    }
+
+    const unfocus = navigation.addListener('focus', () => {
+      dispatch(setFilteredRoutes([]))
+    })
+    return () => {
+      unlisten()
+      unfocus()
+    }
+    // First show only: the handlers read the tree when they run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const onZone = () => {
+    dispatch(logEvent(Events.DISPLAY_ZONES_FROM_HOME))
+    navigate('Zones')
+  }
+  const onQr = () => {
+    if (user) {
+      dispatch(logEvent(Events.QR_CODE_BUTTON))
+      navigate('QRCode')
+    } else {
+      dispatch(setRedirectAfterLogin('QRCode'))
+      navigate('SignIn')
+    }
+  }
+  const onSearch = (entry: SearchEntry) => {
+    dispatch(logEvent(Events.SEARCH_BOX_PRESSED, { search: entry }))
+    dispatch(setSearchFocus(entry))
+    navigate('Search')
+  }
+  const onBooking = (item: Record<string, any>) => {
+    const chosen = item as Route
+    dispatch(setSearchForm(searchFormFromRoute(chosen)))
+    dispatch(setRoute(chosen))
+    // After the tree has taken both actions.
+    setTimeout(() => navigate('Search'), 0)
+  }
+  const onShowOnMap = (item: Record<string, any>) => {
+    dispatch(setMapView('routes'))
+    dispatch(setRoute(item as Route))
+    navigate('Routes')
+  }
+
+  const header = (
+    <View>
+      <SearchBox onPress={onSearch} />
+      <DevModeBadge />
+      <Text style={styles.heading}>Rutas Disponibles:</Text>
+    </View>
+  )
+
+  const empty = (
+    <View style={styles.empty} testID="map.empty">
+      <EmptyState title={EMPTY_TITLE} description={EMPTY_DESCRIPTION} />
+      <ActionButton
+        text="Reintentar"
+        onPress={() => navigate('Zones')}
+        disabled={loading}
+        loading={loading}
+        testID="map.retry"
+      />
+    </View>
+  )
+
+  const footer = suggestionShown(user, zone) ? (
+    <LinkButton
+      text="Sugerir una ruta"
+      onPress={() => navigate('SuggestRoute')}
+      style={styles.suggest}
+      testID="map.suggest"
+    />
+  ) : null
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="map">
+      <TopBar
+        zoneName={zone?.name}
+        zoneLogo={zoneLogo}
+        onMenu={openDrawer}
+        onZone={onZone}
+        onQr={onQr}
+      />
+      <FlatList
+        data={routes}
+        keyExtractor={(item, index) => `${item?.route_id ?? 'route'}-${index}`}
+        initialNumToRender={6}
+        renderItem={({ item, index }) => (
+          <CardRoute
+            item={item}
+            short
+            start={item?.route?.start?.name}
+            end={item?.route?.end?.name}
+            zone={zone}
+            booking={onBooking}
+            showOnMap={onShowOnMap}
+            testID={`map.route.${index}`}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        contentContainerStyle={{ paddingBottom: 20 + insets.bottom }}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={refresh} />}
+        testID="map.list"
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  heading: {
+    ...type.textXl,
+    fontFamily: fonts.medium,
+    color: palette.primaryColor,
+    marginHorizontal: 15,
+    marginTop: 8,
+    marginBottom: 4,
+  },
+  empty: { paddingHorizontal: 20 },
+  suggest: { marginTop: 16 },
+})
