@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native'
+import { act, screen, waitFor } from '@testing-library/react-native'
 
 import {
   closeDrawer,
@@ -9,6 +9,7 @@ import {
   resetToMap,
 } from '@/app/navigation/rootNavigation'
 import { AUTH_SCREENS, HOME_SCREENS } from '@/app/navigation/screenNames'
+import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
 
 const rootChildren = () => navigationRef.getRootState()?.routes.map((r) => r.name)
@@ -38,15 +39,19 @@ describe('navigation graph', () => {
     async (name) => {
       await renderScreen(name)
       expect(screen.getByTestId(`screen.${name}`)).toBeTruthy()
-      expect(screen.getByText(`Pantalla en construcción: ${name}`)).toBeTruthy()
     },
   )
 
   it('going back from Map never shows the launch screen', async () => {
-    const view = await renderScreen('Map')
+    const view = await renderScreen('AuthLoading', {
+      setup: (fakes) => (fakes.geolocation as FakeGeolocation).fail(new Error('no fix')),
+    })
+    await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
+    await move(() => navigate('Map'))
     await move(goBack)
     await move(() => navigationRef.goBack())
     expect(view.currentScreen()).toBe('Map')
+    expect(rootChildren()).toEqual(['App'])
     expect(screen.queryByTestId('authLoading')).toBeNull()
   })
 
