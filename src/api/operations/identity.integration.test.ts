@@ -1,0 +1,457 @@
+import { client } from '@/api/client'
+import { settings } from '@/api/settings'
+import { setToken } from '@/state/actions'
+import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
+import type { FakeCustomerMessaging } from '@/test/fakes/customerMessaging'
+import type { FakePush } from '@/test/fakes/push'
+import { recordActions, setupSandbox } from '@/test/sandbox'
+
+import {
+  checkToken,
+  CODE_EXPIRED,
+  CODE_EXPIRED_MESSAGE,
+  CODE_INVALID_MESSAGE,
+  COMMUNICATION_ERROR,
+  confirmPhone,
+  getProfile,
+  getPushToken,
+  getUserMe,
+  logout,
+  NO_CONNECTION,
+  NO_CONNECTION_MESSAGE,
+  refreshToken,
+  signIn,
+  signUp,
+  SORRY,
+  updateProfile,
+} from './identity'
+
+const sb = setupSandbox()
+
+const ENTERPRISE = { country: 'MX', country_code: '+52', phone: '5512345678' }
+const NO_ACCOUNT = { country: 'MX', country_code: '+52', phone: '5587654321' }
+const PUBLIC_RIDER = { country: 'MX', country_code: '+52', phone: '5511112222' }
+
+const alerts = () => sb.platform.alert.calls.map((call) => [call.title, call.message])
+const fakePush = () => sb.platform.push as FakePush
+const messaging = () => sb.platform.customerMessaging as FakeCustomerMessaging
+const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
+const header = (name: string) => client.defaults.headers.common[name]
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected the operation to fail')
+}
+
+describe('enterprise sign-in', () => {
+  it('requests a code, confirms it with the device headers and loads the profile', async () => {
+    const dispatch = sb.store.dispatch
+    await dispatch(signIn({ ...ENTERPRISE, accountType: 'private', appmode: 'production' }))
+    const confirmed = await dispatch(
+      confirmPhone({
+        ...ENTERPRISE,
+        otp: sb.otp,
+        accountType: 'private',
+        mode: 'production',
+        token: 'device-token-1',
+        os: 'android',
+      }),
+    )
+    const data = confirmed.data as { account: boolean; auth_token: string }
+    expect(data.account).toBe(true)
+
+    dispatch(setToken(data.auth_token))
+    const answer = await dispatch(getProfile('device-token-1'))
+
+    const [sms] = await sb.sandboxRequests({ path: '/auth/sms' })
+    expect(sms).toMatchObject({ base: 'users', body: { phone: '5512345678', country_code: '+52' } })
+    const [confirmation] = await sb.sandboxRequests({ path: '/auth/confirmation' })
+    expect(confirmation.body).toEqual({
+      country_code: '+52',
+      phone: '5512345678',
+      confirmation_code: sb.otp,
+    })
+    expect(confirmation.headers).toMatchObject({
+      'x-token-device': 'device-token-1',
+      'x-os-device': 'android',
+    })
+    // Per-request headers do not stay on the client.
+    expect(header('X-Token-Device')).toBeUndefined()
+
+    expect(sb.state().user).toEqual(answer.data)
+    expect(sb.state().user?.phone).toContain('5512345678')
+  })
+
+  it('tells a phone without an account apart', async () => {
+    const dispatch = sb.store.dispatch
+    await dispatch(signIn({ ...NO_ACCOUNT, accountType: 'private', appmode: 'production' }))
+    const confirmed = await dispatch(
+      confirmPhone({ ...NO_ACCOUNT, otp: sb.otp, accountType: 'private', mode: 'production' }),
+    )
+    expect((confirmed.data as { account: boolean }).account).toBe(false)
+  })
+
+  it('creates the account on the users API and logs LOGIN', async () => {
+    const dispatch = sb.store.dispatch
+    await dispatch(signIn({ ...NO_ACCOUNT, accountType: 'private', appmode: 'production' }))
+    await dispatch(
+      confirmPhone({ ...NO_ACCOUNT, otp: sb.otp, accountType: 'private', mode: 'production' }),
+    )
+    const form = {
+      name: 'Lucía Fernández',
+      email: 'lucia.fernandez@example.com',
+      user_type: 'employee',
+      route_zones_id: null,
+      accountType: 'private',
+      country_code: '+52',
+      phone: NO_ACCOUNT.phone,
+      appmode: 'production',
+      token: 'device-token-2',
+      os: 'ios',
+    }
+    const created = await dispatch(signUp(form))
+
+    expect((created.data as { auth_token: string }).auth_token).toEqual(expect.any(String))
+    const [request] = await sb.sandboxRequests({ path: '/auth/signup' })
+    expect(request).toMatchObject({ base: 'users', body: form })
+    expect(request.headers).toMatchObject({
+      'x-token-device': 'device-token-2',
+      'x-os-device': 'ios',
+    })
+    expect(analytics().names()).toEqual(['LOGIN'])
+  })
+})
+
+describe('public sign-in', () => {
+  it('goes through the identity service and keeps the tokens usable', async () => {
+    const dispatch = sb.store.dispatch
+    const sent = await dispatch(
+      signIn({ ...PUBLIC_RIDER, accountType: 'public', appmode: 'production' }),
+    )
+    const tokens = await dispatch(
+      confirmPhone({
+        otp: sb.otp,
+        accountType: 'public',
+        mode: 'production',
+        uuid: String(sent.uuid),
+      }),
+    )
+    const access = String(tokens.access_token)
+
+    const me = await dispatch(getUserMe({ access_token: access, mode: 'production' }))
+    expect(me.email).not.toBeNull()
+    expect(await dispatch(checkToken({ token: access, mode: 'production' }))).toBe(200)
+    const refreshed = await dispatch(
+      refreshToken({ token: String(tokens.refresh_token), mode: 'production' }),
+    )
+    expect(refreshed.data.access_token).toEqual(expect.any(String))
+
+    const identity = await sb.sandboxRequests({ base: 'id' })
+    expect(identity.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/auth/phone-otp/generate/'],
+      ['POST', '/auth/phone-otp/validate/'],
+      ['GET', '/auth/users/me/'],
+      ['POST', '/auth/token/token/verify/'],
+      ['POST', '/auth/token/token/refresh/'],
+    ])
+    expect(identity[0].body).toEqual({ phone_number: '+525511112222' })
+    expect(identity[1].body).toEqual({ uuid: sent.uuid, otp: sb.otp })
+    expect(identity[2].headers.authorization).toBe(`Bearer ${access}`)
+    expect(identity[4].body).toEqual({ refresh: tokens.refresh_token })
+  })
+
+  it('uses the staging identity service for any other mode', async () => {
+    await sb.store.dispatch(signIn({ ...PUBLIC_RIDER, accountType: 'public', appmode: 'staging' }))
+    expect((await sb.sandboxRequests({ path: 'phone-otp' })).map((r) => r.base)).toEqual(['id-stg'])
+  })
+
+  it('fails a verification of a bad token and a refresh of a used one, without alerts', async () => {
+    const dispatch = sb.store.dispatch
+    const bad = await failure(dispatch(checkToken({ token: 'not-a-token', mode: 'production' })))
+    expect(bad).toMatchObject({ response: { status: 401 } })
+
+    const { refresh } = await sb.signInRider({ ...PUBLIC_RIDER, accountType: 'public' })
+    await dispatch(refreshToken({ token: String(refresh), mode: 'production' }))
+    const reused = await failure(
+      dispatch(refreshToken({ token: String(refresh), mode: 'production' })),
+    )
+    expect(reused).toMatchObject({ response: { status: 401 } })
+    expect(alerts()).toEqual([])
+  })
+})
+
+describe('sign-in failures', () => {
+  it('shows the communication alert when the server fails the code request', async () => {
+    await sb.fault({ path: '/auth/sms', status: 500 })
+    const error = await failure(
+      sb.store.dispatch(signIn({ ...ENTERPRISE, accountType: 'private', appmode: 'production' })),
+    )
+    expect(error).toMatchObject({ response: { status: 500 } })
+    expect(alerts()).toEqual([[SORRY, COMMUNICATION_ERROR]])
+  })
+
+  it('tells the rider there is no connection when nothing answers', async () => {
+    await sb.offline()
+    const error = await failure(
+      sb.store.dispatch(signIn({ ...ENTERPRISE, accountType: 'private', appmode: 'production' })),
+    )
+    expect(error).toMatchObject({ message: 'Network Error' })
+    expect(error).not.toHaveProperty('response.status')
+    expect(alerts()).toEqual([[NO_CONNECTION, NO_CONNECTION_MESSAGE]])
+  })
+
+  it.each([
+    ['a wrong code', 'invalid', [[SORRY, CODE_INVALID_MESSAGE]]],
+    ['a server failure', 'server', [[SORRY, COMMUNICATION_ERROR]]],
+    ['no network', 'offline', [[SORRY, COMMUNICATION_ERROR]]],
+  ])('confirmPhone with %s alerts and fails', async (_name, how, expected) => {
+    await sb.store.dispatch(
+      signIn({ ...ENTERPRISE, accountType: 'private', appmode: 'production' }),
+    )
+    if (how === 'server') await sb.fault({ path: '/auth/confirmation', status: 500 })
+    if (how === 'offline') await sb.offline()
+    const otp = how === 'invalid' ? '0000' : sb.otp
+    const form = { ...ENTERPRISE, otp, accountType: 'private', mode: 'production' }
+    await failure(sb.store.dispatch(confirmPhone(form)))
+    expect(alerts()).toEqual(expected)
+  })
+
+  it.each(['private', 'public'])(
+    'an expired code (%s) shows only the expiry alert and fails with its text',
+    async (accountType) => {
+      const dispatch = sb.store.dispatch
+      const rider = accountType === 'public' ? PUBLIC_RIDER : ENTERPRISE
+      const sent = await dispatch(signIn({ ...rider, accountType, appmode: 'production' }))
+      await sb.control('/__sandbox/otp/expire')
+      const form = {
+        ...rider,
+        otp: sb.otp,
+        accountType,
+        mode: 'production',
+        uuid: String(sent.uuid),
+      }
+      expect(await failure(dispatch(confirmPhone(form)))).toBe(CODE_EXPIRED)
+      expect(alerts()).toEqual([[SORRY, CODE_EXPIRED_MESSAGE]])
+    },
+  )
+
+  it('signUp alerts on a refused account and fails with the answer', async () => {
+    const form = { name: 'X', email: 'not-an-email', accountType: 'private', ...NO_ACCOUNT }
+    const error = await failure(sb.store.dispatch(signUp(form)))
+    expect(error).toMatchObject({ response: { status: 422 } })
+    expect(alerts()).toEqual([[SORRY, COMMUNICATION_ERROR]])
+    expect(analytics().names()).toEqual([])
+  })
+})
+
+describe('getProfile', () => {
+  const profileWithout = (extra: Record<string, unknown>) => ({
+    data: { user_id: 41, name: 'Ana', email: 'ana@example.com', phone: '5512345678', ...extra },
+  })
+
+  it('runs its steps in order: rating, stored copy, user, messaging hand-over', async () => {
+    const { user_id } = await sb.signInRider()
+    const { dispatch, types } = recordActions(sb.store)
+    const answer = await dispatch(getProfile('push-123'))
+
+    // The seeded enterprise rider has one completed trip awaiting a rating.
+    expect(types).toEqual(['SET_RATE_TRIP', 'SET_LOG_EVENT', 'SET_USER'])
+    const [awaiting] = answer.data.rate_trips ?? []
+    expect(sb.state().rate_trip).toEqual(awaiting)
+    expect(analytics().events).toEqual([
+      {
+        name: 'USER_TRIP_REVIEW',
+        params: { date: awaiting.date, route_id: awaiting.route.route_id },
+      },
+    ])
+    expect(answer.data.user_id).toBe(user_id)
+    expect(JSON.parse((await sb.platform.keyValue.getItem('user')) ?? 'null')).toEqual(answer.data)
+    expect(messaging().calls).toEqual([
+      { call: 'registerIdentifiedUser', userId: String(user_id) },
+      {
+        call: 'updateUser',
+        user: {
+          email: answer.data.email,
+          user_id,
+          name: answer.data.name,
+          phone: answer.data.phone,
+        },
+      },
+      { call: 'setPushToken', token: 'push-123' },
+    ])
+  })
+
+  it('fills a missing summary with zeros and takes the first trip awaiting a rating', async () => {
+    await sb.signInRider()
+    const first = { booking_id: 9, date: '2025-03-05 07:30:00', route: { route_id: 12 } }
+    await sb.fault({
+      path: '/users/profile',
+      status: 200,
+      body: profileWithout({ rate_trips: [first, { booking_id: 10, route: { route_id: 13 } }] }),
+    })
+    const { dispatch, types } = recordActions(sb.store)
+    await dispatch(getProfile())
+
+    expect(types).toEqual(['SET_RATE_TRIP', 'SET_LOG_EVENT', 'SET_USER'])
+    expect(sb.state().user?.summary).toEqual({
+      trips: { completed: 0, cancelled: 0, pending: 0 },
+      notifications: 0,
+    })
+    expect(sb.state().rate_trip).toEqual(first)
+    expect(analytics().events).toEqual([
+      { name: 'USER_TRIP_REVIEW', params: { date: '2025-03-05 07:30:00', route_id: 12 } },
+    ])
+    // No token given: none handed to customer messaging.
+    expect(messaging().calls.map((c) => c.call)).toEqual(['registerIdentifiedUser', 'updateUser'])
+  })
+
+  it('leaves rate_trip alone for an empty list and ignores a failing messaging service', async () => {
+    await sb.signInRider()
+    const before = sb.state().rate_trip
+    await sb.fault({
+      path: '/users/profile',
+      status: 200,
+      body: profileWithout({ rate_trips: [] }),
+    })
+    messaging().fail()
+    await sb.store.dispatch(getProfile('push-1'))
+    expect(sb.state().rate_trip).toBe(before)
+    expect(sb.state().user?.user_id).toBe(41)
+    expect(analytics().events).toEqual([])
+  })
+
+  it.each([
+    [500, [[SORRY, COMMUNICATION_ERROR]]],
+    [401, [[SORRY, COMMUNICATION_ERROR]]],
+    [404, []],
+  ])('answered %i: alerts %j and changes nothing', async (status, expected) => {
+    await sb.signInRider()
+    await sb.fault({ path: '/users/profile', status })
+    const error = await failure(sb.store.dispatch(getProfile()))
+    expect(error).toMatchObject({ response: { status } })
+    expect(alerts()).toEqual(expected)
+    expect(sb.state().user).toBeNull()
+  })
+
+  it('with no token at all is refused with 401 and alerts', async () => {
+    await failure(sb.store.dispatch(getProfile()))
+    expect(alerts()).toEqual([[SORRY, COMMUNICATION_ERROR]])
+  })
+})
+
+describe('updateProfile', () => {
+  it('puts the changed fields, then the profile reads them back', async () => {
+    await sb.signInRider()
+    await sb.store.dispatch(updateProfile({ name: 'Ana María', email: 'ana.maria@example.com' }))
+    const [put] = await sb.sandboxRequests({ method: 'PUT', path: '/users/profile' })
+    expect(put.body).toEqual({ name: 'Ana María', email: 'ana.maria@example.com' })
+    const { data } = await sb.store.dispatch(getProfile())
+    expect(data).toMatchObject({ name: 'Ana María', email: 'ana.maria@example.com' })
+    expect(sb.state().user).toMatchObject({ name: 'Ana María' })
+  })
+
+  it.each([
+    [500, 1],
+    [422, 0],
+  ])('answered %i shows %i alert(s) and fails', async (status, count) => {
+    await sb.signInRider()
+    await sb.fault({ path: '/users/profile', method: 'PUT', status })
+    await failure(sb.store.dispatch(updateProfile({ name: 'Otra' })))
+    expect(alerts()).toHaveLength(count)
+  })
+})
+
+describe('logout', () => {
+  it('signs out at every service and clears the tree and the token headers', async () => {
+    const { token } = await sb.signInRider()
+    await sb.store.dispatch(getProfile())
+    await sb.store.dispatch(logout())
+
+    const [session] = await sb.sandboxRequests({ method: 'DELETE', path: '/auth/session' })
+    expect(session.headers.authorization).toBe(`Bearer ${token}`)
+    expect(fakePush().calls).toContain('deleteToken')
+    expect(messaging().calls.at(-1)).toEqual({ call: 'logout' })
+    expect(sb.state()).toMatchObject({ auth: null, user: null })
+    expect(header('Authorization')).toBeUndefined()
+    expect(header('X-Auth-Token')).toBeUndefined()
+    // The server revoked the token as well.
+    expect(await failure(sb.store.dispatch(checkToken({ token, mode: 'production' })))).toBeTruthy()
+  })
+
+  it.each([
+    ['the server is unreachable', 'offline'],
+    ['the server fails', 'server'],
+    ['the push service fails', 'push'],
+  ])('still clears everything when %s', async (_name, how) => {
+    await sb.signInRider()
+    await sb.store.dispatch(getProfile())
+    if (how === 'offline') await sb.offline()
+    if (how === 'server') await sb.fault({ path: '/auth/session', status: 500 })
+    if (how === 'push') fakePush().failWith = new Error('push down')
+
+    const outcome = sb.store.dispatch(logout())
+    if (how === 'push') await outcome
+    else
+      expect(await failure(outcome)).toMatchObject(
+        how === 'offline' ? { message: 'Network Error' } : { response: { status: 500 } },
+      )
+
+    expect(sb.state()).toMatchObject({ auth: null, user: null })
+    expect(header('Authorization')).toBeUndefined()
+    expect(header('X-Auth-Token')).toBeUndefined()
+    expect(alerts()).toEqual([])
+  })
+})
+
+describe('getPushToken', () => {
+  it('subscribes to "general", stores the token and sends it on later requests', async () => {
+    const { dispatch, types } = recordActions(sb.store)
+    expect(await dispatch(getPushToken('android'))).toBe('fake-device-token')
+    expect(fakePush().calls).toEqual(['getToken', 'subscribe:general'])
+    expect(types).toEqual(['SET_PN_TOKEN'])
+    expect(sb.state().push_token).toBe('fake-device-token')
+
+    await sb.store.dispatch(
+      signIn({ ...ENTERPRISE, accountType: 'private', appmode: 'production' }),
+    )
+    const [request] = await sb.sandboxRequests({ path: '/auth/sms' })
+    expect(request.headers).toMatchObject({
+      'x-token-device': 'fake-device-token',
+      'x-os-device': 'android',
+    })
+  })
+
+  it('without an OS value leaves the OS header as it was', async () => {
+    await sb.store.dispatch(getPushToken('ios'))
+    fakePush().token = 'second-token'
+    await sb.store.dispatch(getPushToken())
+    expect(header('X-Token-Device')).toBe('second-token')
+    expect(header('X-Os-Device')).toBe('ios')
+  })
+
+  it.each([
+    ['an empty token', '', undefined, ''],
+    ['a service error', 'x', new Error('no play services'), 'error'],
+  ])(
+    'fails on %s without dispatching or setting headers',
+    async (_name, token, error, expected) => {
+      fakePush().token = token
+      fakePush().failWith = error
+      const outcome = await failure(sb.store.dispatch(getPushToken('android')))
+      expect(expected === '' ? outcome : (outcome as Error).message).toBe(
+        expected === '' ? '' : 'no play services',
+      )
+      expect(sb.state().push_token).toBeNull()
+      expect(header('X-Token-Device')).toBeUndefined()
+      expect(alerts()).toEqual([])
+    },
+  )
+})
+
+it('identity addresses follow the settings the sandbox was started with', () => {
+  expect(settings.urlIdBase).toBe(`${sb.url}/id`)
+})
