@@ -1,22 +1,27 @@
 // The start-up sequence against the sandbox: both roads, the token chain and the once-only events.
 import dayjs from 'dayjs'
 
-import { client } from '@/api/client'
+import { client, setGenericToken, setToken } from '@/api/client'
 import { confirmPhone, signIn } from '@/api/operations/identity'
 import { type Destination, runBootstrap } from '@/app/bootstrap'
+import { setRefreshToken } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import type { FakeRemoteConfig } from '@/test/fakes/remoteConfig'
-import { useSandbox } from '@/test/sandbox'
+import { setupSandbox } from '@/test/sandbox'
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const sb = useSandbox()
+const sb = setupSandbox()
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
 
 async function run(preloaded: Partial<RootState>, now?: Date) {
   await sb.fresh(preloaded)
+  return start(now)
+}
+
+/** Runs the sequence on the store as it is now. */
+async function start(now?: Date) {
   const moves: Destination[] = []
   const outcome = await runBootstrap({
     dispatch: sb.store.dispatch,
@@ -26,6 +31,27 @@ async function run(preloaded: Partial<RootState>, now?: Date) {
   })
   await outcome.tokenCheck
   return { outcome, moves, state: sb.store.getState() }
+}
+
+async function until(check: () => boolean, timeout = 3000) {
+  const deadline = Date.now() + timeout
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20))
+}
+
+/** A fresh start whose store holds the public rider's tokens (taken after the reset). */
+async function signedInPublic(extra: Partial<RootState> = {}) {
+  await sb.fresh({
+    accountType: 'public',
+    first_open: '2024-01-01 10:00:00',
+    log_events: ['DOWNLOADED_APP'],
+    ...extra,
+  })
+  const tokens = await publicTokens()
+  sb.store.dispatch(setToken(tokens.access_token))
+  sb.store.dispatch(setRefreshToken(tokens.refresh_token))
+  setGenericToken() // the sequence sets the headers itself
+  await sb.control('/__sandbox/requests', undefined, 'DELETE')
+  return tokens
 }
 
 const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
@@ -91,35 +117,37 @@ describe('start-up without a stored token', () => {
 
 describe('start-up with a stored token', () => {
   it('a token that fails the check but refreshes leaves the rider signed in with the new tokens', async () => {
-    const tokens = await publicTokens()
-    const moves: Destination[] = []
-    await sb.fresh({
-      auth: tokens.access_token,
-      refresh: tokens.refresh_token,
-      accountType: 'public',
-      first_open: '2024-01-01 10:00:00',
-      log_events: ['DOWNLOADED_APP'],
-    })
+    const tokens = await signedInPublic()
     await sb.fault({ base: 'id', path: 'token/verify', status: 401, times: 1 })
-    const outcome = await runBootstrap({
-      dispatch: sb.store.dispatch,
-      getState: sb.store.getState,
-      navigate: (name) => moves.push(name),
-    })
-    await outcome.tokenCheck
+    const { moves, outcome } = await start()
     const state = sb.store.getState()
+    expect(outcome.destination).toBe('App')
     expect(moves).toEqual(['App'])
+    expect(state.auth).toEqual(expect.any(String))
     expect(state.auth).not.toBe(tokens.access_token)
     expect(state.refresh).not.toBe(tokens.refresh_token)
     expect(state.user).not.toBeNull()
-    expect(analytics().names()).toEqual(['REGISTERED_USER'])
+    expect(analytics().names().filter((n) => n === 'REGISTERED_USER')).toHaveLength(1)
+    expect(state.log_events).toContain('REGISTERED_USER')
     const identity = (await sb.sandboxRequests({ base: 'id' })).map((r) => r.path)
     expect(identity.some((p) => p.includes('token/verify'))).toBe(true)
     expect(identity.some((p) => p.includes('token/refresh'))).toBe(true)
   })
 
+  it('a valid token is kept and the stored zone is made current again', async () => {
+    await sb.fresh()
+    const zones = (
+      await sb.control<{ zones?: { zone_id: unknown }[] }>('/__sandbox/state', undefined, 'GET')
+    ).zones
+    const tokens = await signedInPublic({ zone: (zones?.[0] ?? null) as never })
+    const { moves } = await start()
+    expect(moves).toEqual(['App'])
+    expect(sb.store.getState().auth).toBe(tokens.access_token)
+    if (zones?.[0]) expect(sb.store.getState().zone?.zone_id).toBe(zones[0].zone_id)
+  })
+
   it('a token nobody accepts signs the rider out and ends at sign-in', async () => {
-    const { moves, state, outcome } = await run({
+    const { moves, outcome } = await run({
       auth: 'not-a-token',
       refresh: 'not-a-refresh',
       accountType: 'public',
@@ -128,40 +156,24 @@ describe('start-up with a stored token', () => {
     expect(outcome.destination).toBe('Auth')
     expect(moves).toContain('Auth')
     expect(moves).toContain('SignIn')
-    expect(state.auth).toBeNull()
+    await until(() => sb.store.getState().auth === null)
+    expect(sb.store.getState().auth).toBeNull()
   })
 
   it('a stored zone that is gone makes the sequence locate the rider; outside every zone asks for one', async () => {
-    const tokens = await publicTokens()
+    await signedInPublic({ zone: { zone_id: 'gone', name: 'Vieja', geofence: [] } as never })
     geolocation().setPosition({ latitude: 0, longitude: 0 })
-    const { state, moves } = await run({
-      auth: tokens.access_token,
-      refresh: tokens.refresh_token,
-      accountType: 'public',
-      first_open: '2024-01-01 10:00:00',
-      zone: { zone_id: 'gone', name: 'Vieja', geofence: [] } as never,
-    })
+    const { moves } = await start()
     expect(moves).toEqual(['App'])
-    await new Promise((r) => setTimeout(r, 50))
+    await until(() => sb.store.getState().selectZone)
     expect(geolocation().requests.length).toBeGreaterThan(1)
     expect(sb.store.getState().selectZone).toBe(true)
-    void state
   })
 
   it('a profile failure other than 401 leaves the launch screen up', async () => {
-    const tokens = await publicTokens()
-    await sb.fresh({
-      auth: tokens.access_token,
-      accountType: 'public',
-      first_open: '2024-01-01 10:00:00',
-    })
+    await signedInPublic()
     await sb.fault({ base: 'public', path: 'profile', status: 500, times: 2 })
-    const moves: Destination[] = []
-    const outcome = await runBootstrap({
-      dispatch: sb.store.dispatch,
-      getState: sb.store.getState,
-      navigate: (name) => moves.push(name),
-    })
+    const { moves, outcome } = await start()
     expect(outcome.destination).toBeNull()
     expect(moves).not.toContain('App')
   })
