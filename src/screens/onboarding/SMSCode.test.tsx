@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE, SORRY } from '@/api/operations/identity'
+import { fakeBackend, type FakeBackend } from '@/screens/test/fakeBackend'
+import type { RootState } from '@/state/initialState'
+import { aUser, aZone } from '@/test/builders'
+import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
+import type { FakeGeolocation } from '@/test/fakes/geolocation'
+import { renderScreen } from '@/test/renderScreen'
+
+const signedOut: Partial<RootState> = {
+  mode: 'production',
+  accountType: 'private',
+  login_form: {
+    country: 'MX',
+    country_code: '+52',
+    phone: '5512345678',
+    accountType: 'private',
+    appmode: 'production',
+  },
+}
+
+const zoneA = aZone({ zone_id: 'zone-a', name: 'A' })
+const zoneB = aZone({ zone_id: 'zone-b', name: 'B', type: 'Private', customer: { name: 'Empresa' } })
+const zoneC = aZone({ zone_id: 'zone-c', name: 'C' })
+const OUTSIDE = { latitude: 25.6866, longitude: -100.3161 }
+
+let backend: FakeBackend
+beforeEach(() => {
+  backend = fakeBackend()
+    .on('POST', 'auth/sms', { data: { message: 'sent' } })
+    .on('POST', 'auth/confirmation', { data: { data: { account: true, auth_token: 'tok-1' } } })
+    .on('GET', 'users/profile', { data: { data: aUser() } })
+    .on('GET', 'routes/zone', { data: { data: [zoneA, zoneB, zoneC] } })
+})
+afterEach(() => backend.restore())
+
+async function typeCodeAndConfirm(code = '1234') {
+  await fireEvent.changeText(screen.getByTestId('smsCode.code'), code)
+  await fireEvent.press(screen.getByTestId('smsCode.confirm'))
+}
+
+const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled
+
+describe('SMSCode countdown and resend', () => {
+  beforeEach(() => jest.useFakeTimers())
+  afterEach(() => jest.useRealTimers())
+
+  const advance = async (seconds: number) => {
+    for (let i = 0; i < seconds; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000)
+      })
+    }
+  }
+
+  it('shows 02:00 for two ticks and the resend link on the tick that shows 00:00', async () => {
+    await renderScreen('SMSCode', { state: signedOut })
+    expect(screen.getByTestId('smsCode.time')).toHaveTextContent('02:00')
+    await advance(1)
+    expect(screen.getByTestId('smsCode.time')).toHaveTextContent('02:00')
+    await advance(1)
+    expect(screen.getByTestId('smsCode.time')).toHaveTextContent('01:59')
+    await advance(118)
+    expect(screen.getByTestId('smsCode.time')).toHaveTextContent('00:01')
+    expect(screen.queryByTestId('smsCode.resend')).toBeNull()
+    await advance(1)
+    expect(screen.queryByTestId('smsCode.wait')).toBeNull()
+    expect(screen.getByText('REENVIAR CÓDIGO')).toBeTruthy()
+  })
+
+  it('sends one request for two quick presses, logs RESEND_SMS and starts the countdown again', async () => {
+    const view = await renderScreen('SMSCode', { state: signedOut })
+    await advance(121)
+    const link = screen.getByTestId('smsCode.resend')
+    await act(async () => {
+      await fireEvent.press(link)
+      await fireEvent.press(link)
+    })
+    expect(backend.sent('POST', 'auth/sms')).toHaveLength(1)
+    expect(backend.sent('POST', 'auth/sms')[0].body).toEqual({ phone: '5512345678', country_code: '+52' })
+    expect(screen.getByTestId('smsCode.time')).toHaveTextContent('02:00')
+    expect((view.fakes.analyticsTransport as FakeAnalyticsTransport).names()).toContain('RESEND_SMS')
+  })
+})
+
+describe('SMSCode confirmation answers', () => {
+  it('keeps Confirmar disabled until four digits are typed', async () => {
+    await renderScreen('SMSCode', { state: signedOut })
+    await fireEvent.changeText(screen.getByTestId('smsCode.code'), '123')
+    expect(disabled('smsCode.confirm')).toBe(true)
+    await fireEvent.changeText(screen.getByTestId('smsCode.code'), '1234')
+    expect(disabled('smsCode.confirm')).toBe(false)
+    expect(screen.getByTestId('smsCode.code').props.maxLength).toBe(4)
+  })
+
+  it.each([
+    [
+      'a wrong code',
+      { status: 422, fail: true as const, data: { data: { confirmation_code: ['invalid'] } } },
+      CODE_INVALID_MESSAGE,
+    ],
+    ['an expired code', { data: { message: 'Confirmation code expired' } }, CODE_EXPIRED_MESSAGE],
+  ])('%s shows its alert and leaves the code to correct', async (_label, reply, message) => {
+    backend.on('POST', 'auth/confirmation', reply)
+    const view = await renderScreen('SMSCode', { state: signedOut })
+    await typeCodeAndConfirm('9999')
+    await waitFor(() => expect(view.fakes.alert.last()).toMatchObject({ title: SORRY, message }))
+    expect(view.currentScreen()).toBe('SMSCode')
+    expect(screen.getByTestId('smsCode.code').props.value).toBe('9999')
+    expect(disabled('smsCode.confirm')).toBe(false)
+    expect(backend.sent('POST', 'auth/confirmation')[0].body).toEqual({
+      country_code: '+52',
+      phone: '5512345678',
+      confirmation_code: '9999',
+    })
+  })
+
+  it('goes to CreateAccount without a token when the phone has no account', async () => {
+    backend.on('POST', 'auth/confirmation', { data: { data: { account: false } } })
+    const view = await renderScreen('SMSCode', { state: signedOut })
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('CreateAccount'))
+    expect(view.store.getState().auth).toBeNull()
+    expect(backend.sent('GET', 'users/profile')).toHaveLength(0)
+  })
+
+  it('stays with the code typed when the profile load fails, and repeats everything on a new press', async () => {
+    backend.on('GET', 'users/profile', { status: 500, fail: true })
+    const view = await renderScreen('SMSCode', { state: signedOut })
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(backend.sent('GET', 'users/profile')).toHaveLength(1))
+    await waitFor(() => expect(disabled('smsCode.confirm')).toBe(false))
+    expect(view.currentScreen()).toBe('SMSCode')
+    await fireEvent.press(screen.getByTestId('smsCode.confirm'))
+    await waitFor(() => expect(backend.sent('POST', 'auth/confirmation')).toHaveLength(2))
+  })
+})
+
+describe('SMSCode zone set-up after sign-in', () => {
+  it('takes the customer zone whatever the position, and follows a stored redirect', async () => {
+    const view = await renderScreen('SMSCode', {
+      state: { ...signedOut, redirect_after_login: 'QRCode' },
+    })
+    ;(view.fakes.geolocation as FakeGeolocation).setPosition(OUTSIDE)
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('QRCode'))
+    const state = view.store.getState()
+    expect(state.auth).toBe('tok-1')
+    expect(state.zone?.zone_id).toBe('zone-b')
+    expect(state.redirect_after_login).toBeNull()
+  })
+
+  it('enters the app without setting a zone when there is exactly one', async () => {
+    backend.on('GET', 'routes/zone', { data: { data: [zoneA] } })
+    const view = await renderScreen('SMSCode', {
+      state: { ...signedOut, redirect_after_login: 'Booking' },
+    })
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Map'))
+    expect(view.store.getState()).toMatchObject({ zone: null, selectZone: false })
+    expect(view.store.getState().redirect_after_login).toBe('Booking')
+  })
+
+  it.each([
+    ['a position outside every zone', OUTSIDE, null, true],
+    ['a position inside zone C', { latitude: 19.42, longitude: -99.2 }, 'zone-c', false],
+  ])('with several public zones and %s', async (_label, position, zoneId, select) => {
+    const inC = aZone({ zone_id: 'zone-c', name: 'C' })
+    const farA = aZone({ zone_id: 'zone-a', geofence: [[0, 0], [0, 1], [1, 1], [1, 0]] })
+    backend.on('GET', 'routes/zone', { data: { data: [farA, inC] } })
+    const view = await renderScreen('SMSCode', { state: signedOut })
+    ;(view.fakes.geolocation as FakeGeolocation).setPosition(position)
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Map'))
+    expect(view.store.getState().zone?.zone_id ?? null).toBe(zoneId)
+    expect(view.store.getState().selectZone).toBe(select)
+  })
+
+  it('without a position asks for the zone choice and follows the stored redirect', async () => {
+    backend.on('GET', 'routes/zone', { data: { data: [zoneA, zoneC] } })
+    const view = await renderScreen('SMSCode', {
+      state: { ...signedOut, redirect_after_login: 'Booking' },
+    })
+    ;(view.fakes.geolocation as FakeGeolocation).fail(new Error('refused'))
+    await typeCodeAndConfirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Booking'))
+    expect(view.store.getState().selectZone).toBe(true)
+  })
+})

@@ -1,0 +1,81 @@
+// A stand-in for the backend in screen tests: the shared client's adapter answers from a table of
+// handlers keyed by method and the end of the path, and every request is recorded.
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+
+import { client } from '@/api/client'
+
+export interface SentRequest {
+  method: string
+  url: string
+  body: unknown
+  headers: Record<string, unknown>
+}
+
+export type Reply =
+  | { status?: number; data: unknown }
+  | { status: number; data?: unknown; fail: true }
+  | { network: true }
+  | { pending: true }
+
+type Handler = Reply | ((request: SentRequest) => Reply)
+
+export interface FakeBackend {
+  requests: SentRequest[]
+  /** Answers requests whose method matches and whose URL ends with `path` (later entries win). */
+  on(method: string, path: string, reply: Handler): FakeBackend
+  sent(method: string, path: string): SentRequest[]
+  restore(): void
+}
+
+export function fakeBackend(): FakeBackend {
+  const original = client.defaults.adapter
+  const handlers: { method: string; path: string; reply: Handler }[] = []
+  const backend: FakeBackend = {
+    requests: [],
+    on(method, path, reply) {
+      handlers.unshift({ method: method.toUpperCase(), path, reply })
+      return backend
+    },
+    sent: (method, path) =>
+      backend.requests.filter(
+        (r) => r.method === method.toUpperCase() && r.url.split('?')[0].endsWith(path),
+      ),
+    restore() {
+      client.defaults.adapter = original
+    },
+  }
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = `${config.baseURL && !/^https?:/.test(config.url ?? '') ? config.baseURL.replace(/\/$/, '') + '/' : ''}${config.url ?? ''}`
+    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      body,
+      headers: { ...(config.headers as object) },
+    }
+    backend.requests.push(request)
+    const handler = handlers.find(
+      (h) => h.method === request.method && url.split('?')[0].endsWith(h.path),
+    )
+    const reply: Reply = !handler
+      ? { status: 404, data: { message: 'not found' }, fail: true }
+      : typeof handler.reply === 'function'
+        ? handler.reply(request)
+        : handler.reply
+    if ('pending' in reply) return new Promise(() => {})
+    if ('network' in reply)
+      throw Object.assign(new Error('Network Error'), { config, isAxiosError: true })
+    const status = reply.status ?? 200
+    const response = { data: reply.data, status, statusText: '', headers: {}, config }
+    if ('fail' in reply || status >= 400) {
+      throw Object.assign(new Error(`Request failed with status code ${status}`), {
+        config,
+        response,
+        isAxiosError: true,
+      })
+    }
+    return response
+  }
+  client.defaults.adapter = adapter
+  return backend
+}
