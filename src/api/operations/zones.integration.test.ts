@@ -1,0 +1,249 @@
+import type { Route, Station, Zone } from '@/api/records'
+import { settings } from '@/api/settings'
+import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
+import type { FakePictureSize } from '@/test/fakes/pictureSize'
+import { recordActions, setupSandbox } from '@/test/sandbox'
+
+import {
+  getAllRoutes,
+  getRoute,
+  getRouteSchedules,
+  getStations,
+  getTripStations,
+  getZones,
+  searchTrips,
+  setDefaultZone,
+  ZONES_ERROR_MESSAGE,
+  ZONES_ERROR_TITLE,
+} from './zones'
+
+const sb = setupSandbox()
+
+const alerts = () => sb.platform.alert.calls.map((call) => [call.title, call.message])
+const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
+const pictures = () => sb.platform.pictureSize as FakePictureSize
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected the operation to fail')
+}
+
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (check()) return
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  throw new Error('never happened')
+}
+
+async function zones(): Promise<Zone[]> {
+  return (await sb.store.dispatch(getZones())).data
+}
+
+describe('getZones', () => {
+  it('stores the public zones for a guest and logs nothing', async () => {
+    const { dispatch, types } = recordActions(sb.store)
+    const { data } = await dispatch(getZones())
+    expect(data.length).toBeGreaterThan(0)
+    expect(data.every((zone) => zone.type === 'Public')).toBe(true)
+    expect(types).toEqual(['SET_ZONES'])
+    expect(sb.state().zones).toEqual(data)
+    expect(analytics().names()).toEqual([])
+  })
+
+  it('logs ZONE_UNLOCKED on every fetch that lists a private zone', async () => {
+    await sb.signInRider()
+    const { dispatch, types } = recordActions(sb.store)
+    const { data } = await dispatch(getZones())
+    await dispatch(getZones())
+    expect(data.some((zone) => zone.type === 'Private')).toBe(true)
+    expect(types).toEqual(['SET_LOG_EVENT', 'SET_ZONES', 'SET_LOG_EVENT', 'SET_ZONES'])
+    expect(analytics().names()).toEqual(['ZONE_UNLOCKED', 'ZONE_UNLOCKED'])
+    // Not a once-only event: log_events does not keep it.
+    expect(sb.state().log_events).toEqual([])
+  })
+
+  it.each([
+    ['a server error', 'server'],
+    ['no network', 'offline'],
+  ])('on %s alerts, fails and keeps the zones it had', async (_name, how) => {
+    await zones()
+    const before = sb.state().zones
+    if (how === 'server') await sb.fault({ path: '/routes/zone', status: 500 })
+    else await sb.offline()
+    const error = await failure(sb.store.dispatch(getZones()))
+    expect(error).toMatchObject(
+      how === 'server' ? { response: { status: 500 } } : { message: 'Network Error' },
+    )
+    expect(alerts()).toEqual([[ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE]])
+    expect(sb.state().zones).toBe(before)
+  })
+})
+
+describe('setDefaultZone', () => {
+  async function privateZone(): Promise<Zone> {
+    await sb.signInRider()
+    return (await zones()).find((zone) => zone.customer?.logotype) as Zone
+  }
+
+  it('makes the zone current, then its stations and routes and its logo 50 high follow', async () => {
+    const zone = await privateZone()
+    const logotype = String(zone.customer?.logotype)
+    pictures().sizes.set(logotype, { width: 200, height: 100 })
+    const { dispatch, types } = recordActions(sb.store)
+
+    expect(await dispatch(setDefaultZone(zone))).toEqual({ status: 'OK' })
+    expect(types.slice(0, 2)).toEqual(['SELECT_ZONE', 'SET_ZONE'])
+    expect(types).toContain('SET_ZONE_LOGO')
+    expect(sb.state()).toMatchObject({ zone, selectZone: false })
+    expect(sb.state().zoneLogo).toEqual({ uri: logotype, width: 100, height: 50 })
+
+    await eventually(() => sb.state().stations.length > 0 && sb.state().routes.length > 0)
+    const queried = await sb.sandboxRequests({ path: /\/routes\/trips(\/stations)?$/ })
+    expect(queried.map((request) => request.query.zone_id)).toEqual([zone.zone_id, zone.zone_id])
+  })
+
+  it.each([
+    ['without a customer', 'none'],
+    ['whose logo cannot be read', 'broken'],
+  ])('for a zone %s stores no logo and completes', async (_name, how) => {
+    const zone =
+      how === 'none' ? ((await zones()).find((z) => !z.customer) as Zone) : await privateZone()
+    const { dispatch, types } = recordActions(sb.store)
+    expect(await dispatch(setDefaultZone(zone))).toEqual({ status: 'OK' })
+    expect(types).toContain('SET_ZONE_LOGO')
+    expect(sb.state().zoneLogo).toBeNull()
+  })
+
+  it('never fails, even with nothing answering', async () => {
+    const [zone] = await zones()
+    await sb.offline()
+    await expect(sb.store.dispatch(setDefaultZone(zone))).resolves.toEqual({ status: 'OK' })
+    expect(sb.state().zone).toEqual(zone)
+  })
+})
+
+describe('getStations', () => {
+  it('keeps one of each station, with numeric coordinates, a type and joined keywords', async () => {
+    const [zone] = await zones()
+    const raw = (await (
+      await fetch(`${settings.urlBase}/api/v1/routes/trips/stations?zone_id=${zone.zone_id}`)
+    ).json()) as { data: Station[] }
+    const ids = raw.data.map((station) => station.station_id)
+
+    const { dispatch, types } = recordActions(sb.store)
+    await dispatch(getStations({ zone_id: zone.zone_id }))
+    const stations = sb.state().stations
+
+    expect(types).toEqual(['SET_STATIONS'])
+    // The service lists a station once per route that serves it.
+    expect(new Set(ids).size).toBeLessThan(ids.length)
+    expect(stations.map((station) => station.station_id)).toEqual([...new Set(ids)])
+    for (const station of stations) {
+      expect(station).toMatchObject({
+        type: 'station',
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+        _keywords: (station.keywords ?? []).join(' | '),
+      })
+    }
+  })
+
+  it('turns text coordinates into numbers and gives a station without keywords empty ones', async () => {
+    const body = {
+      data: [
+        { station_id: 5, name: 'Ángel', latitude: '19.43', longitude: '-99.1677' },
+        { station_id: 5, name: 'Ángel (otra ruta)', latitude: '0', longitude: '0' },
+      ],
+    }
+    await sb.fault({ path: '/routes/trips/stations', status: 200, body })
+    await sb.store.dispatch(getStations())
+    expect(sb.state().stations).toEqual([
+      {
+        station_id: 5,
+        name: 'Ángel',
+        latitude: 19.43,
+        longitude: -99.1677,
+        type: 'station',
+        keywords: [],
+        _keywords: '',
+      },
+    ])
+  })
+
+  it('fails with the answer and no alert', async () => {
+    await sb.fault({ path: '/routes/trips/stations', status: 500 })
+    expect(await failure(sb.store.dispatch(getStations()))).toMatchObject({
+      response: { status: 500 },
+    })
+    expect(alerts()).toEqual([])
+    expect(sb.state().stations).toEqual([])
+  })
+})
+
+describe('routes and trips', () => {
+  async function firstRoute(): Promise<Route> {
+    const [zone] = await zones()
+    await sb.store.dispatch(getAllRoutes({ zone_id: zone.zone_id }))
+    return sb.state().routes[0]
+  }
+
+  it('getAllRoutes copies stations_id into station_id of every station', async () => {
+    await firstRoute()
+    const routes = sb.state().routes
+    expect(routes.length).toBeGreaterThan(0)
+    const stations = routes.flatMap((route) => route.stations)
+    expect(stations.length).toBeGreaterThan(0)
+    expect(
+      stations.every((s) => s.stations_id !== undefined && s.station_id === s.stations_id),
+    ).toBe(true)
+  })
+
+  it('finds a route’s departures, their stations and the route itself', async () => {
+    const route = await firstRoute()
+    const schedules = (await sb.store.dispatch(
+      getRouteSchedules({ route_id: route.route_id }),
+    )) as {
+      data: { trip_id: number; date: string }[]
+    }
+    expect(schedules.data.length).toBeGreaterThan(0)
+    const [departure] = schedules.data
+
+    const { dispatch, types } = recordActions(sb.store)
+    const stops = await dispatch(getTripStations({ trip_id: departure.trip_id }))
+    expect(types).toEqual(['SET_TRIP_STATIONS'])
+    expect(sb.state().trip_stations).toEqual(stops.data)
+    expect(stops.data.length).toBe(route.stations.length)
+
+    const detail = await sb.store.dispatch(getRoute({ route_id: route.route_id }))
+    expect(detail?.route_id).toBe(route.route_id)
+
+    const first = route.stations[0].name
+    const last = route.stations[route.stations.length - 1].name
+    const query = { date: departure.date, search_in: first, search_out: last }
+    const trips = await sb.store.dispatch(searchTrips(query))
+    expect(trips.map((trip) => trip.trip_id)).toContain(departure.trip_id)
+    const [search] = await sb.sandboxRequests({ path: /^\/api\/v1\/trips$/ })
+    expect(search.query).toEqual(query)
+  })
+
+  it.each([
+    ['searchTrips offline', 'offline', () => searchTrips({ date: '2030-01-01' })],
+    ['getRoute of an unknown route', 404, () => getRoute({ route_id: 999999 })],
+    ['getTripStations of an unknown trip', 404, () => getTripStations({ trip_id: 999999 })],
+    ['getRouteSchedules with a server error', 500, () => getRouteSchedules({ route_id: 1 })],
+    ['getAllRoutes with a server error', 500, () => getAllRoutes()],
+  ] as const)('%s fails without an alert', async (_name, how, operation) => {
+    if (how === 'offline') await sb.offline()
+    if (how === 500) await sb.fault({ path: '/routes/', status: 500 })
+    const error = await failure(sb.store.dispatch(operation()))
+    expect(error).toMatchObject(
+      how === 'offline' ? { message: 'Network Error' } : { response: { status: how } },
+    )
+    expect(alerts()).toEqual([])
+  })
+})
