@@ -14,7 +14,7 @@ import {
 import type { AppThunk } from '@/state/store'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
-import { useSandbox as sandboxForEachTest } from '@/test/sandbox'
+import { setupSandbox } from '@/test/sandbox'
 
 import {
   autoRequest,
@@ -32,7 +32,7 @@ import {
 } from './account'
 import { INTERNAL_ERROR } from './failureAlerts'
 
-const sb = sandboxForEachTest()
+const sb = setupSandbox()
 const run = <R>(operation: AppThunk<R>) => runRecorded(sb.store, operation)
 const failure = (operation: AppThunk<unknown>) => failureOf(sb.store, operation)
 

@@ -4,7 +4,7 @@ import type { Booking } from '@/api/records'
 import { SET_BOOKINGS, SET_PENDING_TRIPS } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
 import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
-import { useSandbox as sandboxForEachTest } from '@/test/sandbox'
+import { setupSandbox } from '@/test/sandbox'
 
 import { getRatingCatalog } from './account'
 import {
@@ -18,7 +18,7 @@ import {
 } from './booking'
 import { CONNECTION_FAILED, INTERNAL_ERROR } from './failureAlerts'
 
-const sb = sandboxForEachTest()
+const sb = setupSandbox()
 const run = <R>(operation: AppThunk<R>) => runRecorded(sb.store, operation)
 const failure = (operation: AppThunk<unknown>) => failureOf(sb.store, operation)
 const rider = RIDERS.public
@@ -216,7 +216,9 @@ describe('getBookings', () => {
       status: 200,
       body: { data, pagination: { page: 1, total_items: 3, total_pages: 1 } },
     })
-    await sb.store.dispatch(getBookings({ user_id: rider.user_id, status: 'pending' }))
+    const { result } = await run(getBookings({ user_id: rider.user_id, status: 'pending' }))
+    expect(result.data.map((b) => b.booking_id)).toEqual([1, 2, 3])
+    expect(sb.state().bookings.data.map((b) => b.booking_id)).toEqual([1, 2, 3])
     expect(sb.state().pending_trips.map((b) => b.booking_id)).toEqual([1, 2, 3])
   })
 

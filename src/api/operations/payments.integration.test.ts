@@ -8,7 +8,7 @@ import {
 } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
 import { failureOf, runRecorded, signInSeededRider } from '@/test/operationRun'
-import { useSandbox as sandboxForEachTest } from '@/test/sandbox'
+import { setupSandbox } from '@/test/sandbox'
 
 import { INTERNAL_ERROR, OXXO_FAILED, OXXO_UNAVAILABLE } from './failureAlerts'
 import {
@@ -20,7 +20,7 @@ import {
   getPaymentMethods,
 } from './payments'
 
-const sb = sandboxForEachTest()
+const sb = setupSandbox()
 const run = <R>(operation: AppThunk<R>) => runRecorded(sb.store, operation)
 const failure = (operation: AppThunk<unknown>) => failureOf(sb.store, operation)
 
