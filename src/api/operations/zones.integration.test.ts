@@ -1,5 +1,6 @@
 import type { Route, Station, Zone } from '@/api/records'
 import { settings } from '@/api/settings'
+import type { AppThunk } from '@/state/store'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import type { FakePictureSize } from '@/test/fakes/pictureSize'
 import { recordActions, setupSandbox } from '@/test/sandbox'
@@ -240,7 +241,7 @@ describe('routes and trips', () => {
   ] as const)('%s fails without an alert', async (_name, how, operation) => {
     if (how === 'offline') await sb.offline()
     if (how === 500) await sb.fault({ path: '/routes/', status: 500 })
-    const error = await failure(sb.store.dispatch(operation()))
+    const error = await failure(sb.store.dispatch(operation() as AppThunk<unknown>))
     expect(error).toMatchObject(
       how === 'offline' ? { message: 'Network Error' } : { response: { status: how } },
     )
