@@ -207,9 +207,9 @@ describe('getBookings', () => {
 
   it('sorts pending bookings that arrive out of order', async () => {
     const data = [
-      { booking_id: 3, status: 'pending', date: '2026-06-12' },
+      { booking_id: 3, status: 'pending', date: '2026-06-14' },
       { booking_id: 1, status: 'pending', date: '2026-06-10T07:00:00-06:00' },
-      { booking_id: 2, status: 'pending', date: '2026-06-11' },
+      { booking_id: 2, status: 'pending', date: '2026-06-12' },
     ]
     await sb.fault({
       path: 'booking',
