@@ -50,6 +50,13 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
     testId: (id) => page.locator(`[data-testid="${id}"]`).first(),
     waitForTestId: (id, timeout = 20000) =>
       page.locator(`[data-testid="${id}"]`).first().waitFor({ state: 'visible', timeout }),
+    /** Waits until the screen is part of the page (it may sit under another screen of its stack). */
+    waitForScreen: (name, timeout = 20000) =>
+      page
+        .locator(`[data-testid="screen.${name}"]`)
+        .first()
+        .waitFor({ state: 'attached', timeout }),
+    hasScreen: async (name) => (await page.locator(`[data-testid="screen.${name}"]`).count()) > 0,
     seen: () => page.evaluate(() => window.__seen ?? {}),
     storedTree: () =>
       page.evaluate(() => {

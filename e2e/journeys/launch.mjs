@@ -33,7 +33,7 @@ export const journeys = [
     name: 'first launch shows the launch screen, then the sign-in flow, and counts the download once',
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
-      await ctx.waitForTestId('screen.Intro')
+      await ctx.waitForScreen('Intro')
       const seen = await ctx.seen()
       assert('authLoading' in seen, 'the launch screen was never shown')
       assert(
@@ -57,12 +57,12 @@ export const journeys = [
     name: 'a second launch does not count the download again',
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
-      await ctx.waitForTestId('screen.Intro')
+      await ctx.waitForScreen('Intro')
       await eventually(async () => (await ctx.storedTree())?.log_events?.includes('DOWNLOADED_APP'))
       await eventually(async () => (await downloadedCounts(ctx)).plain === 1)
 
       await ctx.page.reload()
-      await ctx.waitForTestId('screen.Intro')
+      await ctx.waitForScreen('Intro')
       // The second start's own requests have reached the sandbox once the zones or the push
       // registration are in; give the analytics posts the same time.
       await ctx.page.waitForTimeout(1500)
@@ -97,7 +97,7 @@ export const journeys = [
         }
       }, stored)
       await ctx.page.goto(ctx.appUrl)
-      await ctx.waitForTestId('screen.Map')
+      await ctx.waitForScreen('Map')
       const tree = await eventually(async () => {
         const t = await ctx.storedTree()
         return t && t.auth && t.auth !== old.access_token && t.refresh !== old.refresh_token
@@ -121,19 +121,19 @@ export const journeys = [
     name: 'the auth link opens the sign-in flow while the app runs',
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
-      await ctx.waitForTestId('screen.Intro')
+      await ctx.waitForScreen('Intro')
       // Leave the sign-in flow for the signed-in app, then follow belmo://auth (path /auth).
       await ctx.page.evaluate(() => {
         window.history.pushState(null, '', '/app')
         window.dispatchEvent(new PopStateEvent('popstate'))
       })
-      await ctx.waitForTestId('screen.Map')
+      await ctx.waitForScreen('Map')
       await ctx.page.evaluate(() => {
         window.history.pushState(null, '', '/auth')
         window.dispatchEvent(new PopStateEvent('popstate'))
       })
-      await ctx.waitForTestId('screen.Intro')
-      assert(!(await ctx.testId('screen.Map').isVisible()), 'the signed-in app is still shown')
+      await ctx.waitForScreen('Intro')
+      assert(!(await ctx.hasScreen('Map')), 'the signed-in app is still there')
     },
   },
 ]
