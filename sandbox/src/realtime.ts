@@ -40,7 +40,9 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
     })
     const fault = sandbox.takeFault('GET', 'socket', `${NAMESPACE} connect`)
     if (fault?.delayMs) await sleep(fault.delayMs)
-    if (fault && (fault.drop || fault.status || fault.malformed))
+    // A dropped connection makes the client reconnect by itself; a refusal does not.
+    if (fault?.drop) return socket.conn.close()
+    if (fault && (fault.status || fault.malformed))
       return next(new Error('Fallo simulado por el sandbox'))
     const token =
       query.token ?? (socket.handshake.auth as Record<string, unknown> | undefined)?.token

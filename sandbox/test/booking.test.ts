@@ -1,6 +1,6 @@
-import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, useSandbox } from './helpers'
+import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
 
-const ref = useSandbox()
+const ref = withSandbox()
 const api = '/public/api/v1'
 const T = PUBLIC_TOKEN
 
@@ -8,21 +8,46 @@ const T = PUBLIC_TOKEN
 async function departure(seats = 1, below = 99) {
   const dates = await call(ref.sb, 'GET', `${api}/routes/trips/101/dates`, { token: T })
   const tomorrow = ref.sb.sandbox.inDays(1)
-  const trip = dates.body.data.find((d: { date: string; seats: number }) => d.date === tomorrow && d.seats >= seats && d.seats < below)
-  const stations = await call(ref.sb, 'GET', `${api}/routes/trips/${trip.trip_id}/stations`, { token: T })
-  return { trip, stations: stations.body.data as { station_id: number; type: string; order: number }[] }
+  const trip = dates.body.data.find(
+    (d: { date: string; seats: number }) =>
+      d.date === tomorrow && d.seats >= seats && d.seats < below,
+  )
+  const stations = await call(ref.sb, 'GET', `${api}/routes/trips/${trip.trip_id}/stations`, {
+    token: T,
+  })
+  return {
+    trip,
+    stations: stations.body.data as { station_id: number; type: string; order: number }[],
+  }
 }
 
 describe('trip search and schedules', () => {
   it('finds trips between two stations by name and between two positions', async () => {
     const date = ref.sb.sandbox.inDays(1)
-    const byName = await call(ref.sb, 'GET', `${api}/trips?date=${date}&search_in=${encodeURIComponent('Auditorio Nacional')}&search_out=${encodeURIComponent('Zócalo / Catedral')}`)
+    const byName = await call(
+      ref.sb,
+      'GET',
+      `${api}/trips?date=${date}&search_in=${encodeURIComponent('Auditorio Nacional')}&search_out=${encodeURIComponent('Zócalo / Catedral')}`,
+    )
     expect(byName.status).toBe(200)
     expect(byName.body.data.length).toBeGreaterThan(0)
-    expect(byName.body.data[0]).toMatchObject({ route_id: 101, date, station_in: { name: 'Auditorio Nacional' }, station_out: { name: 'Zócalo / Catedral' } })
-    const byPlace = await call(ref.sb, 'GET', `${api}/trips?date=${date}&location_in=19.4270,-99.1680&location_out=19.4352,-99.1412`)
+    expect(byName.body.data[0]).toMatchObject({
+      route_id: 101,
+      date,
+      station_in: { name: 'Auditorio Nacional' },
+      station_out: { name: 'Zócalo / Catedral' },
+    })
+    const byPlace = await call(
+      ref.sb,
+      'GET',
+      `${api}/trips?date=${date}&location_in=19.4270,-99.1680&location_out=19.4352,-99.1412`,
+    )
     expect(byPlace.body.data.map((t: { route_id: number }) => t.route_id)).toContain(101)
-    const wrongWay = await call(ref.sb, 'GET', `${api}/trips?date=${date}&search_in=${encodeURIComponent('Zócalo / Catedral')}&search_out=${encodeURIComponent('Auditorio Nacional')}`)
+    const wrongWay = await call(
+      ref.sb,
+      'GET',
+      `${api}/trips?date=${date}&search_in=${encodeURIComponent('Zócalo / Catedral')}&search_out=${encodeURIComponent('Auditorio Nacional')}`,
+    )
     expect(wrongWay.body.data).toEqual([])
   })
 
@@ -31,12 +56,22 @@ describe('trip search and schedules', () => {
     const days = new Set(res.body.data.map((d: { date: string }) => d.date))
     expect(days.size).toBe(5)
     expect(res.body.data.some((d: { seats: number }) => d.seats === 0)).toBe(true)
-    expect(res.body.data[0]).toEqual(expect.objectContaining({ trip_id: expect.any(Number), time_start: expect.stringMatching(/^\d\d:\d\d:\d\d$/), price: 45 }))
+    expect(res.body.data[0]).toEqual(
+      expect.objectContaining({
+        trip_id: expect.any(Number),
+        time_start: expect.stringMatching(/^\d\d:\d\d:\d\d$/),
+        price: 45,
+      }),
+    )
   })
 
   it.each([
     ['a missing date', 'search_in=a&search_out=b', 'date'],
-    ['a position that is not lat,lng', 'date=2030-01-01&location_in=abc&search_out=b', 'location_in'],
+    [
+      'a position that is not lat,lng',
+      'date=2030-01-01&location_in=abc&search_out=b',
+      'location_in',
+    ],
   ])('answers 422 to a search with %s', async (_name, q, field) => {
     const res = await call(ref.sb, 'GET', `${api}/trips?${q}`)
     expect(res.status).toBe(422)
@@ -59,7 +94,10 @@ describe('quotes', () => {
     ['a price coupon larger than the fare', 2, 0.5, null],
   ])('prices seats with %s', async (_name, coupon_id, seats, expected) => {
     const { trip } = await departure()
-    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, { token: T, body: { trip_id: trip.trip_id, coupon_id, seats } })
+    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+      token: T,
+      body: { trip_id: trip.trip_id, coupon_id, seats },
+    })
     if (!expected) {
       expect(res.status).toBe(422)
       expect(res.body.data.seats).toEqual(expect.any(String))
@@ -72,7 +110,10 @@ describe('quotes', () => {
 
   it('refuses a coupon of another rider', async () => {
     const { trip } = await departure()
-    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, { token: ENTERPRISE_TOKEN, body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 } })
+    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+      token: ENTERPRISE_TOKEN,
+      body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 },
+    })
     expect(res.status).toBe(422)
     expect(res.body.data.coupon_id).toBeDefined()
   })
@@ -82,37 +123,91 @@ describe('booking', () => {
   it('books with a quote and a coupon: seats and coupon are taken, and the booking reads back', async () => {
     const sb = ref.sb
     const { trip, stations } = await departure(2)
-    const quote = await call(sb, 'POST', `${api}/users/quote/`, { token: T, body: { trip_id: trip.trip_id, coupon_id: 3, seats: 2 } })
-    const body = { seats: 2, station_in: stations[0].station_id, station_out: stations[stations.length - 1].station_id, trip_id: trip.trip_id, user_id: 2077, payment_source_id: 31, coupon_id: 3 }
+    const quote = await call(sb, 'POST', `${api}/users/quote/`, {
+      token: T,
+      body: { trip_id: trip.trip_id, coupon_id: 3, seats: 2 },
+    })
+    const body = {
+      seats: 2,
+      station_in: stations[0].station_id,
+      station_out: stations[stations.length - 1].station_id,
+      trip_id: trip.trip_id,
+      user_id: 2077,
+      payment_source_id: 31,
+      coupon_id: 3,
+    }
     const booked = await call(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
     expect(booked.status).toBe(200)
     expect(booked.body.id).toEqual(expect.any(Number))
 
     const detail = await call(sb, 'GET', `${api}/users/booking/${booked.body.id}`, { token: T })
-    expect(detail.body.data[0]).toMatchObject({ status: 'pending', seats: 2, total: Number(quote.body.total), discount: Number(quote.body.discount), payment_method: { brand: 'visa' } })
+    expect(detail.body.data[0]).toMatchObject({
+      status: 'pending',
+      seats: 2,
+      total: Number(quote.body.total),
+      discount: Number(quote.body.discount),
+      payment_method: { brand: 'visa' },
+    })
     const after = await call(sb, 'GET', `${api}/routes/trips/101/dates`)
-    expect(after.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(trip.seats - 2)
+    expect(after.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(
+      trip.seats - 2,
+    )
 
-    const reuse = await call(sb, 'POST', `${api}/users/quote/`, { token: T, body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 } })
+    const reuse = await call(sb, 'POST', `${api}/users/quote/`, {
+      token: T,
+      body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 },
+    })
     expect(reuse.status).toBe(422)
     const coupons = await call(sb, 'GET', `${api}/users/coupons`, { token: T })
-    expect(coupons.body.data.coupons.map((c: { coupon_id: number }) => c.coupon_id)).not.toContain(3)
+    expect(coupons.body.data.coupons.map((c: { coupon_id: number }) => c.coupon_id)).not.toContain(
+      3,
+    )
   })
 
   it('fails with 422 when too few seats are left', async () => {
     const sb = ref.sb
     const { trip, stations } = await departure(1, 9)
-    const body = { seats: trip.seats + 1, station_in: stations[0].station_id, station_out: stations[2].station_id, trip_id: trip.trip_id, payment_source_id: 31, coupon_id: null }
+    const body = {
+      seats: trip.seats + 1,
+      station_in: stations[0].station_id,
+      station_out: stations[2].station_id,
+      trip_id: trip.trip_id,
+      payment_source_id: 31,
+      coupon_id: null,
+    }
     const res = await call(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
     expect(res.status).toBe(422)
     expect(res.body.data.seats).toContain(String(trip.seats))
   })
 
   it.each([
-    ['alighting before boarding', (s: { station_id: number }[]) => ({ station_in: s[3].station_id, station_out: s[1].station_id }), 'station_out'],
+    [
+      'alighting before boarding',
+      (s: { station_id: number }[]) => ({
+        station_in: s[3].station_id,
+        station_out: s[1].station_id,
+      }),
+      'station_out',
+    ],
     ['a station of another route', () => ({ station_in: 999, station_out: 1000 }), 'station_in'],
-    ['seats as text', (s: { station_id: number }[]) => ({ seats: 'dos', station_in: s[0].station_id, station_out: s[2].station_id }), 'seats'],
-    ['no payment method on a paid trip', (s: { station_id: number }[]) => ({ station_in: s[0].station_id, station_out: s[2].station_id, payment_source_id: null }), 'payment_source_id'],
+    [
+      'seats as text',
+      (s: { station_id: number }[]) => ({
+        seats: 'dos',
+        station_in: s[0].station_id,
+        station_out: s[2].station_id,
+      }),
+      'seats',
+    ],
+    [
+      'no payment method on a paid trip',
+      (s: { station_id: number }[]) => ({
+        station_in: s[0].station_id,
+        station_out: s[2].station_id,
+        payment_source_id: null,
+      }),
+      'payment_source_id',
+    ],
   ])('answers 422 with field messages for %s', async (_name, make, field) => {
     const { trip, stations } = await departure()
     const body = { seats: 1, trip_id: trip.trip_id, payment_source_id: 31, ...make(stations) }
@@ -131,15 +226,41 @@ describe('cancellation and rating', () => {
   it('cancels a pending booking with its reason and gives its seats back', async () => {
     const sb = ref.sb
     const { trip, stations } = await departure()
-    const booked = await call(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body: { seats: 1, trip_id: trip.trip_id, station_in: stations[0].station_id, station_out: stations[2].station_id, payment_source_id: 31, coupon_id: null } })
+    const booked = await call(sb, 'POST', `${api}/users/2077/booking/`, {
+      token: T,
+      body: {
+        seats: 1,
+        trip_id: trip.trip_id,
+        station_in: stations[0].station_id,
+        station_out: stations[2].station_id,
+        payment_source_id: 31,
+        coupon_id: null,
+      },
+    })
     const id = booked.body.id
-    const del = await call(sb, 'DELETE', `${api}/users/2077/booking/${id}/?user_id=2077&booking_id=${id}&comments=Sali%20tarde&reason_id=4`, { token: T })
+    const del = await call(
+      sb,
+      'DELETE',
+      `${api}/users/2077/booking/${id}/?user_id=2077&booking_id=${id}&comments=Sali%20tarde&reason_id=4`,
+      { token: T },
+    )
     expect(del.status).toBe(200)
     const detail = await call(sb, 'GET', `${api}/users/booking/${id}`, { token: T })
-    expect(detail.body.data[0]).toMatchObject({ status: 'cancelled', cancel_reason: { id: 4, details: 'El horario no me conviene' }, comments: 'Sali tarde' })
+    expect(detail.body.data[0]).toMatchObject({
+      status: 'cancelled',
+      cancel_reason: { id: 4, details: 'El horario no me conviene' },
+      comments: 'Sali tarde',
+    })
     const dates = await call(sb, 'GET', `${api}/routes/trips/101/dates`)
-    expect(dates.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(trip.seats)
-    const twice = await call(sb, 'DELETE', `${api}/users/2077/booking/${id}/?user_id=2077&booking_id=${id}`, { token: T })
+    expect(dates.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(
+      trip.seats,
+    )
+    const twice = await call(
+      sb,
+      'DELETE',
+      `${api}/users/2077/booking/${id}/?user_id=2077&booking_id=${id}`,
+      { token: T },
+    )
     expect(twice.status).toBe(422)
     const list = await call(sb, 'GET', `${api}/users/2077/booking/?status=cancelled`, { token: T })
     expect(list.body.data.map((b: { booking_id: number }) => b.booking_id)).toContain(id)
@@ -151,53 +272,108 @@ describe('cancellation and rating', () => {
     const profile = await call(sb, 'GET', `${api}/users/profile`, { token: T })
     const waiting = profile.body.data.rate_trips[0]
     expect(waiting.status).toBe('completed')
-    const bad = await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, { token: T, body: { rating: 9, options: [1], booking_id: waiting.booking_id, comments: null } })
+    const bad = await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, {
+      token: T,
+      body: { rating: 9, options: [1], booking_id: waiting.booking_id, comments: null },
+    })
     expect(bad.status).toBe(422)
-    const ok = await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, { token: T, body: { rating: 4, options: [1, 3], booking_id: waiting.booking_id, comments: 'Bien' } })
+    const ok = await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, {
+      token: T,
+      body: { rating: 4, options: [1, 3], booking_id: waiting.booking_id, comments: 'Bien' },
+    })
     expect(ok.status).toBe(200)
     const detail = await call(sb, 'GET', `${api}/users/booking/${waiting.booking_id}`, { token: T })
     expect(detail.body.data[0].rating).toBe(4)
     const after = await call(sb, 'GET', `${api}/users/profile`, { token: T })
-    expect(after.body.data.rate_trips.map((b: { booking_id: number }) => b.booking_id)).not.toContain(waiting.booking_id)
-    expect((await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, { token: T, body: { rating: 5 } })).status).toBe(422)
+    expect(
+      after.body.data.rate_trips.map((b: { booking_id: number }) => b.booking_id),
+    ).not.toContain(waiting.booking_id)
+    expect(
+      (
+        await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, {
+          token: T,
+          body: { rating: 5 },
+        })
+      ).status,
+    ).toBe(422)
   })
 })
 
 describe('coupons, wallet and messages', () => {
   it('redeems a code once, with the refusals in data.details', async () => {
     const sb = ref.sb
-    const first = await call(sb, 'POST', `${api}/users/coupons`, { token: T, body: { coupon: 'descuento25' } })
+    const first = await call(sb, 'POST', `${api}/users/coupons`, {
+      token: T,
+      body: { coupon: 'descuento25' },
+    })
     expect(first.status).toBe(200)
     expect(first.body.coupon_id).toEqual(expect.any(Number))
-    const again = await call(sb, 'POST', `${api}/users/coupons`, { token: T, body: { coupon: 'DESCUENTO25' } })
+    const again = await call(sb, 'POST', `${api}/users/coupons`, {
+      token: T,
+      body: { coupon: 'DESCUENTO25' },
+    })
     expect(again.body.data.details).toBe('Coupon already reedemed')
-    const unknown = await call(sb, 'POST', `${api}/users/coupons`, { token: T, body: { coupon: 'NO-EXISTE' } })
+    const unknown = await call(sb, 'POST', `${api}/users/coupons`, {
+      token: T,
+      body: { coupon: 'NO-EXISTE' },
+    })
     expect(unknown.body.data.details).toBe('Coupon does not exist')
     expect(unknown.status).toBeLessThanOrEqual(500)
     const list = await call(sb, 'GET', `${api}/users/coupons`, { token: T })
-    expect(list.body.data.coupons).toContainEqual(expect.objectContaining({ coupon_id: first.body.coupon_id, coupon_type: 'price', quantity: 25 }))
+    expect(list.body.data.coupons).toContainEqual(
+      expect.objectContaining({
+        coupon_id: first.body.coupon_id,
+        coupon_type: 'price',
+        quantity: 25,
+      }),
+    )
   })
 
   it('creates a wallet reference of digits with an expiry', async () => {
-    const res = await call(ref.sb, 'POST', `${api}/customer/wallet/`, { token: T, body: { amount: 200 } })
+    const res = await call(ref.sb, 'POST', `${api}/customer/wallet/`, {
+      token: T,
+      body: { amount: 200 },
+    })
     expect(res.body.reference).toMatch(/^\d{14}$/)
     expect(Number.isNaN(Date.parse(res.body.expires_at))).toBe(false)
-    expect((await call(ref.sb, 'POST', `${api}/customer/wallet/`, { token: T, body: { amount: 'mucho' } })).status).toBe(422)
+    expect(
+      (
+        await call(ref.sb, 'POST', `${api}/customer/wallet/`, {
+          token: T,
+          body: { amount: 'mucho' },
+        })
+      ).status,
+    ).toBe(422)
   })
 
   it('pages the inbox and marks an opened message read', async () => {
     const sb = ref.sb
     const pages = []
-    for (let page = 1; page <= 3; page++) pages.push((await call(sb, 'GET', `${api}/notifications?page=${page}`, { token: T })).body)
-    expect(pages.map((p) => p.pagination)).toEqual([1, 2, 3].map((page) => expect.objectContaining({ page, total_pages: 3 })))
-    const ids = pages.flatMap((p) => p.data.map((m: { notification_id: number }) => m.notification_id))
+    for (let page = 1; page <= 3; page++)
+      pages.push((await call(sb, 'GET', `${api}/notifications?page=${page}`, { token: T })).body)
+    expect(pages.map((p) => p.pagination)).toEqual(
+      [1, 2, 3].map((page) => expect.objectContaining({ page, total_pages: 3 })),
+    )
+    const ids = pages.flatMap((p) =>
+      p.data.map((m: { notification_id: number }) => m.notification_id),
+    )
     expect(new Set(ids).size).toBe(25)
-    expect(pages[0].data.some((m: { media: unknown[]; buttons?: unknown[] }) => m.media.length > 0 && m.buttons?.length)).toBe(true)
+    expect(
+      pages[0].data.some(
+        (m: { media: unknown[]; buttons?: unknown[] }) => m.media.length > 0 && m.buttons?.length,
+      ),
+    ).toBe(true)
     const unread = pages[0].data.find((m: { read_date: string | null }) => !m.read_date)
-    const opened = await call(sb, 'GET', `${api}/notifications/${unread.notification_id}`, { token: T })
+    const opened = await call(sb, 'GET', `${api}/notifications/${unread.notification_id}`, {
+      token: T,
+    })
     expect(opened.body.data.read_date).toEqual(expect.any(String))
     const again = await call(sb, 'GET', `${api}/notifications?page=1`, { token: T })
-    expect(again.body.data.find((m: { notification_id: number }) => m.notification_id === unread.notification_id).read_date).toEqual(expect.any(String))
+    expect(
+      again.body.data.find(
+        (m: { notification_id: number }) => m.notification_id === unread.notification_id,
+      ).read_date,
+    ).toEqual(expect.any(String))
     expect((await call(sb, 'GET', `${api}/notifications/1`, { token: T })).status).toBe(404)
   })
 })

@@ -1,6 +1,6 @@
 // Shared helpers of the sandbox tests: a fresh sandbox per file and small HTTP calls.
 
-import { type RunningSandbox, startSandbox, type StartOptions } from '../src/server'
+import { type RunningSandbox, type StartOptions,startSandbox } from '../src/server'
 
 export const ENTERPRISE = { country_code: '+52', phone: '5512345678' }
 export const NO_ACCOUNT = { country_code: '+52', phone: '5587654321' }
@@ -14,7 +14,7 @@ export interface Reply<T = any> {
   headers: Headers
 }
 
-export function useSandbox(options: StartOptions = {}) {
+export function withSandbox(options: StartOptions = {}) {
   const ref: { sb: RunningSandbox } = {} as { sb: RunningSandbox }
   beforeAll(async () => {
     ref.sb = await startSandbox({ port: 0, tickMs: 20, ...options })
@@ -51,6 +51,8 @@ export async function call<T = any>(
 /** Signs a rider in through the users API and answers the access token. */
 export async function enterpriseSignIn(sb: RunningSandbox, phone = ENTERPRISE) {
   await call(sb, 'POST', '/users/api/v1/auth/sms', { body: phone })
-  const res = await call(sb, 'POST', '/users/api/v1/auth/confirmation', { body: { ...phone, confirmation_code: sb.otp } })
+  const res = await call(sb, 'POST', '/users/api/v1/auth/confirmation', {
+    body: { ...phone, confirmation_code: sb.otp },
+  })
   return res.body.data.auth_token as string
 }

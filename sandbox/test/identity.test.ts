@@ -1,6 +1,14 @@
-import { call, ENTERPRISE, ENTERPRISE_TOKEN, NO_ACCOUNT, PUBLIC, PUBLIC_TOKEN, useSandbox } from './helpers'
+import {
+  call,
+  ENTERPRISE,
+  ENTERPRISE_TOKEN,
+  NO_ACCOUNT,
+  PUBLIC,
+  PUBLIC_TOKEN,
+  withSandbox,
+} from './helpers'
 
-const ref = useSandbox()
+const ref = withSandbox()
 const users = '/users/api/v1'
 const id = '/id'
 
@@ -9,19 +17,34 @@ describe('enterprise sign-in through the users API', () => {
     const sb = ref.sb
     const sms = await call(sb, 'POST', `${users}/auth/sms`, { body: ENTERPRISE })
     expect(sms.status).toBe(200)
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, { body: { ...ENTERPRISE, confirmation_code: sb.otp } })
+    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+      body: { ...ENTERPRISE, confirmation_code: sb.otp },
+    })
     expect(confirm.status).toBe(200)
     expect(confirm.body.data.account).toBe(true)
-    const profile = await call(sb, 'GET', `${users}/users/profile`, { token: confirm.body.data.auth_token })
-    expect(profile.body.data).toMatchObject({ user_id: 1042, phone: '5512345678', email: 'mariana.lopez@nimbus.com.mx' })
-    expect(profile.body.data.summary.trips).toEqual(expect.objectContaining({ pending: expect.any(Number) }))
-    expect(profile.body.data.rate_trips[0]).toMatchObject({ status: 'completed', route: { route_id: expect.any(Number) } })
+    const profile = await call(sb, 'GET', `${users}/users/profile`, {
+      token: confirm.body.data.auth_token,
+    })
+    expect(profile.body.data).toMatchObject({
+      user_id: 1042,
+      phone: '5512345678',
+      email: 'mariana.lopez@nimbus.com.mx',
+    })
+    expect(profile.body.data.summary.trips).toEqual(
+      expect.objectContaining({ pending: expect.any(Number) }),
+    )
+    expect(profile.body.data.rate_trips[0]).toMatchObject({
+      status: 'completed',
+      route: { route_id: expect.any(Number) },
+    })
   })
 
   it('creates the account of a phone without one and unlocks the enterprise zone with its NC/CAET code', async () => {
     const sb = ref.sb
     await call(sb, 'POST', `${users}/auth/sms`, { body: NO_ACCOUNT })
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, { body: { ...NO_ACCOUNT, confirmation_code: sb.otp } })
+    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+      body: { ...NO_ACCOUNT, confirmation_code: sb.otp },
+    })
     expect(confirm.body.data).toMatchObject({ account: false })
 
     const check = await call(sb, 'GET', `${users}/hybrid/unlock_code/check/EMP-0001/`)
@@ -29,26 +52,51 @@ describe('enterprise sign-in through the users API', () => {
     const zoneId = check.body[0].zone.id
 
     const taken = await call(sb, 'POST', `${users}/auth/signup`, {
-      body: { name: 'EMP-0001', email: 'MARIANA.lopez@nimbus.com.mx', route_zones_id: zoneId, accountType: 'private', ...NO_ACCOUNT, appmode: 'production' },
+      body: {
+        name: 'EMP-0001',
+        email: 'MARIANA.lopez@nimbus.com.mx',
+        route_zones_id: zoneId,
+        accountType: 'private',
+        ...NO_ACCOUNT,
+        appmode: 'production',
+      },
     })
     expect(taken.status).toBe(422)
     expect(taken.body.data.email).toBe('email already exists')
 
     const created = await call(sb, 'POST', `${users}/auth/signup`, {
-      body: { name: 'EMP-0001', email: 'nuevo@nimbus.com.mx', user_type: null, route_zones_id: zoneId, accountType: 'private', ...NO_ACCOUNT, appmode: 'production' },
+      body: {
+        name: 'EMP-0001',
+        email: 'nuevo@nimbus.com.mx',
+        user_type: null,
+        route_zones_id: zoneId,
+        accountType: 'private',
+        ...NO_ACCOUNT,
+        appmode: 'production',
+      },
     })
     expect(created.status).toBe(200)
     const token = created.body.data.auth_token
     const before = await call(sb, 'GET', `${users}/routes/zone`, { token })
     expect(before.body.data.map((z: { zone_id: string }) => z.zone_id)).not.toContain(zoneId)
 
-    const unlock = await call(sb, 'POST', `${users}/hybrid/unlock_code/reedem/`, { token, body: { unlock_code: 'EMP-0001' } })
+    const unlock = await call(sb, 'POST', `${users}/hybrid/unlock_code/reedem/`, {
+      token,
+      body: { unlock_code: 'EMP-0001' },
+    })
     expect(unlock.body.id).toBe(zoneId)
     const after = await call(sb, 'GET', `${users}/routes/zone`, { token })
     const zone = after.body.data.find((z: { zone_id: string }) => z.zone_id === zoneId)
-    expect(zone).toMatchObject({ type: 'Private', customer: { logotype: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/zones\/.+\.png$/) } })
+    expect(zone).toMatchObject({
+      type: 'Private',
+      customer: {
+        logotype: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/zones\/.+\.png$/),
+      },
+    })
 
-    const again = await call(sb, 'POST', `${users}/auth/signup`, { body: { name: 'x', email: 'otro@nimbus.com.mx', ...NO_ACCOUNT } })
+    const again = await call(sb, 'POST', `${users}/auth/signup`, {
+      body: { name: 'x', email: 'otro@nimbus.com.mx', ...NO_ACCOUNT },
+    })
     expect(again.body.data.phone).toBe('phone already exists')
   })
 
@@ -62,7 +110,9 @@ describe('enterprise sign-in through the users API', () => {
   })
 
   it('refuses a sign-up for a phone whose code was never confirmed', async () => {
-    const res = await call(ref.sb, 'POST', `${users}/auth/signup`, { body: { name: 'A', email: 'a@b.mx', country_code: '+52', phone: '5500001111' } })
+    const res = await call(ref.sb, 'POST', `${users}/auth/signup`, {
+      body: { name: 'A', email: 'a@b.mx', country_code: '+52', phone: '5500001111' },
+    })
     expect(res.status).toBe(422)
     expect(res.body.data.phone).toBeDefined()
   })
@@ -71,26 +121,45 @@ describe('enterprise sign-in through the users API', () => {
 describe('public sign-in through the identity service', () => {
   it('gives tokens for a known phone and the completed user', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, { body: { phone_number: `${PUBLIC.country_code}${PUBLIC.phone}` } })
+    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+      body: { phone_number: `${PUBLIC.country_code}${PUBLIC.phone}` },
+    })
     expect(gen.body.uuid).toEqual(expect.any(String))
-    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, { body: { uuid: gen.body.uuid, otp: sb.otp } })
-    expect(val.body).toEqual({ access_token: expect.any(String), refresh_token: expect.any(String) })
+    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+      body: { uuid: gen.body.uuid, otp: sb.otp },
+    })
+    expect(val.body).toEqual({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    })
     const me = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
     expect(me.body).toMatchObject({ user_id: 2077, email: 'carlos.ramirez@correo.mx' })
-    const profile = await call(sb, 'GET', '/public/api/v1/users/profile', { token: val.body.access_token })
+    const profile = await call(sb, 'GET', '/public/api/v1/users/profile', {
+      token: val.body.access_token,
+    })
     expect(profile.body.data.user_id).toBe(2077)
   })
 
   it('hands a new phone an identity without e-mail, completed by account creation', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, { body: { phone_number: '+525566667777' } })
-    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, { body: { uuid: gen.body.uuid, otp: sb.otp } })
+    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+      body: { phone_number: '+525566667777' },
+    })
+    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+      body: { uuid: gen.body.uuid, otp: sb.otp },
+    })
     const me = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
     expect(me.body.email).toBeNull()
-    const bad = await call(sb, 'POST', `${id}/auth/users/profile/`, { token: val.body.access_token, body: { name: '', email: 'no-es-correo' } })
+    const bad = await call(sb, 'POST', `${id}/auth/users/profile/`, {
+      token: val.body.access_token,
+      body: { name: '', email: 'no-es-correo' },
+    })
     expect(bad.status).toBe(422)
     expect(Object.keys(bad.body.data).sort()).toEqual(['email', 'name'])
-    const done = await call(sb, 'POST', `${id}/auth/users/profile/`, { token: val.body.access_token, body: { name: 'Lucía Pérez', email: 'lucia@correo.mx', user_type: 'Estudiante' } })
+    const done = await call(sb, 'POST', `${id}/auth/users/profile/`, {
+      token: val.body.access_token,
+      body: { name: 'Lucía Pérez', email: 'lucia@correo.mx', user_type: 'Estudiante' },
+    })
     expect(done.status).toBe(200)
     const after = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
     expect(after.body.email).toBe('lucia@correo.mx')
@@ -98,30 +167,60 @@ describe('public sign-in through the identity service', () => {
 
   it('answers a wrong code with 422 and confirmation_code, and an expired one with 2xx and the expiry message', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, { body: { phone_number: '+525511112222' } })
-    const wrong = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, { body: { uuid: gen.body.uuid, otp: '0000' } })
+    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+      body: { phone_number: '+525511112222' },
+    })
+    const wrong = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+      body: { uuid: gen.body.uuid, otp: '0000' },
+    })
     expect(wrong.status).toBe(422)
     expect(wrong.body.data.confirmation_code).toEqual(expect.any(String))
 
     await call(sb, 'POST', '/__sandbox/otp/expire')
-    const expired = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, { body: { uuid: gen.body.uuid, otp: sb.otp } })
+    const expired = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+      body: { uuid: gen.body.uuid, otp: sb.otp },
+    })
     expect(expired.status).toBe(200)
     expect(expired.body).toEqual({ message: 'Confirmation code expired' })
 
     await call(sb, 'POST', `${users}/auth/sms`, { body: ENTERPRISE })
     await call(sb, 'POST', '/__sandbox/otp/expire')
-    const enterprise = await call(sb, 'POST', `${users}/auth/confirmation`, { body: { ...ENTERPRISE, confirmation_code: sb.otp } })
+    const enterprise = await call(sb, 'POST', `${users}/auth/confirmation`, {
+      body: { ...ENTERPRISE, confirmation_code: sb.otp },
+    })
     expect(enterprise.body.message).toBe('Confirmation code expired')
   })
 
   it('verifies access tokens and rotates refresh tokens', async () => {
     const sb = ref.sb
-    expect((await call(sb, 'POST', `${id}/auth/token/token/verify/`, { body: { token: ENTERPRISE_TOKEN } })).status).toBe(200)
-    expect((await call(sb, 'POST', `${id}/auth/token/token/verify/`, { body: { token: 'forged' } })).status).toBe(401)
-    const refreshed = await call(sb, 'POST', `${id}-stg/auth/token/token/refresh/`, { body: { refresh: 'sandbox-refresh-public' } })
-    expect(refreshed.body).toEqual({ access_token: expect.any(String), refresh_token: expect.any(String) })
-    expect((await call(sb, 'GET', '/public/api/v1/users/profile', { token: refreshed.body.access_token })).status).toBe(200)
-    const reused = await call(sb, 'POST', `${id}/auth/token/token/refresh/`, { body: { refresh: 'sandbox-refresh-public' } })
+    expect(
+      (
+        await call(sb, 'POST', `${id}/auth/token/token/verify/`, {
+          body: { token: ENTERPRISE_TOKEN },
+        })
+      ).status,
+    ).toBe(200)
+    expect(
+      (await call(sb, 'POST', `${id}/auth/token/token/verify/`, { body: { token: 'forged' } }))
+        .status,
+    ).toBe(401)
+    const refreshed = await call(sb, 'POST', `${id}-stg/auth/token/token/refresh/`, {
+      body: { refresh: 'sandbox-refresh-public' },
+    })
+    expect(refreshed.body).toEqual({
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    })
+    expect(
+      (
+        await call(sb, 'GET', '/public/api/v1/users/profile', {
+          token: refreshed.body.access_token,
+        })
+      ).status,
+    ).toBe(200)
+    const reused = await call(sb, 'POST', `${id}/auth/token/token/refresh/`, {
+      body: { refresh: 'sandbox-refresh-public' },
+    })
     expect(reused.status).toBe(401)
   })
 })
@@ -140,27 +239,38 @@ describe('token check', () => {
     ['GET', '/id/auth/users/me/'],
   ]
 
-  it.each(guarded)('%s %s answers 401 without a token and with a forged one', async (method, path) => {
-    const body = method === 'GET' || method === 'DELETE' ? undefined : {}
-    expect((await call(ref.sb, method, path, { body })).status).toBe(401)
-    expect((await call(ref.sb, method, path, { body, headers: { 'X-Auth-Token': 'forged' } })).status).toBe(401)
-  })
+  it.each(guarded)(
+    '%s %s answers 401 without a token and with a forged one',
+    async (method, path) => {
+      const body = method === 'GET' || method === 'DELETE' ? undefined : {}
+      expect((await call(ref.sb, method, path, { body })).status).toBe(401)
+      expect(
+        (await call(ref.sb, method, path, { body, headers: { 'X-Auth-Token': 'forged' } })).status,
+      ).toBe(401)
+    },
+  )
 
   it('accepts the token in X-Auth-Token as well as in Authorization', async () => {
-    const res = await call(ref.sb, 'GET', '/users/api/v1/users/profile', { headers: { 'X-Auth-Token': PUBLIC_TOKEN } })
+    const res = await call(ref.sb, 'GET', '/users/api/v1/users/profile', {
+      headers: { 'X-Auth-Token': PUBLIC_TOKEN },
+    })
     expect(res.status).toBe(200)
   })
 
   it('lets guests browse zones but refuses a bad token there too', async () => {
     const guest = await call(ref.sb, 'GET', '/users/api/v1/routes/zone')
     expect(guest.body.data.every((z: { type: string }) => z.type === 'Public')).toBe(true)
-    expect((await call(ref.sb, 'GET', '/users/api/v1/routes/zone', { token: 'forged' })).status).toBe(401)
+    expect(
+      (await call(ref.sb, 'GET', '/users/api/v1/routes/zone', { token: 'forged' })).status,
+    ).toBe(401)
   })
 
   it('ends the session at logout', async () => {
     const sb = ref.sb
     await call(sb, 'POST', `${users}/auth/sms`, { body: PUBLIC })
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, { body: { ...PUBLIC, confirmation_code: sb.otp } })
+    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+      body: { ...PUBLIC, confirmation_code: sb.otp },
+    })
     const token = confirm.body.data.auth_token
     expect((await call(sb, 'DELETE', `${users}/auth/session`, { token })).status).toBe(200)
     expect((await call(sb, 'GET', `${users}/users/profile`, { token })).status).toBe(401)
