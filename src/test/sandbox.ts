@@ -160,16 +160,33 @@ async function signInOverHttp(rider: RiderLogin, otp: string): Promise<SignedInR
 
 /**
  * A dispatch that runs operations like the store's and records the type of every plain action,
- * in order, so a test can check which actions an operation dispatched.
+ * in order, so a test can check which actions an operation dispatched. `settled()` waits for
+ * every operation started through it, also those started in the background and not awaited.
  */
-export function recordActions(store: AppStore): { dispatch: AppDispatch; types: string[] } {
+export function recordActions(store: AppStore): {
+  dispatch: AppDispatch
+  types: string[]
+  settled(): Promise<void>
+} {
   const types: string[] = []
+  const started: Promise<unknown>[] = []
   const dispatch = ((action: unknown) => {
-    if (typeof action === 'function') return action(dispatch, store.getState, undefined)
+    if (typeof action === 'function') {
+      const result: unknown = action(dispatch, store.getState, undefined)
+      if (result instanceof Promise) started.push(result.catch(() => undefined))
+      return result
+    }
     types.push((action as UnknownAction).type)
     return store.dispatch(action as UnknownAction)
   }) as AppDispatch
-  return { dispatch, types }
+  const settled = async () => {
+    let count: number
+    do {
+      count = started.length
+      await Promise.all(started)
+    } while (count !== started.length)
+  }
+  return { dispatch, types, settled }
 }
 
 export async function startTestSandbox(preloaded?: Partial<RootState>): Promise<TestSandbox> {
