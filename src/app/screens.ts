@@ -1,12 +1,15 @@
 // The component of every screen name. A screen replaces its placeholder by changing its one line.
 import type { ComponentType } from 'react'
 
+import MapScreen from '@/screens/booking/Map'
+import ZonesScreen from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
 import Intro from '@/screens/onboarding/Intro'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
 
 import AuthLoading from './AuthLoading'
+import SideMenu from './menu/SideMenu'
 import type { ScreenName } from './navigation/screenNames'
 import PlaceholderScreen from './PlaceholderScreen'
 
@@ -29,8 +32,8 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   Legal: PlaceholderScreen,
   Terms: PlaceholderScreen,
   Privacy: PlaceholderScreen,
-  Zones: PlaceholderScreen,
-  Map: PlaceholderScreen,
+  Zones: ZonesScreen,
+  Map: MapScreen,
   Tracking: PlaceholderScreen,
   Search: PlaceholderScreen,
   AllRoutes: PlaceholderScreen,
@@ -60,5 +63,5 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   NewTerms: PlaceholderScreen,
 
   // drawer content (side menu)
-  SideMenu: PlaceholderScreen,
+  SideMenu,
 }

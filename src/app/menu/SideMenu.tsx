@@ -1,0 +1,272 @@
+// The drawer's content: the rider's header, the entries, the zone row, sign-out and the logo.
+// While it exists it keeps the rider channel open and watches the connectivity.
+import { useState } from 'react'
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { setAppMode } from '@/api/client'
+import { logout } from '@/api/operations/identity'
+import { settings } from '@/api/settings'
+import { closeDrawer, navigate } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { linkOpener } from '@/services/platform/linkOpener'
+import {
+  selectZone,
+  setBookingForm,
+  setRedirectAfterLogin,
+  setRoute,
+  setSchedule,
+  setTripStations,
+} from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import { fonts, palette, pictures, type } from '@/ui'
+
+import { ConnectivityNotice } from './ConnectivityNotice'
+import { SmilingFace } from './faces'
+import { CodePrompt, OfferQuestion, SignOutQuestion } from './MenuDialogs'
+import { menuEntries, type MenuEntry } from './menuEntries'
+import { MenuItem } from './MenuItem'
+import { TapWindow } from './tapWindow'
+import { useConnectivity } from './useConnectivity'
+import { type OfferedTrip, useRiderChannel } from './useRiderChannel'
+
+export const VERSION_LABEL = '1.1.10-88'
+const LOGO_WIDTH = 100
+const LOGO_HEIGHT = (LOGO_WIDTH * 552) / 3072
+
+export default function SideMenu() {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+  const insets = useSafeAreaInsets()
+  const user = useAppSelector((s) => s.user)
+  const zone = useAppSelector((s) => s.zone)
+  const accountType = useAppSelector((s) => s.accountType)
+
+  const [signOutShown, setSignOutShown] = useState(false)
+  const [offer, setOffer] = useState<OfferedTrip | null>(null)
+  const [offerShown, setOfferShown] = useState(false)
+  const [promptShown, setPromptShown] = useState(false)
+  const [code, setCode] = useState('')
+  const [taps] = useState(() => new TapWindow())
+
+  const { online, dismiss: dismissOffline } = useConnectivity()
+
+  useRiderChannel((trip) => {
+    setOffer(trip)
+    setOfferShown(true)
+  })
+
+  const entryRule = (target: string) => {
+    closeDrawer()
+    if (store.getState().user) {
+      navigate(target)
+    } else {
+      dispatch(setRedirectAfterLogin(target))
+      navigate('SignIn')
+    }
+  }
+
+  const openEntry = (entry: MenuEntry) => {
+    if (entry.open === 'entryRule' && entry.target) entryRule(entry.target)
+    else if (entry.open === 'direct' && entry.target) {
+      closeDrawer()
+      navigate(entry.target)
+    } else {
+      linkOpener
+        .openBrowser(settings.helpDeskUrl)
+        .catch((error: unknown) => logger.debug('help desk not opened', error))
+      closeDrawer()
+    }
+  }
+
+  const signOut = async () => {
+    try {
+      await dispatch(logout())
+    } catch (error) {
+      logger.debug('logout failed', error)
+    }
+    navigate('SignIn')
+    dispatch(setAppMode({ accountType: 'public', appmode: 'production' }))
+  }
+
+  const onLogo = () => {
+    if (!taps.tap()) return
+    if (store.getState().mode === 'production') {
+      closeDrawer()
+      setPromptShown(true)
+    } else {
+      void signOut()
+    }
+  }
+
+  const checkCode = () => {
+    const entered = code
+    setPromptShown(false)
+    setCode('')
+    const dmp = (store.getState().config as { dmp?: unknown } | null)?.dmp
+    if (typeof dmp === 'string' && entered === dmp) void signOut()
+  }
+
+  const book = () => {
+    const trip = offer ?? {}
+    setOfferShown(false)
+    dispatch(setRoute(trip as never))
+    dispatch(setSchedule(trip as never))
+    dispatch(setTripStations([]))
+    // The boarding station is imposed by the offer.
+    dispatch(
+      setBookingForm({
+        seats: 1,
+        fix_station_in: true,
+        station_in: trip.station_in,
+        station_out: null,
+      } as unknown as RootState['booking_form']),
+    )
+    navigate('SelectStation')
+  }
+
+  const onHeader = () => {
+    if (user) entryRule('Profile')
+    else {
+      closeDrawer()
+      navigate('SignIn')
+    }
+  }
+
+  const destination = offer?.route?.end?.name
+  const entries = menuEntries({ accountType, zone })
+
+  return (
+    <View
+      style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="sideMenu"
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Pressable onPress={onHeader} style={styles.header} testID="menu.header">
+          {user?.profile_pic ? (
+            <Image
+              source={{ uri: user.profile_pic }}
+              style={styles.picture}
+              testID="menu.picture"
+            />
+          ) : (
+            <SmilingFace size={60} />
+          )}
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="menu.name">
+            {user ? user.name : 'Iniciar sesión'}
+          </Text>
+          <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail" testID="menu.email">
+            {user ? (user.email ?? '') : ''}
+          </Text>
+        </Pressable>
+
+        <View style={styles.entries}>
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.testID}
+              label={entry.label}
+              onPress={() => openEntry(entry)}
+              testID={entry.testID}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottom}>
+        <MenuItem
+          label={zone ? zone.name : 'Seleccione una zona'}
+          right={<Image source={pictures.Forward_Icon} style={styles.arrow} />}
+          onPress={() => {
+            closeDrawer()
+            dispatch(selectZone(true))
+            navigate('Zones')
+          }}
+          testID="menu.zone"
+        />
+        {user ? (
+          <MenuItem
+            label="Cerrar sesión"
+            onPress={() => {
+              closeDrawer()
+              setSignOutShown(true)
+            }}
+            testID="menu.signOut"
+          />
+        ) : null}
+        <View style={styles.logoRow}>
+          <Pressable onPress={onLogo} testID="menu.logo">
+            <Image
+              source={pictures.Belmo_Green_Logo_1024}
+              style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
+              resizeMode="contain"
+            />
+          </Pressable>
+          <Text style={styles.version}>{VERSION_LABEL}</Text>
+        </View>
+      </View>
+
+      <SignOutQuestion
+        visible={signOutShown}
+        onContinue={() => {
+          setSignOutShown(false)
+          void signOut()
+        }}
+        onCancel={() => setSignOutShown(false)}
+      />
+      <OfferQuestion
+        visible={offerShown}
+        destination={typeof destination === 'string' ? destination : ''}
+        onBook={book}
+        onCancel={() => setOfferShown(false)}
+      />
+      <CodePrompt
+        visible={promptShown}
+        code={code}
+        onChangeCode={setCode}
+        onContinue={checkCode}
+        onCancel={() => setPromptShown(false)}
+      />
+      <ConnectivityNotice visible={online !== true} onClose={dismissOffline} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingBottom: 10 },
+  header: {
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+    backgroundColor: palette.accent,
+  },
+  picture: { width: 60, height: 60, borderRadius: 30 },
+  name: {
+    ...type.textLg,
+    fontFamily: fonts.medium,
+    color: palette.primaryColor,
+    marginTop: 10,
+    alignSelf: 'stretch',
+  },
+  email: {
+    ...type.textMd,
+    fontFamily: fonts.regular,
+    color: palette.primaryColor,
+    alignSelf: 'stretch',
+    minHeight: 18,
+  },
+  entries: { paddingTop: 10 },
+  bottom: { borderTopWidth: 1, borderTopColor: palette.dividerColor },
+  arrow: { width: 18, height: 18 },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  version: { ...type.textSm, fontFamily: fonts.regular, color: palette.secondaryText },
+})

@@ -1,0 +1,37 @@
+// The signed-in rider's channel, open from the menu's creation to its destruction.
+import { useEffect } from 'react'
+import { useStore } from 'react-redux'
+
+import { getBookings } from '@/api/operations/booking'
+import { getProfile } from '@/api/operations/identity'
+import { openRiderChannel, type RiderEvent } from '@/api/realtime'
+import { logger } from '@/services/logger'
+import { useAppDispatch } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+
+export type OfferedTrip = Record<string, any>
+
+export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+
+  useEffect(() => {
+    // Read once: a guest has no channel, and a later profile change does not reopen it.
+    const { mode, accountType, auth, user } = store.getState()
+    if (!user) return
+    const userId = user.user_id
+    const channel = openRiderChannel({ mode, accountType, auth, user }, (event: RiderEvent) => {
+      dispatch(getProfile()).catch((error: unknown) => logger.debug('profile not refreshed', error))
+      if (event?.type === 'new_trip') {
+        onOffer((event.payload ?? {}) as OfferedTrip)
+      } else if (event?.type === 'processing_trip') {
+        dispatch(getBookings({ status: 'pending', user_id: userId })).catch((error: unknown) =>
+          logger.debug('pending bookings not reloaded', error),
+        )
+      }
+    })
+    return () => channel?.close()
+    // The channel lives as long as the menu.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+}
