@@ -5,9 +5,16 @@ import { startSandbox } from './server'
 
 async function main() {
   const port = Number(process.env.SANDBOX_PORT ?? 4000)
-  const host = process.env.SANDBOX_HOST ?? '0.0.0.0'
+  const otp = process.env.SANDBOX_OTP ?? '1234'
   const started = Date.now()
-  const sb = await startSandbox({ port, host, otp: process.env.SANDBOX_OTP ?? '1234' })
+  // "::" answers both IPv4 and IPv6 (localhost may resolve to either); fall back where IPv6 is off.
+  const sb = await startSandbox({ port, host: process.env.SANDBOX_HOST ?? '::', otp }).catch(
+    (err: NodeJS.ErrnoException) => {
+      if (process.env.SANDBOX_HOST || !['EAFNOSUPPORT', 'EADDRNOTAVAIL'].includes(err.code ?? ''))
+        throw err
+      return startSandbox({ port, host: '0.0.0.0', otp })
+    },
+  )
   console.log(`Belmo sandbox listening on ${sb.url} (ready in ${Date.now() - started} ms)`)
   console.log(`Sign-in code for every phone number: ${sb.otp}`)
   console.log(

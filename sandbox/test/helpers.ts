@@ -1,6 +1,6 @@
 // Shared helpers of the sandbox tests: a fresh sandbox per file and small HTTP calls.
 
-import { type RunningSandbox, type StartOptions,startSandbox } from '../src/server'
+import { type RunningSandbox, type StartOptions, startSandbox } from '../src/server'
 
 export const ENTERPRISE = { country_code: '+52', phone: '5512345678' }
 export const NO_ACCOUNT = { country_code: '+52', phone: '5587654321' }

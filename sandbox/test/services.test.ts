@@ -44,6 +44,16 @@ describe('faults and the request log', () => {
     ).toBe(200)
   })
 
+  it('holds a delayed request and then answers it normally', async () => {
+    await call(ref.sb, 'POST', '/__sandbox/faults', {
+      body: { path: '/catalogs/cancel', delayMs: 30 },
+    })
+    const res = await call(ref.sb, 'GET', '/users/api/v1/catalogs/cancel', { token: PUBLIC_TOKEN })
+    expect(res.status).toBe(200)
+    expect(res.body.data[0]).toEqual({ id: expect.any(Number), details: expect.any(String) })
+    expect((await call(ref.sb, 'GET', '/__sandbox/state')).body.faults).toEqual([])
+  })
+
   it('logs which base each request went through, with its headers and body', async () => {
     await call(ref.sb, 'DELETE', '/__sandbox/requests')
     await call(ref.sb, 'GET', '/public-stg/api/v1/routes/zone', {
@@ -283,6 +293,36 @@ describe('maps stand-ins', () => {
       '/google/maps/api/geocode/json?latlng=19.4,-99.1&key=nope',
     )
     expect(res.body.status).toBe('REQUEST_DENIED')
+  })
+})
+
+describe('profile', () => {
+  // 1x1 PNG
+  const PIXEL =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
+
+  it('refuses bad fields with 422 and stores a new name and picture', async () => {
+    const bad = await call(ref.sb, 'PUT', '/public/api/v1/users/profile', {
+      token: PUBLIC_TOKEN,
+      body: { name: '', email: 'mariana.lopez@nimbus.com.mx', profile_pic: 'no-es-imagen' },
+    })
+    expect(bad.status).toBe(422)
+    expect(bad.body.data).toEqual({
+      name: expect.any(String),
+      email: 'email already exists',
+      profile_pic: expect.any(String),
+    })
+    const ok = await call(ref.sb, 'PUT', '/public/api/v1/users/profile', {
+      token: PUBLIC_TOKEN,
+      body: { name: 'Carlos R.', email: 'carlos.ramirez@correo.mx', profile_pic: PIXEL },
+    })
+    expect(ok.status).toBe(200)
+    const profile = (
+      await call(ref.sb, 'GET', '/public/api/v1/users/profile', { token: PUBLIC_TOKEN })
+    ).body.data
+    expect(profile.name).toBe('Carlos R.')
+    const picture = await fetch(profile.profile_pic)
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PIXEL)
   })
 })
 
