@@ -1,10 +1,18 @@
 // The component of every screen name. A screen replaces its placeholder by changing its one line.
 import type { ComponentType } from 'react'
 
+import Profile from '@/screens/account/Profile'
 import MapScreen from '@/screens/booking/Map'
 import ZonesScreen from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
+import CreateAccount from '@/screens/onboarding/CreateAccount'
 import Intro from '@/screens/onboarding/Intro'
+import Legal from '@/screens/onboarding/legal/Legal'
+import MapRoutes from '@/screens/onboarding/legal/MapRoutes'
+import NewTerms from '@/screens/onboarding/legal/NewTerms'
+import Privacy from '@/screens/onboarding/legal/Privacy'
+import Terms from '@/screens/onboarding/legal/Terms'
+import RecoverPassword from '@/screens/onboarding/RecoverPassword'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
 
@@ -23,15 +31,15 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   SignIn,
   Countries,
   SMSCode,
-  CreateAccount: PlaceholderScreen,
-  Conditions: PlaceholderScreen,
-  PrivacyScreen: PlaceholderScreen,
-  RecoverPassword: PlaceholderScreen,
+  CreateAccount,
+  Conditions: Terms,
+  PrivacyScreen: Privacy,
+  RecoverPassword,
 
   // main stack
-  Legal: PlaceholderScreen,
-  Terms: PlaceholderScreen,
-  Privacy: PlaceholderScreen,
+  Legal,
+  Terms,
+  Privacy,
   Zones: ZonesScreen,
   Map: MapScreen,
   Tracking: PlaceholderScreen,
@@ -44,7 +52,7 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   CompletedTrip: PlaceholderScreen,
   Successful: PlaceholderScreen,
   QRCode: PlaceholderScreen,
-  Profile: PlaceholderScreen,
+  Profile,
   Trips: PlaceholderScreen,
   TripDetail: PlaceholderScreen,
   Rating: PlaceholderScreen,
@@ -59,8 +67,8 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   MessageCenter: PlaceholderScreen,
   Message: PlaceholderScreen,
   SuggestRoute: PlaceholderScreen,
-  MapRoutes: PlaceholderScreen,
-  NewTerms: PlaceholderScreen,
+  MapRoutes,
+  NewTerms,
 
   // drawer content (side menu)
   SideMenu,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE, SORRY } from '@/api/operations/identity'
-import { fakeBackend, type FakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend,fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'

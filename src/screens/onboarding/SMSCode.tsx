@@ -29,7 +29,7 @@ import { DismissKeyboard } from './components/DismissKeyboard'
 import { FooterLogo } from './components/FooterLogo'
 import { useKeyboardShown } from './components/useKeyboardShown'
 import { type Countdown, startCountdown, tick } from './countdown'
-import { answerOf, delay, entryText, fieldOf, goToRedirectOrApp } from './signInRoads'
+import { answerOf, delay, entryText, fieldError, fieldOf, goToRedirectOrApp } from './signInRoads'
 
 export default function SMSCode() {
   const dispatch = useAppDispatch()
@@ -158,7 +158,7 @@ export default function SMSCode() {
       const response = answerOf(failure)
       const status = response?.status ?? 0
       if (status === 422) {
-        const entry = entryText(fieldOf(response?.data, 'confirmation_code'))
+        const entry = fieldError(response?.data, 'confirmation_code')
         if (entry !== undefined) setError(entry)
         else alert.alert('Error', entryText(fieldOf(response?.data, 'message')) ?? '')
       } else if (status >= 500) {

@@ -39,3 +39,8 @@ export function fieldOf(data: unknown, field: string): unknown {
   if (typeof data !== 'object' || data === null) return undefined
   return (data as Record<string, unknown>)[field]
 }
+
+/** A field message of a 422 answer: under its `data` record, or at the top of the body. */
+export function fieldError(body: unknown, field: string): string | undefined {
+  return entryText(fieldOf(fieldOf(body, 'data'), field)) ?? entryText(fieldOf(body, field))
+}

@@ -53,6 +53,12 @@ const art = {
     <circle cx="86" cy="80" r="9" fill="${white}" stroke="${ink}" stroke-width="3"/>
     <path d="M40 26 q6 -6 12 0 M36 21 q10 -10 20 0" fill="none" stroke="${ink}" stroke-width="2.5" stroke-linecap="round"/>`,
   ],
+  // the expand mark of a choice box
+  Extend_Icon: [
+    20,
+    20,
+    `<path d="M5 7.5 L10 12.5 L15 7.5" fill="none" stroke="${ink}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
   // the profile picture of a rider who has none
   avatar_accent: [
     100,

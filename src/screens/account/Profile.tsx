@@ -1,0 +1,255 @@
+// The rider's profile: name, e-mail and picture can change; the phone is shown only.
+import { useCallback, useRef, useState } from 'react'
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { getProfile, updateProfile } from '@/api/operations/identity'
+import { settings } from '@/api/settings'
+import { DismissKeyboard } from '@/screens/onboarding/components/DismissKeyboard'
+import { useKeyboardShown } from '@/screens/onboarding/components/useKeyboardShown'
+import { answerOf, fieldError } from '@/screens/onboarding/signInRoads'
+import { Events, logEvent } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { imagePicker, type PickedPicture } from '@/services/platform/imagePicker'
+import { linkOpener } from '@/services/platform/linkOpener'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import {
+  ActionButton,
+  BottomPicker,
+  fonts,
+  palette,
+  type PickerValue,
+  ScreenHeader,
+  TextField,
+  type,
+} from '@/ui'
+
+import { type ProfileForm, profileSaveDisabled } from './profileForm'
+
+export const PRIVACY_NOTICE_PAGE = '/aviso-de-privacidad/'
+export const NAME_INVALID = 'El nombre proporcionado no es válido'
+export const EMAIL_IN_USE = 'El correo no puede utilizarse o ya está en uso, intente con otro'
+export const PICTURE_REQUEST = { width: 512, height: 512, cropping: true, includeBase64: true }
+
+const sources = [
+  { value: 'camera', label: 'Tomar fotografía' },
+  { value: 'gallery', label: 'Seleccionar de galería' },
+]
+const separatorColor = '#f0f0f0'
+
+interface Errors {
+  name: string | null
+  phone: string | null
+  email: string | null
+}
+
+const noErrors: Errors = { name: null, phone: null, email: null }
+
+export default function Profile() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const user = useAppSelector((state) => state.user)
+
+  const [form, setForm] = useState<ProfileForm>(() => ({ ...(user ?? {}) }) as ProfileForm)
+  const [errors, setErrors] = useState<Errors>(noErrors)
+  const [image, setImage] = useState<PickedPicture | null>(null)
+  const [camera, setCamera] = useState(false)
+  const [loading, setLoadingState] = useState(false)
+  const loadingRef = useRef(false)
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value
+    setLoadingState(value)
+  }
+  const picker = useRef<{ openPicker(): void }>(null)
+
+  const inputs = useRef<(TextInput | null)[]>([])
+  const blurAll = useCallback(() => inputs.current.forEach((input) => input?.blur()), [])
+  const keyboard = useKeyboardShown(blurAll)
+
+  const choose = async (source: PickerValue) => {
+    setCamera(true)
+    try {
+      const picture =
+        source === 'camera'
+          ? await imagePicker.openCamera(PICTURE_REQUEST)
+          : await imagePicker.openPicker(PICTURE_REQUEST)
+      setCamera(false)
+      setImage(picture)
+      setForm((previous) => ({ ...previous, update_pic: true }))
+    } catch (error) {
+      setCamera(false)
+      logger.debug(source === 'camera' ? 'Error camera: ' : 'Error gallery: ', error)
+    }
+  }
+
+  const save = async () => {
+    if (loadingRef.current) return
+    const request: Record<string, unknown> = { name: form.name, email: form.email }
+    if (image) request.profile_pic = image.data
+    setLoading(true)
+    try {
+      await dispatch(updateProfile(request))
+    } catch (failure) {
+      const response = answerOf(failure)
+      if (response?.status === 422) {
+        const phone = fieldError(response.data, 'phone')
+        setErrors((previous) => ({
+          name: fieldError(response.data, 'name') !== undefined ? NAME_INVALID : previous.name,
+          phone: phone ?? previous.phone,
+          email: fieldError(response.data, 'email') !== undefined ? EMAIL_IN_USE : previous.email,
+        }))
+      }
+      setLoading(false)
+      return
+    }
+    dispatch({ ...logEvent(Events.PROFILE_UPDATED) })
+    if (request.profile_pic) dispatch({ ...logEvent(Events.PROFILE_PIC_UPDATED) })
+    setImage(null)
+    try {
+      const answer = await dispatch(getProfile())
+      setLoading(false)
+      setForm({ ...answer.data } as ProfileForm)
+    } catch {
+      setLoading(false)
+    }
+  }
+
+  const disabled = profileSaveDisabled(form, user, loading)
+  const picture = image ? (
+    <Image
+      source={{ uri: `data:${image.mime};base64,${image.data}` }}
+      style={[styles.picture, styles.newRing]}
+      testID="profile.picture.new"
+    />
+  ) : !user?.profile_pic ? (
+    <Image
+      source={require('@/screens/onboarding/images/avatar_accent.png')}
+      style={styles.picture}
+      testID="profile.picture.default"
+    />
+  ) : (
+    <View style={styles.outerRing}>
+      <Image
+        source={{ uri: String(user.profile_pic) }}
+        style={[styles.picture, styles.innerRing]}
+        testID="profile.picture.current"
+      />
+    </View>
+  )
+
+  return (
+    <DismissKeyboard>
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="profile">
+        <ScreenHeader title="Mi Perfil" />
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <Pressable
+            onPress={() => picker.current?.openPicker()}
+            style={styles.pictureButton}
+            testID="profile.picture"
+          >
+            {picture}
+          </Pressable>
+          <TextField
+            value={form.name ?? ''}
+            onChangeText={(text) => {
+              setForm((previous) => ({ ...previous, name: text }))
+              setErrors((previous) => ({ ...previous, name: null }))
+            }}
+            placeholder="Nombre completo"
+            textAlign="center"
+            maxLength={200}
+            disabled={loading}
+            error={errors.name}
+            onRef={(ref) => {
+              inputs.current[0] = ref
+            }}
+            style={styles.field}
+            testID="profile.name"
+          />
+          <TextField
+            value={form.phone ?? ''}
+            onChangeText={() => {}}
+            placeholder="Número telefónico"
+            textAlign="center"
+            disabled
+            error={errors.phone}
+            onRef={(ref) => {
+              inputs.current[1] = ref
+            }}
+            style={styles.field}
+            testID="profile.phone"
+          />
+          <TextField
+            value={form.email ?? ''}
+            onChangeText={(text) => {
+              setForm((previous) => ({ ...previous, email: text }))
+              setErrors((previous) => ({ ...previous, email: null }))
+            }}
+            placeholder="Correo electrónico"
+            contentType="emailAddress"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            textAlign="center"
+            maxLength={200}
+            error={errors.email}
+            onRef={(ref) => {
+              inputs.current[2] = ref
+            }}
+            style={styles.field}
+            testID="profile.email"
+          />
+          <ActionButton
+            text="Actualizar perfil"
+            onPress={save}
+            loading={loading}
+            disabled={disabled}
+            style={styles.button}
+            testID="profile.save"
+          />
+          {!keyboard ? (
+            <Pressable
+              onPress={() => void linkOpener.openBrowser(settings.webSite + PRIVACY_NOTICE_PAGE)}
+              style={styles.pill}
+              testID="profile.privacy"
+            >
+              <Text style={styles.pillText}>Aviso de privacidad</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+        {!camera ? (
+          <BottomPicker
+            ref={picker}
+            data={sources}
+            onValueChange={(value) => void choose(value)}
+            separatorColor={separatorColor}
+            testID="profile.sources"
+          />
+        ) : null}
+      </View>
+    </DismissKeyboard>
+  )
+}
+
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'stretch' },
+  pictureButton: { alignSelf: 'center', marginVertical: 20 },
+  picture: { width: 100, height: 100, borderRadius: 50 },
+  newRing: { borderWidth: 2, borderColor: palette.secondaryColor },
+  innerRing: { borderWidth: 2, borderColor: palette.backgroundColor },
+  outerRing: { borderRadius: 55, borderWidth: 5, borderColor: palette.secondaryColor },
+  field: { marginTop: 12 },
+  button: { marginTop: 24 },
+  pill: {
+    alignSelf: 'center',
+    marginTop: 20,
+    backgroundColor: palette.dividerColor,
+    borderColor: palette.dividerColor,
+    borderWidth: 1,
+    borderRadius: 100,
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+  },
+  pillText: { fontFamily: fonts.medium, ...type.textMd, color: palette.primaryColor },
+})

@@ -1,0 +1,107 @@
+// Plain pieces of the account-creation form.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { boxes, CheckBox, errorColor, fonts, hintColor, palette, type, white } from '@/ui'
+
+/** A 46-high box with the border line showing a value, or a grey hint when there is none. */
+export function ChoiceBox({
+  value,
+  hint,
+  error,
+  onPress,
+  expandable = false,
+  testID,
+}: {
+  value: string | null
+  hint: string
+  error?: string | null
+  onPress?: () => void
+  expandable?: boolean
+  testID?: string
+}) {
+  const content = (
+    <>
+      <Text
+        style={[styles.choiceText, value ? styles.value : styles.hint]}
+        numberOfLines={1}
+        testID={testID ? `${testID}.text` : undefined}
+      >
+        {value ?? hint}
+      </Text>
+      {expandable ? (
+        <Image source={require('../images/Extend_Icon.png')} style={styles.expand} />
+      ) : null}
+    </>
+  )
+  return (
+    <View style={styles.field}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          testID={testID}
+          style={[styles.box, error ? styles.errorBorder : boxes.border]}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={[styles.box, error ? styles.errorBorder : boxes.border]}>
+          {content}
+        </View>
+      )}
+      {error ? <Text style={styles.errorText}>{error}</Text> : null}
+    </View>
+  )
+}
+
+/** "Acepto los Términos y Condiciones y Aviso de privacidad de la aplicación", with the box. */
+export function TermsLine({
+  accept,
+  onChange,
+  onTerms,
+  onPrivacy,
+  disabled,
+}: {
+  accept: boolean
+  onChange: (value: boolean) => void
+  onTerms: () => void
+  onPrivacy: () => void
+  disabled?: boolean
+}) {
+  return (
+    <View style={styles.terms}>
+      <CheckBox value={accept} onChange={onChange} disabled={disabled} testID="createAccount.accept" />
+      <Text style={styles.termsText}>
+        {' Acepto los '}
+        <Text style={styles.link} onPress={onTerms} testID="createAccount.terms">
+          Términos y Condiciones
+        </Text>
+        {' y '}
+        <Text style={styles.link} onPress={onPrivacy} testID="createAccount.privacy">
+          Aviso de privacidad
+        </Text>
+        {' de la aplicación'}
+      </Text>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 12 },
+  box: {
+    height: 46,
+    borderRadius: 6,
+    backgroundColor: white,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  errorBorder: { borderWidth: 1, borderColor: errorColor },
+  choiceText: { flex: 1, textAlign: 'center', ...type.textLg },
+  value: { color: palette.primaryColor },
+  hint: { color: hintColor },
+  expand: { width: 20, height: 20 },
+  errorText: { ...type.textSm, fontFamily: fonts.regular, color: errorColor, marginTop: 4 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  termsText: { flex: 1, ...type.textMd, color: palette.primaryColor, fontFamily: fonts.regular },
+  link: { color: palette.darkPrimaryColor, textDecorationLine: 'underline' },
+})

@@ -1,0 +1,93 @@
+// Password recovery: the rider's e-mail, and a link to reset the password sent by the backend.
+import { useRef, useState } from 'react'
+import { StyleSheet, Text, View } from 'react-native'
+
+import { client } from '@/api/client'
+import { PREFIX } from '@/api/routes'
+import { settings } from '@/api/settings'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { alert } from '@/services/platform/alert'
+import { useAppSelector } from '@/state/hooks'
+import { ActionButton, palette, TextField, type } from '@/ui'
+
+import { isRecoverPasswordEmail } from './emailRules'
+import { answerOf, entryText, fieldOf } from './signInRoads'
+
+export const NO_ANSWER_MESSAGE =
+  'No fue posible conectarse con el servidor, verifique su conexión e intente de nuevo.'
+
+/**
+ * The one place this path is written: the route table has no entry for the recovery endpoint,
+ * which lives on the users API (production or staging by mode).
+ */
+export function recoverPasswordUrl(mode: string): string {
+  const base = mode === 'production' ? settings.urlBase : settings.urlBaseStg
+  return `${base}${PREFIX}/auth/password/recovery`
+}
+
+export default function RecoverPassword() {
+  const mode = useAppSelector((state) => state.mode)
+  const [email, setEmail] = useState('')
+  const [loading, setLoadingState] = useState(false)
+  const loadingRef = useRef(false)
+  const setLoading = (value: boolean) => {
+    loadingRef.current = value
+    setLoadingState(value)
+  }
+
+  const send = async () => {
+    if (loadingRef.current) return
+    setLoading(true)
+    try {
+      const { data } = await client.post(recoverPasswordUrl(mode), { email })
+      setLoading(false)
+      alert.alert('Éxito', entryText(fieldOf(data, 'message')) ?? '', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => navigate('SignIn') },
+      ])
+    } catch (failure) {
+      setLoading(false)
+      const response = answerOf(failure)
+      const message = response
+        ? (entryText(fieldOf(response.data, 'message')) ?? '')
+        : NO_ANSWER_MESSAGE
+      alert.alert('Error', message, [{ text: 'OK' }])
+    }
+  }
+
+  return (
+    <View style={styles.screen} testID="recoverPassword">
+      <Text style={styles.title}>Recuperar tu cuenta</Text>
+      <Text style={[type.centerText, styles.text]}>
+        Ingresa tu correo electrónico asociado a tu cuenta y te enviaremos un enlace para
+        restablecer tu contraseña
+      </Text>
+      <TextField
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Correo electrónico"
+        contentType="emailAddress"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        maxLength={200}
+        disabled={loading}
+        testID="recoverPassword.email"
+      />
+      <ActionButton
+        text="Enviar enlace"
+        onPress={send}
+        loading={loading}
+        disabled={!email || !isRecoverPasswordEmail(email) || loading}
+        style={styles.button}
+        testID="recoverPassword.submit"
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor, padding: 20 },
+  title: { fontSize: 25, color: palette.primaryColor, marginTop: 10 },
+  text: { marginVertical: 20 },
+  button: { marginTop: 24 },
+})
