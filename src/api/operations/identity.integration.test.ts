@@ -164,6 +164,39 @@ describe('public sign-in', () => {
     expect(identity[4].body).toEqual({ refresh: tokens.refresh_token })
   })
 
+  it('completes a new public account at the identity service', async () => {
+    const dispatch = sb.store.dispatch
+    const newcomer = { country: 'MX', country_code: '+52', phone: '5533334444' }
+    const sent = await dispatch(
+      signIn({ ...newcomer, accountType: 'public', appmode: 'production' }),
+    )
+    const tokens = await dispatch(
+      confirmPhone({
+        otp: sb.otp,
+        accountType: 'public',
+        mode: 'production',
+        uuid: String(sent.uuid),
+      }),
+    )
+    const access_token = String(tokens.access_token)
+    dispatch(setToken(access_token))
+    expect((await dispatch(getUserMe({ access_token, mode: 'production' }))).email).toBeNull()
+
+    const form = {
+      name: 'Iván Ruiz',
+      email: 'ivan.ruiz@example.com',
+      accountType: 'public',
+      appmode: 'production',
+      ...newcomer,
+    }
+    await dispatch(signUp(form))
+    const [request] = await sb.sandboxRequests({ method: 'POST', path: '/auth/users/profile/' })
+    expect(request).toMatchObject({ base: 'id', body: form })
+    expect((await dispatch(getUserMe({ access_token, mode: 'production' }))).email).toBe(
+      'ivan.ruiz@example.com',
+    )
+  })
+
   it('uses the staging identity service for any other mode', async () => {
     await sb.store.dispatch(signIn({ ...PUBLIC_RIDER, accountType: 'public', appmode: 'staging' }))
     expect((await sb.sandboxRequests({ path: 'phone-otp' })).map((r) => r.base)).toEqual(['id-stg'])
