@@ -173,7 +173,7 @@ describe('real-time channel', () => {
     await next(socket, 'welcome')
     const started = next(socket, 'user_1042')
     await call(sb, 'POST', `/__sandbox/realtime/trip/${booking.trip_id}`, {
-      body: { action: 'start', factor: 200 },
+      body: { action: 'start' },
     })
     expect((await started).type).toBe('processing_trip')
     const first = next(socket, 'message')
