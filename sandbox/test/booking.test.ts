@@ -108,6 +108,28 @@ describe('quotes', () => {
     if (coupon_id) expect(res.body.coupon).toMatchObject({ coupon_id, type: expect.any(String) })
   })
 
+  it('charges enterprise riders nothing, so they book without a payment method', async () => {
+    const { trip, stations } = await departure()
+    const quote = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+      token: ENTERPRISE_TOKEN,
+      body: { trip_id: trip.trip_id, coupon_id: null, seats: 1 },
+    })
+    expect(quote.body).toMatchObject({ price: '0.00', total: '0.00' })
+    const body = {
+      seats: 1,
+      trip_id: trip.trip_id,
+      station_in: stations[0].station_id,
+      station_out: stations[2].station_id,
+      coupon_id: null,
+    }
+    const booked = await call(ref.sb, 'POST', '/users/api/v1/users/1042/booking/', {
+      token: ENTERPRISE_TOKEN,
+      body,
+    })
+    expect(booked.status).toBe(200)
+    expect(booked.body.data).toMatchObject({ total: 0, payment_method: null })
+  })
+
   it('refuses a coupon of another rider', async () => {
     const { trip } = await departure()
     const res = await call(ref.sb, 'POST', `${api}/users/quote/`, {

@@ -125,7 +125,8 @@ function price(sandbox: Sandbox, user: UserRec, body: Body) {
     check.add('coupon_id', coupon && coupon.expiration < sandbox.today() && 'El cupón ha expirado')
   }
   check.done()
-  const unit = trip!.price
+  // Enterprise riders travel on their employer's account: they are never charged.
+  const unit = user.account_type === 'private' ? 0 : trip!.price
   const subtotal = unit * seats!
   let discount = 0
   if (coupon?.coupon_type === 'trip') discount = unit
