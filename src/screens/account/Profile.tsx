@@ -230,7 +230,6 @@ export default function Profile() {
   )
 }
 
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'stretch' },

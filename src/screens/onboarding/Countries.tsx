@@ -8,7 +8,7 @@ import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import { fonts, palette, ScreenHeader, TextField, type } from '@/ui'
 
-import { countries,type Country } from './countries'
+import { countries, type Country } from './countries'
 import { CountryFlag } from './CountryFlag'
 import { callingCodeFor, searchCountries } from './phoneRules'
 

@@ -68,9 +68,12 @@ export function IntroSlider({
 
   // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  useEffect(() => () => {
-    if (restTimer.current) clearTimeout(restTimer.current)
-  }, [])
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current)
+    },
+    [],
+  )
 
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x

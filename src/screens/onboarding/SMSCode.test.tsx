@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE, SORRY } from '@/api/operations/identity'
-import { type FakeBackend,fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
@@ -21,7 +21,12 @@ const signedOut: Partial<RootState> = {
 }
 
 const zoneA = aZone({ zone_id: 'zone-a', name: 'A' })
-const zoneB = aZone({ zone_id: 'zone-b', name: 'B', type: 'Private', customer: { name: 'Empresa' } })
+const zoneB = aZone({
+  zone_id: 'zone-b',
+  name: 'B',
+  type: 'Private',
+  customer: { name: 'Empresa' },
+})
 const zoneC = aZone({ zone_id: 'zone-c', name: 'C' })
 const OUTSIDE = { latitude: 25.6866, longitude: -100.3161 }
 
@@ -78,9 +83,14 @@ describe('SMSCode countdown and resend', () => {
       await fireEvent.press(link)
     })
     expect(backend.sent('POST', 'auth/sms')).toHaveLength(1)
-    expect(backend.sent('POST', 'auth/sms')[0].body).toEqual({ phone: '5512345678', country_code: '+52' })
+    expect(backend.sent('POST', 'auth/sms')[0].body).toEqual({
+      phone: '5512345678',
+      country_code: '+52',
+    })
     expect(screen.getByTestId('smsCode.time')).toHaveTextContent('02:00')
-    expect((view.fakes.analyticsTransport as FakeAnalyticsTransport).names()).toContain('RESEND_SMS')
+    expect((view.fakes.analyticsTransport as FakeAnalyticsTransport).names()).toContain(
+      'RESEND_SMS',
+    )
   })
 })
 
@@ -167,7 +177,15 @@ describe('SMSCode zone set-up after sign-in', () => {
     ['a position inside zone C', { latitude: 19.42, longitude: -99.2 }, 'zone-c', false],
   ])('with several public zones and %s', async (_label, position, zoneId, select) => {
     const inC = aZone({ zone_id: 'zone-c', name: 'C' })
-    const farA = aZone({ zone_id: 'zone-a', geofence: [[0, 0], [0, 1], [1, 1], [1, 0]] })
+    const farA = aZone({
+      zone_id: 'zone-a',
+      geofence: [
+        [0, 0],
+        [0, 1],
+        [1, 1],
+        [1, 0],
+      ],
+    })
     backend.on('GET', 'routes/zone', { data: { data: [farA, inC] } })
     const view = await renderScreen('SMSCode', { state: signedOut })
     ;(view.fakes.geolocation as FakeGeolocation).setPosition(position)

@@ -69,7 +69,12 @@ export function TermsLine({
 }) {
   return (
     <View style={styles.terms}>
-      <CheckBox value={accept} onChange={onChange} disabled={disabled} testID="createAccount.accept" />
+      <CheckBox
+        value={accept}
+        onChange={onChange}
+        disabled={disabled}
+        testID="createAccount.accept"
+      />
       <Text style={styles.termsText}>
         {' Acepto los '}
         <Text style={styles.link} onPress={onTerms} testID="createAccount.terms">

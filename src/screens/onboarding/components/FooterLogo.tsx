@@ -3,7 +3,13 @@ import { Image, StyleSheet } from 'react-native'
 
 import { footerLogo, pictures } from '@/ui'
 
-export function FooterLogo({ white = false, hidden = false }: { white?: boolean; hidden?: boolean }) {
+export function FooterLogo({
+  white = false,
+  hidden = false,
+}: {
+  white?: boolean
+  hidden?: boolean
+}) {
   if (hidden) return null
   return (
     <Image

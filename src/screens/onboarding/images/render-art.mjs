@@ -34,7 +34,12 @@ const art = {
     <path d="M20 42 H84" stroke="${ink}" stroke-width="3"/>
     <path d="M34 20 V32 M70 20 V32" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>
     ${[0, 1, 2, 3]
-      .flatMap((c) => [0, 1, 2].map((r) => `<rect x="${28 + c * 13}" y="${50 + r * 11}" width="8" height="7" rx="1.5" fill="${c === 1 && r === 1 ? lime : ink}" opacity="${c === 1 && r === 1 ? 1 : 0.3}"/>`))
+      .flatMap((c) =>
+        [0, 1, 2].map(
+          (r) =>
+            `<rect x="${28 + c * 13}" y="${50 + r * 11}" width="8" height="7" rx="1.5" fill="${c === 1 && r === 1 ? lime : ink}" opacity="${c === 1 && r === 1 ? 1 : 0.3}"/>`,
+        ),
+      )
       .join('')}
     <circle cx="84" cy="82" r="20" fill="${lime}" stroke="${ink}" stroke-width="3"/>
     <path d="M84 70 V82 L92 88" fill="none" stroke="${ink}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -84,7 +89,11 @@ for (const [name, [w, h, body]] of Object.entries(art)) {
   await page.setContent(
     `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`,
   )
-  await page.screenshot({ path: join(here, `${name}.png`), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  await page.screenshot({
+    path: join(here, `${name}.png`),
+    omitBackground: true,
+    clip: { x: 0, y: 0, width: w, height: h },
+  })
 }
 await browser.close()
 console.log(`wrote ${Object.keys(art).length} pictures to ${here}`)

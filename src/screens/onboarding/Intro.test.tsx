@@ -1,0 +1,64 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { Dimensions } from 'react-native'
+
+import type { FakePermissions } from '@/test/fakes/permissions'
+import { renderScreen } from '@/test/renderScreen'
+
+const W = Dimensions.get('window').width
+
+// A swipe that comes to rest at `page` (the list reports its resting offset).
+async function restOn(page: number) {
+  const list = screen.getByTestId('intro.list')
+  const nativeEvent = { contentOffset: { x: page * W, y: 0 } }
+  await fireEvent.scroll(list, { nativeEvent })
+  await fireEvent(list, 'momentumScrollEnd', { nativeEvent })
+}
+
+const highlighted = () =>
+  [1, 2, 3].filter((n) => screen.getByTestId(`intro.dot${n}`).props.accessibilityState?.selected)
+
+describe('Intro slides', () => {
+  it('two swipes reach slide 3, a third swipe toward the next page leaves for SignIn', async () => {
+    const view = await renderScreen('Intro')
+    await restOn(1)
+    await restOn(2)
+    expect(highlighted()).toEqual([3])
+    expect(view.currentScreen()).toBe('Intro')
+    await restOn(2)
+    expect(view.currentScreen()).toBe('SignIn')
+  })
+
+  it.each([
+    ['slide 1 stays on the intro', [0], 'Intro'],
+    ['slide 2 leaves for SignIn', [1, 1], 'SignIn'],
+  ])('a drag that falls back on %s', async (_label, pages, where) => {
+    const view = await renderScreen('Intro')
+    for (const page of pages) await restOn(page)
+    expect(view.currentScreen()).toBe(where)
+  })
+
+  it('a tap on the third dot highlights it', async () => {
+    await renderScreen('Intro')
+    await fireEvent.press(screen.getByTestId('intro.dot3'))
+    expect(highlighted()).toEqual([3])
+  })
+
+  it('"Omitir" leaves for SignIn even while every permission is refused', async () => {
+    const refuseAll = (fakes: Record<string, unknown>) => {
+      const permissions = fakes.permissions as FakePermissions
+      for (const name of [
+        'camera',
+        'readExternalStorage',
+        'writeExternalStorage',
+        'fineLocation',
+      ] as const)
+        permissions.answers[name] = 'denied'
+    }
+    const view = await renderScreen('Intro', { setup: refuseAll })
+    await waitFor(() =>
+      expect((view.fakes.permissions as FakePermissions).calls).toContain('request camera'),
+    )
+    await fireEvent.press(screen.getByText('Omitir'))
+    expect(view.currentScreen()).toBe('SignIn')
+  })
+})
