@@ -86,21 +86,21 @@ registerRootComponent(Blank)
   return dir
 }
 
-const WATCH = () => {
-  const seen: Record<string, number> = {}
-  ;(window as unknown as { __seen: Record<string, number> }).__seen = seen
+// Kept as text: the TypeScript runner would wrap a function with helpers the page lacks.
+// Each test id is noted as soon as it enters the page (a screen may leave before the next frame).
+const WATCH = `
+  window.__seen = {}
   const look = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
-      const id = el.getAttribute('data-testid') as string
-      if (!(id in seen)) seen[id] = performance.now()
+      const id = el.getAttribute('data-testid')
+      if (!(id in window.__seen)) window.__seen[id] = performance.now()
     }
-    requestAnimationFrame(look)
   }
-  requestAnimationFrame(look)
-}
+  new MutationObserver(look).observe(document, { childList: true, subtree: true })
+`
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
 }
 
@@ -113,14 +113,13 @@ async function coldLoads(
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
-    await page.addInitScript(WATCH)
+    await page.addInitScript({ content: WATCH })
     await page.goto(url)
-    for (const id of ids) {
-      await page
-        .locator(`[data-testid="${id}"]`)
-        .first()
-        .waitFor({ state: 'attached', timeout: 30000 })
-    }
+    // the last id is the screen that stays; earlier ones may have come and gone
+    await page
+      .locator(`[data-testid="${ids[ids.length - 1]}"]`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 30000 })
     const seen =
       (await page.evaluate(
         () => (window as unknown as { __seen: Record<string, number> }).__seen,

@@ -9,14 +9,14 @@ export const PHONE = { width: 390, height: 844 }
 // Notes the first moment each watched test id is on screen (some screens show only briefly).
 const WATCH = () => {
   window.__seen = {}
+  // Noted as soon as the element enters the page (a screen may leave before the next frame).
   const look = () => {
     for (const el of document.querySelectorAll('[data-testid]')) {
       const id = el.getAttribute('data-testid')
       if (!(id in window.__seen)) window.__seen[id] = performance.now()
     }
-    requestAnimationFrame(look)
   }
-  requestAnimationFrame(look)
+  new MutationObserver(look).observe(document, { childList: true, subtree: true })
 }
 
 export async function createContext({ browser, appUrl, sandboxOrigin, viewport = PHONE }) {
