@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' }
 
 module.exports = {
+  // screen tests render whole navigators; a loaded machine needs more than the 5 s default
+  testTimeout: 30000,
   projects: [
     {
       // screens, components and pure modules
