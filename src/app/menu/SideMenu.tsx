@@ -1,6 +1,6 @@
 // The drawer's content: the rider's header, the entries, the zone row, sign-out and the logo.
 // While it exists it keeps the rider channel open and watches the connectivity.
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
@@ -52,6 +52,7 @@ export default function SideMenu() {
   const [taps] = useState(() => new TapWindow())
 
   const { online, dismiss: dismissOffline } = useConnectivity()
+  useEffect(() => () => taps.stop(), [taps])
 
   useRiderChannel((trip) => {
     setOffer(trip)
