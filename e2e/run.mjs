@@ -1,6 +1,6 @@
 // Browser journeys: builds the web app pointed at a sandbox the harness starts, serves it, and
 // drives it in Chromium (playwright-core). Prints "N passed, N failed" last; non-zero on failure.
-import { readdirSync } from 'node:fs'
+import { readdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
@@ -21,7 +21,8 @@ const root = new URL('..', import.meta.url).pathname
 const only = process.argv[2]
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 0) || (await freePort())
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`
-const outDir = join(root, 'e2e/artifacts/web')
+// One build folder per run, so runs side by side never overwrite each other's bundle.
+const outDir = process.env.E2E_BUILD_DIR ?? join(root, 'e2e/artifacts', `web-${process.pid}`)
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -73,6 +74,7 @@ try {
   await browser.close().catch(() => {})
   await web.close()
   sandbox.stop()
+  if (!process.env.E2E_BUILD_DIR) rmSync(outDir, { recursive: true, force: true })
 }
 
 console.log(`${passed} passed, ${failed} failed`)

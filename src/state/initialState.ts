@@ -67,9 +67,12 @@ export interface SearchForm extends Open {
 
 export interface BookingFormState extends Open {
   seats?: number
-  station_in?: TripStation | null
-  station_out?: TripStation | null
-  fix_station_in?: TripStation | null
+  /** `station_id` of the boarding station */
+  station_in?: number | string | null
+  /** `station_id` of the alighting station */
+  station_out?: number | string | null
+  /** true when the boarding station is imposed by an offered trip */
+  fix_station_in?: boolean
 }
 
 export type BottomSheet = 'advertising' | 'tracking' | 'station' | null

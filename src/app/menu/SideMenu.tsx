@@ -121,9 +121,9 @@ export default function SideMenu() {
       setBookingForm({
         seats: 1,
         fix_station_in: true,
-        station_in: trip.station_in,
+        station_in: trip.station_in as RootState['booking_form']['station_in'],
         station_out: null,
-      } as unknown as RootState['booking_form']),
+      }),
     )
     navigate('SelectStation')
   }

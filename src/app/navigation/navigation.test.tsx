@@ -9,6 +9,7 @@ import {
   resetToMap,
 } from '@/app/navigation/rootNavigation'
 import { AUTH_SCREENS, HOME_SCREENS } from '@/app/navigation/screenNames'
+import { aZone } from '@/test/builders'
 import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -27,6 +28,10 @@ function drawerOpen(): boolean {
   return Boolean(history?.some((h) => h.type === 'drawer' && h.status === 'open'))
 }
 
+// Map sends a rider without a zone to Zones at once, so screens open with one chosen
+const zone = aZone()
+const withZone = { state: { zone, zones: [zone] } }
+
 const move = async (fn: () => void) => {
   await act(async () => {
     fn()
@@ -37,7 +42,7 @@ describe('navigation graph', () => {
   it.each([...AUTH_SCREENS, ...HOME_SCREENS])(
     '%s is registered and can be opened',
     async (name) => {
-      await renderScreen(name)
+      await renderScreen(name, withZone)
       expect(screen.getByTestId(`screen.${name}`)).toBeTruthy()
     },
   )
@@ -56,7 +61,7 @@ describe('navigation graph', () => {
   })
 
   it('a name of the other child switches to it and discards the old child', async () => {
-    const view = await renderScreen('Map')
+    const view = await renderScreen('Map', withZone)
     await move(() => navigate('SignIn'))
     expect(view.currentScreen()).toBe('SignIn')
     expect(rootChildren()).toEqual(['Auth'])
@@ -70,7 +75,7 @@ describe('navigation graph', () => {
   })
 
   it('moves inside the app when already there, and resets the main stack to Map alone', async () => {
-    const view = await renderScreen('Map')
+    const view = await renderScreen('Map', withZone)
     await move(() => navigate('Search'))
     await move(() => navigate('SelectStation'))
     await move(() => navigate('Booking'))
@@ -83,10 +88,10 @@ describe('navigation graph', () => {
   })
 
   it('opens and closes the drawer', async () => {
-    await renderScreen('Map')
+    await renderScreen('Map', withZone)
     await move(openDrawer)
     expect(drawerOpen()).toBe(true)
-    expect(screen.getByTestId('placeholder.SideMenu', { includeHiddenElements: true })).toBeTruthy()
+    expect(screen.getByTestId('sideMenu', { includeHiddenElements: true })).toBeTruthy()
     await move(closeDrawer)
     expect(drawerOpen()).toBe(false)
   })
@@ -97,7 +102,7 @@ describe('navigation graph', () => {
   })
 
   it.each(['SignIn', 'Map'])('%s shows no stack header', async (name) => {
-    await renderScreen(name)
+    await renderScreen(name, withZone)
     // a stack header would print the screen name as its title
     expect(screen.queryByText(name)).toBeNull()
   })
