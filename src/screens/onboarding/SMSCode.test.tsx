@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE, SORRY } from '@/api/operations/identity'
+import { navigationRef } from '@/app/navigation/rootNavigation'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
@@ -43,6 +44,15 @@ afterEach(() => backend.restore())
 async function typeCodeAndConfirm(code = '1234') {
   await fireEvent.changeText(screen.getByTestId('smsCode.code'), code)
   await fireEvent.press(screen.getByTestId('smsCode.confirm'))
+}
+
+// The main stack of the signed-in app (the home screen may open the zone choice on top of it).
+function mainStack(): string[] {
+  type R = { name: string; state?: { routes: R[] } }
+  const root = navigationRef.getRootState() as unknown as { routes: R[] }
+  const app = root.routes.find((r) => r.name === 'App')
+  const home = app?.state?.routes.find((r) => r.name === 'Home')
+  return home?.state?.routes.map((r) => r.name) ?? []
 }
 
 const disabled = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled
@@ -167,7 +177,8 @@ describe('SMSCode zone set-up after sign-in', () => {
       state: { ...signedOut, redirect_after_login: 'Booking' },
     })
     await typeCodeAndConfirm()
-    await waitFor(() => expect(view.currentScreen()).toBe('Map'))
+    await waitFor(() => expect(mainStack()[0]).toBe('Map'))
+    expect(mainStack()).not.toContain('Booking')
     expect(view.store.getState()).toMatchObject({ zone: null, selectZone: false })
     expect(view.store.getState().redirect_after_login).toBe('Booking')
   })
@@ -190,7 +201,7 @@ describe('SMSCode zone set-up after sign-in', () => {
     const view = await renderScreen('SMSCode', { state: signedOut })
     ;(view.fakes.geolocation as FakeGeolocation).setPosition(position)
     await typeCodeAndConfirm()
-    await waitFor(() => expect(view.currentScreen()).toBe('Map'))
+    await waitFor(() => expect(mainStack()[0]).toBe('Map'))
     expect(view.store.getState().zone?.zone_id ?? null).toBe(zoneId)
     expect(view.store.getState().selectZone).toBe(select)
   })
@@ -202,7 +213,7 @@ describe('SMSCode zone set-up after sign-in', () => {
     })
     ;(view.fakes.geolocation as FakeGeolocation).fail(new Error('refused'))
     await typeCodeAndConfirm()
-    await waitFor(() => expect(view.currentScreen()).toBe('Booking'))
+    await waitFor(() => expect(mainStack()).toContain('Booking'))
     expect(view.store.getState().selectZone).toBe(true)
   })
 })

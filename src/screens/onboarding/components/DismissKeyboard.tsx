@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react'
-import { Keyboard, Platform, Pressable, StyleSheet } from 'react-native'
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native'
 
-/** A tap anywhere outside the fields dismisses the keyboard. */
+/** A tap anywhere outside the fields dismisses the keyboard (phones; a browser does it itself). */
 export function DismissKeyboard({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>
   return (
-    <Pressable
-      style={styles.fill}
-      onPress={() => Keyboard.dismiss()}
-      accessible={false}
-      // on web the page itself handles focus; a pressable wrapper would swallow text selection
-      disabled={Platform.OS === 'web'}
-    >
+    <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
       {children}
     </Pressable>
   )
