@@ -7,6 +7,7 @@ import { getProfile, updateProfile } from '@/api/operations/identity'
 import { settings } from '@/api/settings'
 import { DismissKeyboard } from '@/screens/onboarding/components/DismissKeyboard'
 import { useKeyboardShown } from '@/screens/onboarding/components/useKeyboardShown'
+import { useWebScreenBox } from '@/screens/onboarding/components/useWebScreenBox'
 import { answerOf, fieldError } from '@/screens/onboarding/signInRoads'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
@@ -48,6 +49,7 @@ const noErrors: Errors = { name: null, phone: null, email: null }
 export default function Profile() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
+  const box = useWebScreenBox()
   const user = useAppSelector((state) => state.user)
 
   const [form, setForm] = useState<ProfileForm>(() => ({ ...(user ?? {}) }) as ProfileForm)
@@ -139,7 +141,7 @@ export default function Profile() {
 
   return (
     <DismissKeyboard>
-      <View style={[styles.screen, { paddingTop: insets.top }]} testID="profile">
+      <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="profile">
         <ScreenHeader title="Mi Perfil" />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Pressable

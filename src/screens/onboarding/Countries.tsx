@@ -8,6 +8,7 @@ import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import { fonts, palette, ScreenHeader, TextField, type } from '@/ui'
 
+import { useWebScreenBox } from './components/useWebScreenBox'
 import { countries, type Country } from './countries'
 import { CountryFlag } from './CountryFlag'
 import { callingCodeFor, searchCountries } from './phoneRules'
@@ -15,6 +16,7 @@ import { callingCodeFor, searchCountries } from './phoneRules'
 export default function Countries() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
+  const box = useWebScreenBox()
   const [search, setSearch] = useState('')
   const [list, setList] = useState<Country[]>([...countries])
   const [ready, setReady] = useState(false)
@@ -42,7 +44,7 @@ export default function Countries() {
   }
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="countries">
+    <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="countries">
       <ScreenHeader title="Selecciona un país" />
       <TextField
         value={search}
@@ -68,7 +70,7 @@ export default function Countries() {
               testID={`countries.row.${item.iso}`}
             >
               <CountryFlag iso={item.iso} size={32} />
-              <Text style={styles.name}>{item.name}</Text>
+              <Text style={[styles.name, type.primaryColor]}>{item.name}</Text>
             </Pressable>
           )}
         />
@@ -88,5 +90,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.dividerColor,
   },
-  name: { marginLeft: 14, fontFamily: fonts.regular, ...type.textLg, color: palette.primaryColor },
+  name: { marginLeft: 14, fontFamily: fonts.regular, ...type.textLg },
 })

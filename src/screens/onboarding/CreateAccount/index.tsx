@@ -32,6 +32,7 @@ import {
 
 import { DismissKeyboard } from '../components/DismissKeyboard'
 import { FooterLogo } from '../components/FooterLogo'
+import { useWebScreenBox } from '../components/useWebScreenBox'
 import { isCreateAccountEmail } from '../emailRules'
 import { enterpriseLabel } from '../enterprises'
 import { answerOf, delay, entryText, fieldError, fieldOf, goToRedirectOrApp } from '../signInRoads'
@@ -59,6 +60,7 @@ export default function CreateAccount() {
   const dispatch = useAppDispatch()
   const store = useStore<RootState>()
   const insets = useSafeAreaInsets()
+  const box = useWebScreenBox()
   const loginForm = useAppSelector((state) => state.login_form)
   const pushToken = useAppSelector((state) => state.push_token)
   const mode = useAppSelector((state) => state.mode)
@@ -268,7 +270,7 @@ export default function CreateAccount() {
 
   return (
     <DismissKeyboard>
-      <View style={[styles.screen, { paddingTop: insets.top + 30 }]} testID="createAccount">
+      <View style={[styles.screen, box, { paddingTop: insets.top + 30 }]} testID="createAccount">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Text style={[type.textBlack, type.textBlackBold, styles.title]}>
             {isPublic ? 'Crear cuenta pública' : 'Crear cuenta empresarial'}

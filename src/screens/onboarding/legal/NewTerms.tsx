@@ -11,6 +11,7 @@ import { customerMessaging } from '@/services/platform/customerMessaging'
 import { useAppSelector } from '@/state/hooks'
 import { ActionButton, boxes, LoadingView, palette, ScreenHeader } from '@/ui'
 
+import { useWebScreenBox } from '../components/useWebScreenBox'
 import { termsDocument } from './termsDocument'
 import { TermsText } from './TermsText'
 
@@ -19,6 +20,7 @@ export const LEAVE_MS = 500
 
 export default function NewTerms() {
   const insets = useSafeAreaInsets()
+  const box = useWebScreenBox()
   const user = useAppSelector((state) => state.user)
   const zone = useAppSelector((state) => state.zone)
   const [ready, setReady] = useState(false)
@@ -40,7 +42,7 @@ export default function NewTerms() {
   if (!ready) return <LoadingView flex={1} testID="newTerms.loading" />
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="newTerms">
+    <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="newTerms">
       <View style={[boxes.shadow, styles.band]}>
         <ScreenHeader title="Términos y condiciones" />
       </View>
