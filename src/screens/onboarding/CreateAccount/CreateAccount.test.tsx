@@ -174,3 +174,23 @@ describe('CreateAccount creation', () => {
     expect(view.currentScreen()).toBe('CreateAccount')
   })
 })
+
+describe('CreateAccount public form', () => {
+  it('asks for a user type other than "Otro", an e-mail and the terms', async () => {
+    await renderScreen('CreateAccount', { state: { ...state, accountType: 'public' } })
+    expect(screen.getByText('Crear cuenta pública')).toBeTruthy()
+    expect(screen.queryByTestId('createAccount.code')).toBeNull()
+    await fireEvent.changeText(screen.getByTestId('createAccount.name'), 'Ana López')
+    await fireEvent.changeText(screen.getByTestId('createAccount.email'), 'ana@correo.mx')
+    await fireEvent.press(screen.getByTestId('createAccount.accept'))
+    expect(submitDisabled()).toBe(true)
+    await fireEvent.press(screen.getByTestId('createAccount.userType'))
+    await fireEvent.press(screen.getByText('Otro'))
+    expect(screen.getByText('Selecciona otro tipo de usuario')).toBeTruthy()
+    expect(submitDisabled()).toBe(true)
+    await fireEvent.press(screen.getByTestId('createAccount.userType'))
+    await fireEvent.press(screen.getByText('Estudiante'))
+    expect(screen.queryByText('Selecciona otro tipo de usuario')).toBeNull()
+    expect(submitDisabled()).toBe(false)
+  })
+})
