@@ -1,47 +1,38 @@
-// The component of every screen name. A screen replaces its placeholder by changing its one line.
+// The component of every screen name. A screen replaces its placeholder by changing its one line
+// to `Name: later('Name'),` and adding its export to screenCode.ts: the web build then fetches it
+// after the launch screen is up. Only what the launch screen needs is imported here directly.
 import type { ComponentType } from 'react'
 
-import Profile from '@/screens/account/Profile'
-import MapScreen from '@/screens/booking/Map'
-import ZonesScreen from '@/screens/booking/ZonesScreen'
-import Countries from '@/screens/onboarding/Countries'
-import CreateAccount from '@/screens/onboarding/CreateAccount'
-import Intro from '@/screens/onboarding/Intro'
-import Legal from '@/screens/onboarding/legal/Legal'
-import MapRoutes from '@/screens/onboarding/legal/MapRoutes'
-import NewTerms from '@/screens/onboarding/legal/NewTerms'
-import Privacy from '@/screens/onboarding/legal/Privacy'
-import Terms from '@/screens/onboarding/legal/Terms'
-import RecoverPassword from '@/screens/onboarding/RecoverPassword'
-import SignIn from '@/screens/onboarding/SignIn'
-import SMSCode from '@/screens/onboarding/SMSCode'
-
 import AuthLoading from './AuthLoading'
-import SideMenu from './menu/SideMenu'
+import { lazyExportsOf, loadAll, thenLoading } from './lazyScreen'
 import type { ScreenName } from './navigation/screenNames'
 import PlaceholderScreen from './PlaceholderScreen'
+import { loadScreenCode } from './screenCodeLoader'
 
 type Screen = ComponentType<any>
 
+const later = lazyExportsOf(loadScreenCode)
+
 export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', Screen> = {
-  AuthLoading,
+  // fetches the other screens once it is on screen, so later moves rarely show a spinner
+  AuthLoading: thenLoading(AuthLoading, () => loadScreens()),
 
   // sign-in stack
-  Intro,
-  SignIn,
-  Countries,
-  SMSCode,
-  CreateAccount,
-  Conditions: Terms,
-  PrivacyScreen: Privacy,
-  RecoverPassword,
+  Intro: later('Intro'),
+  SignIn: later('SignIn'),
+  Countries: later('Countries'),
+  SMSCode: later('SMSCode'),
+  CreateAccount: later('CreateAccount'),
+  Conditions: later('Terms'),
+  PrivacyScreen: later('Privacy'),
+  RecoverPassword: later('RecoverPassword'),
 
   // main stack
-  Legal,
-  Terms,
-  Privacy,
-  Zones: ZonesScreen,
-  Map: MapScreen,
+  Legal: later('Legal'),
+  Terms: later('Terms'),
+  Privacy: later('Privacy'),
+  Zones: later('Zones'),
+  Map: later('Map'),
   Tracking: PlaceholderScreen,
   Search: PlaceholderScreen,
   AllRoutes: PlaceholderScreen,
@@ -52,7 +43,7 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   CompletedTrip: PlaceholderScreen,
   Successful: PlaceholderScreen,
   QRCode: PlaceholderScreen,
-  Profile,
+  Profile: later('Profile'),
   Trips: PlaceholderScreen,
   TripDetail: PlaceholderScreen,
   Rating: PlaceholderScreen,
@@ -67,9 +58,14 @@ export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', S
   MessageCenter: PlaceholderScreen,
   Message: PlaceholderScreen,
   SuggestRoute: PlaceholderScreen,
-  MapRoutes,
-  NewTerms,
+  MapRoutes: later('MapRoutes'),
+  NewTerms: later('NewTerms'),
 
   // drawer content (side menu)
-  SideMenu,
+  SideMenu: later('SideMenu'),
+}
+
+/** Fetches the code of every lazy screen; screen tests await it so screens render at once. */
+export function loadScreens(): Promise<void> {
+  return loadAll(Object.values(screens))
 }

@@ -16,6 +16,7 @@ import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigatio
 import { RootNavigator } from '@/app/navigation/RootNavigator'
 import { AUTH_SCREENS, HOME_SCREENS, pathToScreen } from '@/app/navigation/screenNames'
 import PlaceholderScreen from '@/app/PlaceholderScreen'
+import { loadScreens } from '@/app/screens'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
 
@@ -51,6 +52,8 @@ export async function renderScreen(
   target: string | ComponentType<any>,
   options: RenderScreenOptions = {},
 ) {
+  // The graph's screens arrive lazily; with their code loaded they render at once, as before.
+  await loadScreens()
   const fakes: FakePlatform = installFakePlatform()
   options.setup?.(fakes)
   const store = createAppStore(options.state)

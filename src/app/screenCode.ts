@@ -1,0 +1,17 @@
+// The code of every built screen, fetched as one piece after the launch screen is up (see
+// screens.ts). A screen adds its export here and names it with `later('Name')` in screens.ts.
+export { default as SideMenu } from './menu/SideMenu'
+export { default as Profile } from '@/screens/account/Profile'
+export { default as Map } from '@/screens/booking/Map'
+export { default as Zones } from '@/screens/booking/ZonesScreen'
+export { default as Countries } from '@/screens/onboarding/Countries'
+export { default as CreateAccount } from '@/screens/onboarding/CreateAccount'
+export { default as Intro } from '@/screens/onboarding/Intro'
+export { default as Legal } from '@/screens/onboarding/legal/Legal'
+export { default as MapRoutes } from '@/screens/onboarding/legal/MapRoutes'
+export { default as NewTerms } from '@/screens/onboarding/legal/NewTerms'
+export { default as Privacy } from '@/screens/onboarding/legal/Privacy'
+export { default as Terms } from '@/screens/onboarding/legal/Terms'
+export { default as RecoverPassword } from '@/screens/onboarding/RecoverPassword'
+export { default as SignIn } from '@/screens/onboarding/SignIn'
+export { default as SMSCode } from '@/screens/onboarding/SMSCode'
