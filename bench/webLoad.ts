@@ -157,7 +157,9 @@ export async function webLoad(): Promise<void> {
     const appJs = gzippedJs(appOut)
     const blankJs = gzippedJs(blankOut)
     const blankTimes = await coldLoads(browser, blank.url, ['blank'])
-    const appTimes = await coldLoads(browser, app.url, ['authLoading', 'screen.Intro'])
+    // 'intro' is drawn by the Intro screen itself: its frame ('screen.Intro') is there as soon as
+    // the move happens, even while the screen's code is still on its way
+    const appTimes = await coldLoads(browser, app.url, ['authLoading', 'intro'])
     const base = blankTimes.blank
     console.log(
       `web-load: JS gzipped ${kb(appJs)} vs blank ${kb(blankJs)} = ${(appJs / blankJs).toFixed(2)}x`,
@@ -166,7 +168,7 @@ export async function webLoad(): Promise<void> {
       `web-load: first AuthLoading paint ${ms(appTimes.authLoading)} vs blank first paint ${ms(base)} = ${(appTimes.authLoading / base).toFixed(2)}x (median of ${LOADS} cold loads)`,
     )
     console.log(
-      `web-load: first screen after start-up ${ms(appTimes['screen.Intro'])} = ${(appTimes['screen.Intro'] / base).toFixed(2)}x blank first paint`,
+      `web-load: first screen after start-up ${ms(appTimes.intro)} = ${(appTimes.intro / base).toFixed(2)}x blank first paint`,
     )
   } finally {
     await browser.close()
