@@ -80,6 +80,7 @@ export function AccessoryTextField({
 const styles = StyleSheet.create({
   row: { height: 46, flexDirection: 'row', alignItems: 'center', borderRadius: 6 },
   input: {
+    outlineWidth: 0,
     width: '75%',
     height: 44,
     paddingHorizontal: 12,

@@ -120,5 +120,7 @@ const styles = StyleSheet.create({
     ...type.textLg,
     color: palette.primaryColor,
     padding: 0,
+    // the field's own border shows focus; the browser's focus ring would draw a second box
+    outlineWidth: 0,
   },
 })
