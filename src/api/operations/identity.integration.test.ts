@@ -438,6 +438,29 @@ describe('logout', () => {
     expect(header('X-Auth-Token')).toBeUndefined()
     expect(alerts()).toEqual([])
   })
+
+  it('keeps a sign-in that lands while an older sign-out is still running', async () => {
+    const old = await sb.signInRider()
+    await sb.store.dispatch(getProfile())
+    // The sign-out waits on the push service while the rider signs in again.
+    let release = () => {}
+    fakePush().deleteToken = () => new Promise<void>((resolve) => (release = resolve))
+    const outcome = sb.store.dispatch(logout())
+    const fresh = await sb.signInRider()
+    release()
+    await outcome
+
+    const [session] = await sb.sandboxRequests({ method: 'DELETE', path: '/auth/session' })
+    expect(session.headers.authorization).toBe(`Bearer ${old.token}`)
+    expect(sb.state().auth).toBe(fresh.token)
+    expect(header('Authorization')).toBe(`Bearer ${fresh.token}`)
+    expect(header('X-Auth-Token')).toBe(fresh.token)
+    // The new token still works at the server; the old one was revoked.
+    const status = (token: string) =>
+      sb.store.dispatch(checkToken({ token, mode: 'production' })).catch(() => 401)
+    expect(await status(fresh.token)).toBe(200)
+    expect(await status(old.token)).toBe(401)
+  })
 })
 
 describe('getPushToken', () => {

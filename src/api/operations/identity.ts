@@ -301,14 +301,26 @@ export const updateProfile =
     }
   }
 
-/** Signs out at the server; the tree and the token headers are cleared whatever it answers. */
-export const logout = (): AppThunk<unknown> => async (dispatch) => {
+/**
+ * Signs out at the server; the tree and the token headers are cleared whatever it answers.
+ * It ends only the session it began with: a sign-in that lands while it runs (a sign-out left
+ * running by start-up, say) keeps its token at the server, in the headers and in the tree.
+ */
+export const logout = (): AppThunk<unknown> => async (dispatch, getState) => {
+  const session = getState().auth
+  const ownHeaders = session
+    ? { 'X-Auth-Token': session, Authorization: `Bearer ${session}` }
+    : undefined
   await push.deleteToken().catch(() => logger.debug('push token not deleted'))
   await customerMessaging.logout().catch(() => logger.debug('customer messaging sign-out failed'))
   try {
-    return (await client.delete(routeUrl('logout'))).data
+    return (await client.delete(routeUrl('logout'), { headers: ownHeaders })).data
   } finally {
-    dispatch(clearStore())
-    setGenericToken()
+    if (getState().auth === session) {
+      dispatch(clearStore())
+      setGenericToken()
+    } else {
+      logger.debug('a newer sign-in arrived during sign-out; it is kept')
+    }
   }
 }
