@@ -2,10 +2,11 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
 import { Provider } from 'react-redux'
 
-import { AppNavigation } from '@/app/AppNavigation'
+import { Navigation } from '@/app/Navigation'
 import { PhoneFrame } from '@/app/PhoneFrame'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
+import { installForegroundPushHandler } from '@/services/push'
 import { persistStore } from '@/state/persistence'
 import { store } from '@/state/store'
 import { useAppFonts } from '@/ui/theme'
@@ -41,13 +42,16 @@ function FontGate({ children }: { children: ReactNode }) {
 }
 
 export default function App() {
+  useEffect(() => {
+    installForegroundPushHandler()
+  }, [])
   return (
     <Provider store={store}>
       <PhoneFrame>
         <View style={styles.root}>
           <FontGate>
             <PersistenceGate>
-              <AppNavigation />
+              <Navigation />
             </PersistenceGate>
           </FontGate>
           <ToastHost />

@@ -1,8 +1,5 @@
-// The navigation container: deep links, the named-move helpers and the foreground push handler.
+// The navigation container: deep links and the named-move helpers.
 import { NavigationContainer } from '@react-navigation/native'
-import { useEffect } from 'react'
-
-import { installForegroundPushHandler } from '@/services/push'
 
 import { linking } from './navigation/linking'
 import { flushPendingMoves, navigationRef } from './navigation/rootNavigation'
@@ -11,9 +8,6 @@ import { RootNavigator } from './navigation/RootNavigator'
 const documentTitle = { formatter: () => 'Belmo' }
 
 export function AppNavigation() {
-  useEffect(() => {
-    installForegroundPushHandler()
-  }, [])
   return (
     <NavigationContainer
       ref={navigationRef}

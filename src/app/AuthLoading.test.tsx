@@ -1,8 +1,14 @@
-import { act, screen, waitFor } from '@testing-library/react-native'
+import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { Provider } from 'react-redux'
 
 import { client } from '@/api/client'
-import { LOADING_TEXT } from '@/app/AuthLoading'
+import { AppNavigation } from '@/app/AppNavigation'
+import AuthLoading, { LOADING_TEXT } from '@/app/AuthLoading'
 import { navigationRef } from '@/app/navigation/rootNavigation'
+import { loadScreens } from '@/app/screens'
+import { SET_MODE } from '@/state/actionTypes'
+import { createAppStore } from '@/state/store'
+import { installFakePlatform } from '@/test/fakePlatform'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
@@ -33,6 +39,35 @@ describe('AuthLoading', () => {
     expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
     expect(view.store.getState().first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(view.store.getState().log_events).toEqual(['DOWNLOADED_APP'])
+    await act(async () => {})
+  })
+
+  // The browser draws the launch screen before the navigator's code is there, then the navigator
+  // opens on the launch screen again.
+  it('runs the start-up sequence once when the navigator takes over the launch screen', async () => {
+    await loadScreens()
+    const fakes = installFakePlatform()
+    noPosition(fakes)
+    const store = createAppStore()
+    const dispatch = jest.spyOn(store, 'dispatch')
+    const view = await render(
+      <Provider store={store}>
+        <AuthLoading />
+      </Provider>,
+    )
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy()
+    await view.rerender(
+      <Provider store={store}>
+        <AppNavigation />
+      </Provider>,
+    )
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Intro'))
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
+    const analytics = fakes.analyticsTransport as FakeAnalyticsTransport
+    expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
+    // the sequence's first step, once
+    const modes = dispatch.mock.calls.filter(([action]) => (action as any)?.type === SET_MODE)
+    expect(modes).toHaveLength(1)
     await act(async () => {})
   })
 })

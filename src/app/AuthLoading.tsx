@@ -1,32 +1,31 @@
 // The launch screen: a spinner and a notice while the start-up sequence restores the rider's
 // sign-in and zone, then hands over to the signed-in app or the sign-in flow.
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, View } from 'react-native'
 import { useStore } from 'react-redux'
 
 import type { RootState } from '@/state/initialState'
 
 import { runBootstrap } from './bootstrap'
-import { markLaunched } from './navigation/linking'
-import { navigate } from './navigation/rootNavigation'
+import { handOver } from './navigation/handOver'
 import { hideSplash } from './splash'
 
 export const LOADING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
 
+// The sequence runs once per launch (per store): in the browser the launch screen is first drawn
+// before the navigator's code arrives and then again as the navigator's first screen.
+const started = new WeakSet<object>()
+
 export default function AuthLoading() {
   const store = useStore<RootState>()
-  const started = useRef(false)
 
   useEffect(() => {
-    if (started.current) return
-    started.current = true
+    if (started.has(store)) return
+    started.add(store)
     void runBootstrap({
       dispatch: store.dispatch,
       getState: store.getState,
-      navigate: (name) => {
-        markLaunched()
-        navigate(name)
-      },
+      navigate: handOver,
       hideSplash,
     })
   }, [store])

@@ -1,2 +1,3 @@
-// In the browser the screens' code is a file of its own, fetched after the launch screen paints.
-export const loadScreenCode = () => import('./screenCode')
+// In the browser the screens' code is a file of its own (with the navigator), fetched after the
+// launch screen paints.
+export const loadScreenCode = () => import('./webCode')

@@ -3,19 +3,18 @@
 // turned into a first screen; links that arrive once the app runs are followed.
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 
+import { hasLaunched } from './handOver'
+import { navigationRef } from './rootNavigation'
+
 export const linkingConfig = {
   screens: { AuthLoading: '', App: 'app', Auth: 'auth' },
-}
-
-let launched = false
-
-/** Called when the launch screen hands over; from then on links open their screens. */
-export function markLaunched(): void {
-  launched = true
 }
 
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: ['belmo://'],
   config: linkingConfig,
-  getStateFromPath: (path, options) => (launched ? getStateFromPath(path, options) : undefined),
+  // The container's own first state never comes from the address, even when the launch screen
+  // handed over before the container was up (the browser draws the launch screen earlier).
+  getStateFromPath: (path, options) =>
+    hasLaunched() && navigationRef.isReady() ? getStateFromPath(path, options) : undefined,
 }

@@ -8,6 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native'
 
+import { installMover } from './handOver'
 import { HOME_INITIAL } from './screenNames'
 
 export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>()
@@ -29,6 +30,9 @@ export function flushPendingMoves(): void {
 export function navigate(name: string, params?: object): void {
   whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)))
 }
+
+// The launch screen's hand-over moves go through here once this code is loaded.
+installMover((name) => navigate(name))
 
 export function goBack(): void {
   whenReady(() => {

@@ -1,0 +1,2 @@
+// Phones take the navigator in the one bundle.
+export { AppNavigation as Navigation } from './AppNavigation'

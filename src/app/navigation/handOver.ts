@@ -1,0 +1,27 @@
+// The launch screen's hand-over to the signed-in app or the sign-in flow, kept free of the
+// navigation library: in the browser the launch screen is drawn before that code has arrived.
+// A move asked before the navigation code has registered itself is played when it does.
+
+type Move = (name: string) => void
+
+let launched = false
+let mover: Move | null = null
+const waiting: string[] = []
+
+/** True once the launch screen has handed over (from then on links open their screens). */
+export function hasLaunched(): boolean {
+  return launched
+}
+
+/** Leaves the launch screen for `name`. */
+export function handOver(name: string): void {
+  launched = true
+  if (mover) mover(name)
+  else waiting.push(name)
+}
+
+/** Called once by the navigation code with its named move. */
+export function installMover(move: Move): void {
+  mover = move
+  while (waiting.length > 0) move(waiting.shift()!)
+}
