@@ -41,7 +41,13 @@ function screenComponent(name: Exclude<ScreenName, 'App' | 'Auth'>): ComponentTy
   return component
 }
 
-const stackOptions: StackNavigationOptions = { headerShown: false, headerMode: 'screen' }
+// In the browser the stack would let the page itself grow and scroll with a tall screen (and the
+// page never scrolls here); the card keeps to the window so each screen's own lists scroll.
+const stackOptions: StackNavigationOptions = {
+  headerShown: false,
+  headerMode: 'screen',
+  cardStyle: { flex: 1, overflow: 'hidden' },
+}
 
 export function screenOptionsFor(name: string): StackNavigationOptions {
   return name === 'RecoverPassword'
