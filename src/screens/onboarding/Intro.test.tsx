@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
-import { Dimensions } from 'react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Dimensions, Platform } from 'react-native'
 
 import type { FakePermissions } from '@/test/fakes/permissions'
 import { renderScreen } from '@/test/renderScreen'
+
+import { IntroSlider } from './IntroSlider'
+import { slides } from './slides'
 
 const W = Dimensions.get('window').width
 
@@ -60,5 +63,51 @@ describe('Intro slides', () => {
     )
     await fireEvent.press(screen.getByText('Omitir'))
     expect(view.currentScreen()).toBe('SignIn')
+  })
+
+  describe('in the browser, where a pause in scrolling ends a swipe', () => {
+    const os = Platform.OS
+    const window = Dimensions.get('window')
+    beforeEach(() => jest.useFakeTimers())
+    afterEach(async () => {
+      await act(async () => Dimensions.set({ window, screen: window }))
+      jest.useRealTimers()
+    })
+
+    // Only the carousel's own handlers run as in the browser.
+    const scrollTo = (offset: number) => {
+      Platform.OS = 'web'
+      try {
+        fireEvent.scroll(screen.getByTestId('intro.list'), {
+          nativeEvent: { contentOffset: { x: offset, y: 0 } },
+        })
+      } finally {
+        Platform.OS = os
+      }
+    }
+    const pause = () => act(() => jest.advanceTimersByTime(200))
+
+    it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      scrollTo(W)
+      pause()
+      expect(onSkip).not.toHaveBeenCalled()
+
+      await act(async () =>
+        Dimensions.set({ window: { ...window, width: W + 30 }, screen: window }),
+      )
+      // The browser keeps the old offset for a moment, then the list is moved to the page.
+      scrollTo(W)
+      scrollTo(W + 30)
+      pause()
+      expect(onSkip).not.toHaveBeenCalled()
+      expect(highlighted()).toEqual([2])
+
+      // A real swipe that falls back on slide 2 still leaves.
+      scrollTo(W + 30)
+      pause()
+      expect(onSkip).toHaveBeenCalledTimes(1)
+    })
   })
 })

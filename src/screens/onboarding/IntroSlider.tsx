@@ -75,8 +75,30 @@ export function IntroSlider({
     [],
   )
 
+  // After a window size change the list is moved, not swiped: the scrolling that follows (the
+  // browser's and the carousel's own) is let pass until it pauses, so it never leaves the intro.
+  const settling = useRef(false)
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const settle = () => {
+    settling.current = true
+    if (settleTimer.current) clearTimeout(settleTimer.current)
+    settleTimer.current = setTimeout(() => {
+      settling.current = false
+    }, 150)
+  }
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current)
+    },
+    [],
+  )
+
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x
+    if (Platform.OS === 'web' && settling.current) {
+      settle()
+      return
+    }
     const next = onScroll(pagingRef.current, offset, width)
     if (next !== pagingRef.current) setPaging(next)
     if (Platform.OS === 'web') {
@@ -91,7 +113,13 @@ export function IntroSlider({
   }
 
   // A new window size: take it and move, without animation, to the highlighted page.
+  const sized = useRef(false)
   useEffect(() => {
+    if (sized.current) {
+      if (restTimer.current) clearTimeout(restTimer.current)
+      settle()
+    }
+    sized.current = true
     list.current?.scrollToOffset({ offset: pagingRef.current.activeIndex * width, animated: false })
   }, [width, height])
 
