@@ -11,7 +11,10 @@ const RETRY_MS = 1500
 const Loaded = lazy(async () => {
   for (;;) {
     try {
-      return { default: (await import('./webCode')).AppNavigation }
+      const code = await import('./webCode')
+      // the screens share this file: marked ready now, the first screen draws without a spinner
+      await code.loadScreens()
+      return { default: code.AppNavigation }
     } catch {
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS))
     }

@@ -2,3 +2,4 @@
 // screen paints. One module, so the bundler keeps it to one file (see lazyExportsOf).
 export { AppNavigation } from './AppNavigation'
 export * from './screenCode'
+export { loadScreens } from './screens'
