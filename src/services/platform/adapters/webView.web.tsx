@@ -1,5 +1,5 @@
 // Web: an iframe fills the space; a PDF document opens in the browser's own viewer inside it.
-import { createElement, useEffect } from 'react'
+import { createElement, useEffect, useRef, useState } from 'react'
 
 import type { DocumentViewProps, WebView } from '../webView'
 
@@ -15,23 +15,47 @@ function Frame({ uri, onError, testID, title }: DocumentViewProps & { title: str
   })
 }
 
-// An iframe reports no load failure of its own: ask for the document once to learn it.
+/**
+ * Whether a document can be had: false for an error answer or no answer at all. A server that
+ * does not allow the page to read the answer (no CORS headers) still lets the iframe show it, so
+ * an answer that only arrives unread counts as there.
+ */
+export async function documentReachable(uri: string): Promise<boolean | unknown> {
+  try {
+    const response = await fetch(uri)
+    return response.ok ? true : new Error(`status ${response.status}`)
+  } catch (error) {
+    try {
+      await fetch(uri, { mode: 'no-cors' })
+      return true
+    } catch {
+      return error
+    }
+  }
+}
+
+// An iframe reports no load failure of its own: ask for the document once to learn it. A
+// document that cannot be loaded leaves the view empty.
 function PdfFrame(props: DocumentViewProps) {
-  const { uri, onError } = props
+  const { uri } = props
+  const [failedUri, setFailedUri] = useState<string | null>(null)
+  // The latest callback, so a new one from the screen does not ask for the document again.
+  const onError = useRef(props.onError)
+  useEffect(() => {
+    onError.current = props.onError
+  })
   useEffect(() => {
     let live = true
-    fetch(uri)
-      .then((response) => {
-        if (live && !response.ok) onError?.(new Error(`status ${response.status}`))
-      })
-      .catch((error: unknown) => {
-        if (live) onError?.(error)
-      })
+    void documentReachable(uri).then((outcome) => {
+      if (!live || outcome === true) return
+      setFailedUri(uri)
+      onError.current?.(outcome)
+    })
     return () => {
       live = false
     }
-  }, [uri, onError])
-  return <Frame {...props} title="pdf" />
+  }, [uri])
+  return failedUri === uri ? null : <Frame {...props} title="pdf" />
 }
 
 export const webViewAdapter: WebView = {
