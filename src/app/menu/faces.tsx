@@ -1,4 +1,5 @@
 // The two faces of the menu: the default rider picture and the notice's sad face.
+// The default picture is filled white so it stands out on the header's accent band.
 import Svg, { Circle, Path } from 'react-native-svg'
 
 import { palette } from '@/ui'
@@ -6,7 +7,7 @@ import { palette } from '@/ui'
 export function SmilingFace({ size = 60 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 60 60" testID="menu.defaultPicture">
-      <Circle cx={30} cy={30} r={30} fill={palette.accent} />
+      <Circle cx={30} cy={30} r={30} fill="white" />
       <Circle cx={21} cy={24} r={3.5} fill={palette.primaryColor} />
       <Circle cx={39} cy={24} r={3.5} fill={palette.primaryColor} />
       <Path
