@@ -223,7 +223,7 @@ describe('hidden developer-mode switch', () => {
     ['a wrong code', 'otro', false],
     ['nothing typed', '', false],
   ])('%s', async (_name, typed, signsOut) => {
-    const view = await showMenu({ config: { dmp: 'secreto' } })
+    const view = await showMenu({ config: { dmp: 'secreto' }, accountType: 'private' })
     await tapLogo(10)
     if (typed) {
       await act(async () => {
@@ -234,6 +234,11 @@ describe('hidden developer-mode switch', () => {
     expect(screen.queryByTestId('codePrompt')).toBeNull()
     expect(mockedLogout).toHaveBeenCalledTimes(signsOut ? 1 : 0)
     expect(view.currentScreen()).toBe(signsOut ? 'SignIn' : 'Map')
+    // an enterprise rider who gives the code ends up on the public production addresses
+    if (signsOut) {
+      expect(view.store.getState().mode).toBe('production')
+      expect(client.defaults.baseURL).toBe(settings.urlPubBase)
+    }
   })
 
   it('outside production the tenth tap signs out to public production', async () => {
