@@ -196,17 +196,12 @@ export const journeys = [
   {
     name: 'home: a guest pressing the QR button is told to sign in',
     async run(ctx) {
+      // a guest in public production with a zone already chosen
       const { zone } = await zoneNamed(ctx, 'Reforma')
       await seedTree(ctx, {
         mode: 'production',
-        zone,
-        first_open: '2024-01-01 10:00:00',
-        log_events: ['DOWNLOADED_APP'],
-      })
-      // a guest after an earlier sign-out: public production, no zone
-      await seedTree(ctx, {
-        mode: 'production',
         accountType: 'public',
+        zone,
         first_open: '2024-01-01 10:00:00',
         log_events: ['DOWNLOADED_APP'],
       })
