@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   row: { height: 46, flexDirection: 'row', alignItems: 'center', borderRadius: 6 },
   input: {
     outlineWidth: 0,
+    outlineStyle: 'solid',
     width: '75%',
     height: 44,
     paddingHorizontal: 12,

@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
     ...type.textLg,
     color: palette.primaryColor,
     padding: 0,
-    // the field's own border shows focus; the browser's focus ring would draw a second box
+    // the field's own border shows focus; the browser's ring (style "auto") would draw a second box
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
 })
