@@ -52,6 +52,13 @@ export const isEmail = (v: unknown) => typeof v === 'string' && EMAIL.test(v.tri
 export const RFC =
   /^[A-ZÑ&]{3,4} ?(?:- ?)?\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01]) ?(?:- ?)?[A-Z\d]{2}[A\d]$/
 export const DATE = /^\d{4}-\d{2}-\d{2}$/
+/** A real calendar day written "YYYY-MM-DD" (so 2024-13-99 or 2025-02-30 are refused). */
+export function isDate(v: unknown): v is string {
+  if (typeof v !== 'string' || !DATE.test(v)) return false
+  const [y, m, d] = v.split('-').map(Number)
+  const day = new Date(Date.UTC(y, m - 1, d))
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
+}
 
 /** Collects field messages and throws one 422 with all of them. */
 export class Checker {

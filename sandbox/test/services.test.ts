@@ -1,3 +1,4 @@
+import { pictureCache } from '../src/http/static'
 import { call, PUBLIC_TOKEN, withSandbox } from './helpers'
 
 const ref = withSandbox()
@@ -107,6 +108,120 @@ describe('bad requests', () => {
     expect(res.status).toBe(status)
     expect(res.body.message).toEqual(expect.any(String))
   })
+
+  const today = new Date().toISOString().slice(0, 10)
+  it.each([
+    [
+      'an impossible trip date',
+      'GET',
+      '/public/api/v1/trips?date=2024-13-99&search_in=a&search_out=b',
+      undefined,
+      422,
+      undefined,
+    ],
+    [
+      'a 30th of February',
+      'GET',
+      '/public/api/v1/trips?date=2025-02-30&search_in=a&search_out=b',
+      undefined,
+      422,
+      undefined,
+    ],
+    [
+      'a repeated query key',
+      'GET',
+      `/public/api/v1/trips?date=${today}&date=${today}&search_in=a&search_out=b`,
+      undefined,
+      422,
+      undefined,
+    ],
+    [
+      'an invalid token on the enterprise code check',
+      'GET',
+      '/users/api/v1/hybrid/unlock_code/check/EMP-0001/',
+      'garbage',
+      401,
+      undefined,
+    ],
+    [
+      'a huge seat count',
+      'POST',
+      '/public/api/v1/users/quote/',
+      PUBLIC_TOKEN,
+      422,
+      { trip_id: 1, seats: 1e300 },
+    ],
+    [
+      'an unknown trip',
+      'POST',
+      '/public/api/v1/users/quote/',
+      PUBLIC_TOKEN,
+      422,
+      { trip_id: '../../1', seats: 1 },
+    ],
+    [
+      'objects where ids go',
+      'POST',
+      '/public/api/v1/users/2077/booking/',
+      PUBLIC_TOKEN,
+      422,
+      { trip_id: {}, seats: [], station_in: {}, coupon_id: { a: 1 } },
+    ],
+    [
+      'a rating far out of range',
+      'POST',
+      '/public/api/v1/users/booking/404/rating',
+      PUBLIC_TOKEN,
+      422,
+      { rating: 1e400, options: 'x' },
+    ],
+    [
+      'an amount written as an overflow',
+      'POST',
+      '/public/api/v1/customer/wallet/',
+      PUBLIC_TOKEN,
+      422,
+      { amount: '1e999' },
+    ],
+    [
+      'a page number with letters',
+      'GET',
+      '/public/api/v1/notifications?page=2a',
+      PUBLIC_TOKEN,
+      422,
+      undefined,
+    ],
+    [
+      'a station photo outside its folder',
+      'GET',
+      '/static/stations/..%2f..%2fpackage.json',
+      undefined,
+      404,
+      undefined,
+    ],
+    [
+      'an upload outside its folder',
+      'GET',
+      '/static/uploads/..%2f..%2f..%2fpackage.json',
+      undefined,
+      404,
+      undefined,
+    ],
+    [
+      'a site page outside the site',
+      'GET',
+      '/site/%2e%2e/%2e%2e/etc/passwd',
+      undefined,
+      404,
+      undefined,
+    ],
+  ])(
+    'answers %s with a message, never a crash',
+    async (_name, method, path, token, status, body) => {
+      const res = await call(ref.sb, method, path, { token, body })
+      expect([res.status, typeof res.body?.message]).toEqual([status, 'string'])
+    },
+  )
 
   it('answers 404 with a message for an unknown path', async () => {
     const res = await call(ref.sb, 'GET', '/users/api/v1/nothing-here')
@@ -231,6 +346,7 @@ describe('card tokens', () => {
     ['4000000000000069', {}, 'expired_card'],
     ['4242424242424242', { exp_year: '19' }, 'expired_card'],
     ['4242424242424242', { exp_year: 'xx' }, 'invalid_expiry_year'],
+    ['4242424242424242', { exp_year: '99' }, 'invalid_expiry_year'],
     ['4000000000000002', {}, 'card_declined'],
     ['4000000000000127', {}, 'invalid_cvc'],
   ])(
@@ -342,6 +458,16 @@ describe('static files', () => {
     ).body.data
     const photo = await fetch(stations.find((s: { path_image: string }) => s.path_image).path_image)
     expect(photo.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('keeps a bounded number of generated pictures, and still serves the others', () => {
+    const cache = pictureCache(2)
+    const made: string[] = []
+    const make = (key: string) => () => (made.push(key), Buffer.from(key))
+    for (const key of ['a', 'b', 'c', 'a', 'c'])
+      expect(cache.once(key, make(key)).toString()).toBe(key)
+    expect(cache.size).toBe(2)
+    expect(made).toEqual(['a', 'b', 'c', 'c'])
   })
 
   it('serves the web site pages the app links to', async () => {

@@ -12,9 +12,9 @@ import type { BillingRec, BookingRec, CouponRec, MessageRec, TripRec, UserRec } 
 import {
   type Body,
   Checker,
-  DATE,
   HttpError,
   invalid,
+  isDate,
   isEmail,
   isText,
   notFound,
@@ -586,10 +586,7 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, base: Base) 
     const q = query(req)
     const zones = zonesFor(req)
     const check = new Checker()
-    check.add(
-      'date',
-      (!q.date || !DATE.test(q.date)) && 'La fecha es obligatoria, con el formato AAAA-MM-DD',
-    )
+    check.add('date', !isDate(q.date) && 'La fecha es obligatoria, con el formato AAAA-MM-DD')
     const locIn = parseLocation(q.location_in)
     const locOut = parseLocation(q.location_out)
     check.add(
@@ -1120,6 +1117,8 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, base: Base) 
   // ---- enterprise codes -------------------------------------------------------------------
 
   app.get(`${v1}/hybrid/unlock_code/check/:code`, async (req) => {
+    // Account creation checks the code before the rider has a token; a token sent must be valid.
+    optionalUser(sandbox, req)
     const code = decodeURIComponent(params(req).code).trim().toUpperCase()
     const rec = data().unlock_codes.find((c) => c.code === code)
     if (!rec) throw notFound('El código NC/CAET no existe')

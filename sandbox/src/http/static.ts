@@ -8,15 +8,26 @@ import { bannerPng, hex, logoPng, personPng, photoPng } from '../assets/png'
 import { zoneDefs } from '../seed/geography'
 import type { Sandbox } from '../store'
 
-const cache = new Map<string, Buffer>()
-const once = (key: string, make: () => Buffer) => {
-  let b = cache.get(key)
-  if (!b) {
-    b = make()
-    cache.set(key, b)
+/** Makes each picture once; bounded, since any number names a picture and a crawler must not
+ * grow the cache without end. */
+export function pictureCache(limit: number) {
+  const cache = new Map<string, Buffer>()
+  return {
+    get size() {
+      return cache.size
+    },
+    once(key: string, make: () => Buffer) {
+      let b = cache.get(key)
+      if (!b) {
+        b = make()
+        if (cache.size < limit) cache.set(key, b)
+      }
+      return b
+    },
   }
-  return b
 }
+const pictures = pictureCache(300)
+const once = pictures.once
 
 const send = (reply: FastifyReply, type: string, body: Buffer) =>
   reply.header('content-type', type).header('cache-control', 'public, max-age=3600').send(body)
