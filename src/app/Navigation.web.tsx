@@ -4,6 +4,7 @@
 import { lazy, Suspense } from 'react'
 
 import AuthLoading from './AuthLoading'
+import { importSplit } from './splitCode'
 
 const RETRY_MS = 1500
 
@@ -11,7 +12,7 @@ const RETRY_MS = 1500
 const Loaded = lazy(async () => {
   for (;;) {
     try {
-      const code = await import('./webCode')
+      const code = await importSplit(() => import('./webCode'))
       // the screens share this file: marked ready now, the first screen draws without a spinner
       await code.loadScreens()
       return { default: code.AppNavigation }

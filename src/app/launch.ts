@@ -9,18 +9,20 @@ import { deviceInfo } from '@/services/platform/deviceInfo'
 
 import { installPhoneFrame } from './phoneFrame'
 import { keepSplash } from './splash'
+import { probingSplitCode } from './splitCode'
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void
 }
 
-function installCrashReporting(): void {
+export function installCrashReporting(): void {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler()
     errorUtils.setGlobalHandler((error, isFatal) => {
-      crashReporter.recordError(error, { fatal: Boolean(isFatal) })
+      // the first try of a split file before it is fetched is not a crash
+      if (!probingSplitCode()) crashReporter.recordError(error, { fatal: Boolean(isFatal) })
       previous(error, isFatal)
     })
   } else if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
