@@ -39,7 +39,7 @@ export interface RequestFilter {
   path?: string | RegExp
 }
 
-export interface FaultSpec {
+export interface FaultRule {
   method?: string
   path: string
   base?: string
@@ -77,7 +77,7 @@ export interface TestSandbox {
   sandboxEvents(kind: EventKind): Promise<SandboxEvent[]>
   /** Calls a sandbox control endpoint (POST unless told otherwise) and hands back its JSON. */
   control<T = unknown>(path: string, body?: unknown, method?: string): Promise<T>
-  fault(spec: FaultSpec): Promise<void>
+  fault(rule: FaultRule): Promise<void>
   /**
    * Signs a seeded rider in straight over HTTP (not through the operations under test), puts the
    * client on that account's API with the token, and stores the token in the tree.
@@ -240,8 +240,8 @@ export async function startTestSandbox(preloaded?: Partial<RootState>): Promise<
       return events
     },
     control,
-    async fault(spec) {
-      await control('/__sandbox/faults', spec)
+    async fault(rule) {
+      await control('/__sandbox/faults', rule)
     },
     async signInRider(rider = {}) {
       const signedIn = await signInOverHttp(rider, sb.otp)
@@ -309,7 +309,7 @@ export function setupSandbox(preloaded?: Partial<RootState>): TestSandbox {
     sandboxRequests: (filter) => live().sandboxRequests(filter),
     sandboxEvents: (kind) => live().sandboxEvents(kind),
     control: (path, body, method) => live().control(path, body, method),
-    fault: (spec) => live().fault(spec),
+    fault: (rule) => live().fault(rule),
     signInRider: (rider) => live().signInRider(rider),
     offline: () => live().offline(),
     online: () => live().online(),
