@@ -51,7 +51,8 @@ export type LogEventAction = {
 }
 
 // Analytics never reach the rider or the caller: a thrown error or a rejected send is dropped.
-function send(name: string, params?: AnalyticsParams): void {
+// Events sent with this alone never land in log_events.
+export function sendEvent(name: string, params?: AnalyticsParams): void {
   try {
     const sent = params
       ? analyticsTransport.logEvent(name, params)
@@ -74,9 +75,9 @@ export function logEvent(
 ): LogEventAction {
   logger.debug('logEvent', name)
   if (name === Events.DOWNLOADED_APP) {
-    send(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
+    sendEvent(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
   }
-  send(name, params ?? undefined)
+  sendEvent(name, params ?? undefined)
   return { type: SET_LOG_EVENT, payload: once ? name : null }
 }
 

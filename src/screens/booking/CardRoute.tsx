@@ -3,9 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { Zone } from '@/api/records'
-import { Events } from '@/services/analytics'
-import { logger } from '@/services/logger'
-import { type AnalyticsParams, analyticsTransport } from '@/services/platform/analyticsTransport'
+import { Events, sendEvent } from '@/services/analytics'
 import {
   boxes,
   DropoffIcon,
@@ -36,18 +34,6 @@ export interface CardRouteProps {
   zone?: Zone | null
   hiddeForward?: boolean
   testID?: string
-}
-
-// These go straight to the analytics service, so they never land in log_events.
-function sendDirect(name: string, params?: AnalyticsParams): void {
-  try {
-    const sent = params
-      ? analyticsTransport.logEvent(name, params)
-      : analyticsTransport.logEvent(name)
-    Promise.resolve(sent).catch((error: unknown) => logger.debug('analytics failed:', name, error))
-  } catch (error) {
-    logger.debug('analytics failed:', name, error)
-  }
 }
 
 /** The add-to-cart parameters, or null when one of them cannot be read from the item or zone. */
@@ -88,17 +74,17 @@ export function CardRoute({
 }: CardRouteProps) {
   const onMap = () => {
     showOnMap?.(item)
-    sendDirect(Events.DISPLAY_ROUTE_ON_MAP)
+    sendEvent(Events.DISPLAY_ROUTE_ON_MAP)
   }
   const onStations = () => {
-    sendDirect(Events.MORE_STATIONS_PRESSED)
+    sendEvent(Events.MORE_STATIONS_PRESSED)
     booking?.(item, true)
   }
   const onForward = () => {
     booking?.(item, false)
     if (Number(item?.seats) > 0) {
       const params = addToCartParams(item, zone)
-      if (params) sendDirect(Events.ADD_TO_CART, params)
+      if (params) sendEvent(Events.ADD_TO_CART, params)
     }
   }
 
