@@ -45,6 +45,20 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
     sandboxOrigin,
     sandbox,
     resetSandbox: () => sandbox('POST', '/__sandbox/reset'),
+    /** Puts a stored tree in the page before the app starts (once per journey). */
+    seedTree: (tree) =>
+      page.addInitScript((stored) => {
+        if (!window.sessionStorage.getItem('seeded')) {
+          window.sessionStorage.setItem('seeded', '1')
+          window.localStorage.setItem('root', JSON.stringify(stored))
+        }
+      }, tree),
+    /** Follows an in-app link the way the browser's own navigation would (no reload). */
+    followPath: (path) =>
+      page.evaluate((to) => {
+        window.history.pushState(null, '', to)
+        window.dispatchEvent(new PopStateEvent('popstate'))
+      }, path),
     events: async (kind) => (await sandbox('GET', `/__sandbox/events?kind=${kind}`)).events,
     requests: async () => (await sandbox('GET', '/__sandbox/requests')).requests,
     testId: (id) => page.locator(`[data-testid="${id}"]`).first(),

@@ -21,20 +21,10 @@ async function zoneNamed(ctx, name) {
   return { zone, zones }
 }
 
-/** Puts a stored tree in the page before the app starts (once per journey). */
-async function seedTree(ctx, tree) {
-  await ctx.page.addInitScript((stored) => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.sessionStorage.setItem('seeded', '1')
-      window.localStorage.setItem('root', JSON.stringify(stored))
-    }
-  }, tree)
-}
-
 /** The enterprise rider signed in, in the zone whose name starts with `zoneName`. */
 async function signedInRider(ctx, zoneName = 'Santa Fe Corporativo') {
   const { zone, zones } = await zoneNamed(ctx, zoneName)
-  await seedTree(ctx, {
+  await ctx.seedTree({
     mode: 'production',
     accountType: 'private',
     auth: ENTERPRISE_TOKEN,
@@ -163,7 +153,7 @@ export const journeys = [
     name: 'home: a guest opening "Cupones" signs in first, then lands on PromoCodes',
     async run(ctx) {
       // a guest after an earlier sign-out: public production, no zone
-      await seedTree(ctx, {
+      await ctx.seedTree({
         mode: 'production',
         accountType: 'public',
         first_open: '2024-01-01 10:00:00',
@@ -171,10 +161,7 @@ export const journeys = [
       })
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForTestId('screen.Intro')
-      await ctx.page.evaluate(() => {
-        window.history.pushState(null, '', '/app')
-        window.dispatchEvent(new PopStateEvent('popstate'))
-      })
+      await ctx.followPath('/app')
       // no zone yet: the home screen asks for one
       await ctx.waitForTestId('screen.Zones')
       await ctx.page.getByText('Reforma - Centro', { exact: false }).first().click()
@@ -198,7 +185,7 @@ export const journeys = [
     async run(ctx) {
       // a guest in public production with a zone already chosen
       const { zone } = await zoneNamed(ctx, 'Reforma')
-      await seedTree(ctx, {
+      await ctx.seedTree({
         mode: 'production',
         accountType: 'public',
         zone,
@@ -207,10 +194,7 @@ export const journeys = [
       })
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForTestId('screen.Intro')
-      await ctx.page.evaluate(() => {
-        window.history.pushState(null, '', '/app')
-        window.dispatchEvent(new PopStateEvent('popstate'))
-      })
+      await ctx.followPath('/app')
       await ctx.waitForTestId('screen.Map')
       await ctx.testId('map.qr').click()
       await toastSeen(ctx, LOGIN_TOAST)

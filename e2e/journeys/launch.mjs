@@ -90,12 +90,7 @@ export const journeys = [
         first_open: '2024-01-01 10:00:00',
         log_events: ['DOWNLOADED_APP'],
       }
-      await ctx.page.addInitScript((tree) => {
-        if (!window.sessionStorage.getItem('seeded')) {
-          window.sessionStorage.setItem('seeded', '1')
-          window.localStorage.setItem('root', JSON.stringify(tree))
-        }
-      }, stored)
+      await ctx.seedTree(stored)
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForScreen('Map')
       const tree = await eventually(async () => {
@@ -123,15 +118,9 @@ export const journeys = [
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForScreen('Intro')
       // Leave the sign-in flow for the signed-in app, then follow belmo://auth (path /auth).
-      await ctx.page.evaluate(() => {
-        window.history.pushState(null, '', '/app')
-        window.dispatchEvent(new PopStateEvent('popstate'))
-      })
+      await ctx.followPath('/app')
       await ctx.waitForScreen('Map')
-      await ctx.page.evaluate(() => {
-        window.history.pushState(null, '', '/auth')
-        window.dispatchEvent(new PopStateEvent('popstate'))
-      })
+      await ctx.followPath('/auth')
       await ctx.waitForScreen('Intro')
       assert(!(await ctx.hasScreen('Map')), 'the signed-in app is still there')
     },

@@ -143,26 +143,15 @@ export const journeys = [
       // A guest on the home screen presses the QR button: it stores QRCode and opens SignIn.
       const zones = (await ctx.sandbox('GET', '/users/api/v1/routes/zone')).data
       const zone = zones.find((z) => !z.customer)
-      await ctx.page.addInitScript(
-        (tree) => {
-          if (!window.sessionStorage.getItem('seeded')) {
-            window.sessionStorage.setItem('seeded', '1')
-            window.localStorage.setItem('root', JSON.stringify(tree))
-          }
-        },
-        {
-          mode: 'production',
-          zone,
-          first_open: '2024-01-01 10:00:00',
-          log_events: ['DOWNLOADED_APP'],
-        },
-      )
+      await ctx.seedTree({
+        mode: 'production',
+        zone,
+        first_open: '2024-01-01 10:00:00',
+        log_events: ['DOWNLOADED_APP'],
+      })
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForScreen('Intro')
-      await ctx.page.evaluate(() => {
-        window.history.pushState(null, '', '/app')
-        window.dispatchEvent(new PopStateEvent('popstate'))
-      })
+      await ctx.followPath('/app')
       await ctx.waitForTestId('map.qr')
       await ctx.testId('map.qr').click()
       await ctx.waitForTestId('signIn.phone')
