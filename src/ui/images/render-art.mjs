@@ -1,11 +1,12 @@
 // Draws the app's own pictures from the SVG sources below into PNG files at 3x,
 // using the Chromium found on PATH (or CHROMIUM_PATH). Run: node src/ui/images/render-art.mjs
-import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 import { chromium } from 'playwright-core'
+
+import { CHROMIUM_ARGS, findChromium } from '../../../scripts/web-tools.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = resolve(here, '../../..')
@@ -142,23 +143,9 @@ const art = {
   ],
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim()
-}
-
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const executablePath = findChromium()
+if (!executablePath) throw new Error('no Chromium on PATH or in CHROMIUM_PATH')
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
 const context = await browser.newContext({ deviceScaleFactor: 3 })
 const page = await context.newPage()
 for (const [name, [w, h, body]] of Object.entries(art)) {
