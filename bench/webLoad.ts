@@ -36,6 +36,8 @@ interface WebTools {
   freePort(): Promise<number>
   findChromium(): string | null
   CHROMIUM_ARGS: string[]
+  /** init script filling `window.__seen` (text: the TypeScript runner would wrap a function) */
+  SEEN_WATCH: string
 }
 
 const ROOT = resolve(__dirname, '..')
@@ -86,19 +88,6 @@ registerRootComponent(Blank)
   return dir
 }
 
-// Kept as text: the TypeScript runner would wrap a function with helpers the page lacks.
-// Each test id is noted as soon as it enters the page (a screen may leave before the next frame).
-const WATCH = `
-  window.__seen = {}
-  const look = () => {
-    for (const el of document.querySelectorAll('[data-testid]')) {
-      const id = el.getAttribute('data-testid')
-      if (!(id in window.__seen)) window.__seen[id] = performance.now()
-    }
-  }
-  new MutationObserver(look).observe(document, { childList: true, subtree: true })
-`
-
 const median = (values: number[]) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
@@ -108,12 +97,13 @@ async function coldLoads(
   browser: Browser,
   url: string,
   ids: string[],
+  watch: string,
 ): Promise<Record<string, number>> {
   const times: Record<string, number[]> = Object.fromEntries(ids.map((id) => [id, []]))
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
     const page = await context.newPage()
-    await page.addInitScript({ content: WATCH })
+    await page.addInitScript({ content: watch })
     await page.goto(url)
     // the last id is the screen that stays; earlier ones may have come and gone
     await page
@@ -156,10 +146,10 @@ export async function webLoad(): Promise<void> {
   try {
     const appJs = gzippedJs(appOut)
     const blankJs = gzippedJs(blankOut)
-    const blankTimes = await coldLoads(browser, blank.url, ['blank'])
+    const blankTimes = await coldLoads(browser, blank.url, ['blank'], tools.SEEN_WATCH)
     // 'intro' is drawn by the Intro screen itself: its frame ('screen.Intro') is there as soon as
     // the move happens, even while the screen's code is still on its way
-    const appTimes = await coldLoads(browser, app.url, ['authLoading', 'intro'])
+    const appTimes = await coldLoads(browser, app.url, ['authLoading', 'intro'], tools.SEEN_WATCH)
     const base = blankTimes.blank
     console.log(
       `web-load: JS gzipped ${kb(appJs)} vs blank ${kb(blankJs)} = ${(appJs / blankJs).toFixed(2)}x`,

@@ -3,21 +3,10 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
+import { SEEN_WATCH } from '../scripts/web-tools.mjs'
+
 const artifacts = new URL('./artifacts/', import.meta.url).pathname
 export const PHONE = { width: 390, height: 844 }
-
-// Notes the first moment each watched test id is on screen (some screens show only briefly).
-const WATCH = () => {
-  window.__seen = {}
-  // Noted as soon as the element enters the page (a screen may leave before the next frame).
-  const look = () => {
-    for (const el of document.querySelectorAll('[data-testid]')) {
-      const id = el.getAttribute('data-testid')
-      if (!(id in window.__seen)) window.__seen[id] = performance.now()
-    }
-  }
-  new MutationObserver(look).observe(document, { childList: true, subtree: true })
-}
 
 export async function createContext({ browser, appUrl, sandboxOrigin, viewport = PHONE }) {
   const context = await browser.newContext({ viewport })
@@ -25,7 +14,7 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
   const lines = []
   page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))
   page.on('pageerror', (err) => lines.push(`[pageerror] ${err.message}`))
-  await page.addInitScript(WATCH)
+  await page.addInitScript({ content: SEEN_WATCH })
 
   const sandbox = async (method, path, body) => {
     const res = await fetch(sandboxOrigin + path, {

@@ -183,3 +183,16 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ]
+
+// A page init script (kept as text so any runner can pass it on): notes in `window.__seen` the
+// first moment each test id enters the page, since a screen may leave before the next frame.
+export const SEEN_WATCH = `
+  window.__seen = {}
+  const look = () => {
+    for (const el of document.querySelectorAll('[data-testid]')) {
+      const id = el.getAttribute('data-testid')
+      if (!(id in window.__seen)) window.__seen[id] = performance.now()
+    }
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true })
+`
