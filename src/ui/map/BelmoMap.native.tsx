@@ -3,13 +3,13 @@ import { Image, StyleSheet, View } from 'react-native'
 import MapView, { Callout, Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps'
 
 import { palette } from '../theme'
+import { defaultCalloutWidth, defaultMarkerSize, markerStyles, useMarkerPose } from './markerParts'
 import {
   type BelmoMapProps,
   defaultAnchor,
   type MapMarkerProps,
   type MapPolylineProps,
 } from './types'
-import { useTween } from './useTween'
 
 export function BelmoMap({
   ref,
@@ -69,21 +69,17 @@ export function BelmoMap({
 }
 
 export function MapMarker({
-  coordinate,
   image,
-  size = { width: 24, height: 24 },
+  size = defaultMarkerSize,
   anchor = defaultAnchor,
-  rotation = 0,
-  rotationMs = 0,
-  glideMs = 0,
   callout,
-  calloutWidth = 160,
+  calloutWidth = defaultCalloutWidth,
   onPress,
   zIndex,
   testID,
+  ...motion
 }: MapMarkerProps) {
-  const [latitude, longitude] = useTween([coordinate.latitude, coordinate.longitude], glideMs)
-  const [angle] = useTween([rotation], rotationMs)
+  const { latitude, longitude, angle } = useMarkerPose(motion)
   // custom views must be redrawn until their picture has loaded, then frozen for speed
   const [loaded, setLoaded] = useState(false)
   return (
@@ -100,7 +96,7 @@ export function MapMarker({
       {image ? (
         <Image source={image} style={size} onLoad={() => setLoaded(true)} />
       ) : (
-        <View style={[styles.dot, size]} onLayout={() => setLoaded(true)} />
+        <View style={[markerStyles.dot, size]} onLayout={() => setLoaded(true)} />
       )}
       {callout ? (
         <Callout tooltip={false}>
@@ -126,7 +122,3 @@ export function MapPolyline({
     />
   )
 }
-
-const styles = StyleSheet.create({
-  dot: { borderRadius: 100, backgroundColor: palette.accent, borderWidth: 2, borderColor: 'white' },
-})

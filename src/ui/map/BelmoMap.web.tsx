@@ -16,6 +16,7 @@ import { Image, StyleSheet, View } from 'react-native'
 import { settings } from '@/api/settings'
 
 import { palette } from '../theme'
+import { defaultCalloutWidth, defaultMarkerSize, markerStyles, useMarkerPose } from './markerParts'
 import {
   type BelmoMapProps,
   defaultAnchor,
@@ -25,7 +26,6 @@ import {
   type MapPolylineProps,
   type Region,
 } from './types'
-import { useTween } from './useTween'
 
 // react-dom ships without types here; only its portal is needed, to draw a picture into a marker
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -193,21 +193,17 @@ export function BelmoMap({
 }
 
 export function MapMarker({
-  coordinate,
   image,
-  size = { width: 24, height: 24 },
+  size = defaultMarkerSize,
   anchor = defaultAnchor,
-  rotation = 0,
-  rotationMs = 0,
-  glideMs = 0,
   callout,
-  calloutWidth = 160,
+  calloutWidth = defaultCalloutWidth,
   onPress,
   zIndex,
   testID,
+  ...motion
 }: MapMarkerProps) {
-  const [latitude, longitude] = useTween([coordinate.latitude, coordinate.longitude], glideMs)
-  const [angle] = useTween([rotation], rotationMs)
+  const { latitude, longitude, angle } = useMarkerPose(motion)
   const [element, setElement] = useState<HTMLElement | null>(null)
   const marker = useRef<L.Marker | null>(null)
   const icon = useMemo(
@@ -232,7 +228,7 @@ export function MapMarker({
       style={[size, { transform: [{ rotate: `${angle}deg` }] }]}
       pointerEvents="none"
     >
-      {image ? <Image source={image} style={size} /> : <View style={[styles.dot, size]} />}
+      {image ? <Image source={image} style={size} /> : <View style={[markerStyles.dot, size]} />}
     </View>
   )
   return (
@@ -269,5 +265,4 @@ export function MapPolyline({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: plainBackground },
-  dot: { borderRadius: 100, backgroundColor: palette.accent, borderWidth: 2, borderColor: 'white' },
 })
