@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getProfile, updateProfile } from '@/api/operations/identity'
 import { settings } from '@/api/settings'
 import { DismissKeyboard } from '@/screens/onboarding/components/DismissKeyboard'
+import { useHeldFlag } from '@/screens/onboarding/components/useHeldFlag'
 import { useKeyboardShown } from '@/screens/onboarding/components/useKeyboardShown'
 import { useWebScreenBox } from '@/screens/onboarding/components/useWebScreenBox'
 import { answerOf, fieldError } from '@/screens/onboarding/signInRoads'
@@ -56,12 +57,7 @@ export default function Profile() {
   const [errors, setErrors] = useState<Errors>(noErrors)
   const [image, setImage] = useState<PickedPicture | null>(null)
   const [camera, setCamera] = useState(false)
-  const [loading, setLoadingState] = useState(false)
-  const loadingRef = useRef(false)
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value
-    setLoadingState(value)
-  }
+  const [loading, loadingRef, setLoading] = useHeldFlag()
   const picker = useRef<{ openPicker(): void }>(null)
 
   const inputs = useRef<(TextInput | null)[]>([])

@@ -1,5 +1,5 @@
 // Password recovery: the rider's e-mail, and a link to reset the password sent by the backend.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
 import { client } from '@/api/client'
@@ -10,6 +10,7 @@ import { alert } from '@/services/platform/alert'
 import { useAppSelector } from '@/state/hooks'
 import { ActionButton, palette, TextField, type } from '@/ui'
 
+import { useHeldFlag } from './components/useHeldFlag'
 import { isRecoverPasswordEmail } from './emailRules'
 import { answerOf, entryText, fieldOf } from './signInRoads'
 
@@ -28,12 +29,7 @@ export function recoverPasswordUrl(mode: string): string {
 export default function RecoverPassword() {
   const mode = useAppSelector((state) => state.mode)
   const [email, setEmail] = useState('')
-  const [loading, setLoadingState] = useState(false)
-  const loadingRef = useRef(false)
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value
-    setLoadingState(value)
-  }
+  const [loading, loadingRef, setLoading] = useHeldFlag()
 
   const send = async () => {
     if (loadingRef.current) return

@@ -27,6 +27,7 @@ import { ActionButton, DevModeBadge, fonts, LinkButton, palette, TextField, type
 
 import { DismissKeyboard } from './components/DismissKeyboard'
 import { FooterLogo } from './components/FooterLogo'
+import { useHeldFlag } from './components/useHeldFlag'
 import { useKeyboardShown } from './components/useKeyboardShown'
 import { type Countdown, startCountdown, tick } from './countdown'
 import { answerOf, delay, entryText, fieldError, fieldOf, goToRedirectOrApp } from './signInRoads'
@@ -42,24 +43,14 @@ export default function SMSCode() {
   const pushToken = useAppSelector((state) => state.push_token)
 
   const [code, setCode] = useState('')
-  const [loading, setLoadingState] = useState(false)
-  const [resend, setResendState] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const [focused, setFocused] = useState(false)
   const [countdown, setCountdown] = useState<Countdown>(startCountdown)
   const [run, setRun] = useState(0)
 
   // Flags held for a request's whole life, so a second press never sends twice.
-  const loadingRef = useRef(false)
-  const resendRef = useRef(false)
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value
-    setLoadingState(value)
-  }
-  const setResend = (value: boolean) => {
-    resendRef.current = value
-    setResendState(value)
-  }
+  const [loading, loadingRef, setLoading] = useHeldFlag()
+  const [resend, resendRef, setResend] = useHeldFlag()
 
   const input = useRef<TextInput | null>(null)
   const blur = useCallback(() => input.current?.blur(), [])

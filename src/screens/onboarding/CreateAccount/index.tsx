@@ -32,6 +32,7 @@ import {
 
 import { DismissKeyboard } from '../components/DismissKeyboard'
 import { FooterLogo } from '../components/FooterLogo'
+import { useHeldFlag } from '../components/useHeldFlag'
 import { useWebScreenBox } from '../components/useWebScreenBox'
 import { isCreateAccountEmail } from '../emailRules'
 import { enterpriseLabel } from '../enterprises'
@@ -70,7 +71,7 @@ export default function CreateAccount() {
   const [email, setEmail] = useState('')
   const [userType, setUserType] = useState<string | null>(null)
   const [clientZone, setClientZone] = useState<string | null>(null)
-  const [loading, setLoadingState] = useState(false)
+  const [loading, loadingRef, setLoading] = useHeldFlag()
   const [focused, setFocused] = useState(0)
   const [errors, setErrors] = useState<Errors>({ name: null, email: null })
   const [accept, setAccept] = useState(false)
@@ -84,11 +85,6 @@ export default function CreateAccount() {
   const [accountType] = useState(stateAccountType)
   const isPublic = accountType === 'public'
 
-  const loadingRef = useRef(false)
-  const setLoading = (value: boolean) => {
-    loadingRef.current = value
-    setLoadingState(value)
-  }
   // The code in the confirmation field now: a validation answer for an older code is dropped.
   const currentCode = useRef('')
   const picker = useRef<PickerHandle>(null)
