@@ -1,31 +1,28 @@
 import type { ReactNode } from 'react'
-import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native'
+import { StyleSheet, TextInput, View } from 'react-native'
 
 import { disabledFill, fonts, hintColor, palette, type } from '../theme'
-import {
-  autofillProps,
-  borderFor,
-  type ContentType,
-  ErrorLine,
-  type KeyboardKind,
-} from './fieldParts'
+import { autofillProps, borderFor, ErrorLine } from './fieldParts'
+import type { TextFieldProps } from './TextField'
 
-export interface AccessoryTextFieldProps {
-  value?: string
-  onChangeText: (text: string) => void
-  placeholder?: string
-  contentType?: ContentType
-  keyboardType?: KeyboardKind
-  secureTextEntry?: boolean
-  maxLength?: number
-  disabled?: boolean
-  error?: string | null
-  onFocus?: () => void
-  onBlur?: () => void
+export interface AccessoryTextFieldProps extends Pick<
+  TextFieldProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'contentType'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'maxLength'
+  | 'disabled'
+  | 'error'
+  | 'onFocus'
+  | 'onBlur'
+  | 'style'
+  | 'testID'
+> {
   /** the control at the right end: a brand logo, a scan button, an icon */
   rightContent?: ReactNode
-  style?: StyleProp<ViewStyle>
-  testID?: string
 }
 
 export function AccessoryTextField({
