@@ -79,7 +79,6 @@ export default function CreateAccount() {
     code: '',
     error: null,
   })
-  const [enterpriseCode, setEnterpriseCode] = useState<string | null>(null)
   const [isCodeValid, setIsCodeValid] = useState(false)
   // Fixed when the screen is created: it decides which form is shown.
   const [accountType] = useState(stateAccountType)
@@ -106,7 +105,6 @@ export default function CreateAccount() {
       const first = Array.isArray(list) ? list[0] : undefined
       if (first?.zone) {
         setEnterprise({ code, error: null })
-        setEnterpriseCode(code)
         setIsCodeValid(true)
         setClientZone(String(first.zone.id))
       } else {
@@ -223,7 +221,8 @@ export default function CreateAccount() {
       setLoading(false)
       return
     }
-    if (!enterpriseCode) {
+    // Only a validated code has a zone to unlock; the public form has none.
+    if (!isCodeValid) {
       await zoneSetUp(null)
       return
     }
