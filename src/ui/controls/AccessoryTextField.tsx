@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { StyleSheet, TextInput, View } from 'react-native'
 
 import { disabledFill, fonts, hintColor, palette, type } from '../theme'
-import { autofillProps, borderFor, ErrorLine } from './fieldParts'
+import { autofillProps, borderFor, ErrorLine, noFocusRing } from './fieldParts'
 import type { TextFieldProps } from './TextField'
 
 export interface AccessoryTextFieldProps extends Pick<
@@ -77,8 +77,7 @@ export function AccessoryTextField({
 const styles = StyleSheet.create({
   row: { height: 46, flexDirection: 'row', alignItems: 'center', borderRadius: 6 },
   input: {
-    outlineWidth: 0,
-    outlineStyle: 'solid',
+    ...noFocusRing,
     width: '75%',
     height: 44,
     paddingHorizontal: 12,

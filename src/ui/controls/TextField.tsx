@@ -15,6 +15,7 @@ import {
   type ContentType,
   ErrorLine,
   type KeyboardKind,
+  noFocusRing,
 } from './fieldParts'
 
 export interface TextFieldProps {
@@ -120,8 +121,6 @@ const styles = StyleSheet.create({
     ...type.textLg,
     color: palette.primaryColor,
     padding: 0,
-    // the field's own border shows focus; the browser's ring (style "auto") would draw a second box
-    outlineWidth: 0,
-    outlineStyle: 'solid',
+    ...noFocusRing,
   },
 })

@@ -30,6 +30,9 @@ export function ErrorLine({ error, testID }: { error?: string | null; testID?: s
   )
 }
 
+/** The field's own border shows focus; the browser's ring (style "auto") would draw a second box. */
+export const noFocusRing = { outlineWidth: 0, outlineStyle: 'solid' } as const
+
 export const fieldStyles = StyleSheet.create({
   errorBorder: { borderWidth: 1, borderColor: errorColor },
   errorText: { ...type.textSm, fontFamily: fonts.regular, color: errorColor, marginTop: 4 },
