@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react'
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
 import type { ZoneLogo } from '@/state/initialState'
@@ -17,15 +18,9 @@ export interface TopBarProps {
 export function TopBar({ zoneName, zoneLogo, onMenu, onZone, onQr }: TopBarProps) {
   return (
     <View style={styles.bar} testID="map.topBar">
-      <Pressable
-        onPress={onMenu}
-        accessibilityRole="button"
-        accessibilityLabel="Menú"
-        style={[boxes.shadow, styles.round]}
-        testID="map.menu"
-      >
+      <RoundButton onPress={onMenu} label="Menú" testID="map.menu">
         <MenuIcon />
-      </Pressable>
+      </RoundButton>
       <Pressable onPress={onZone} accessibilityRole="button" style={styles.title} testID="map.zone">
         {zoneLogo ? (
           <Image
@@ -40,16 +35,31 @@ export function TopBar({ zoneName, zoneLogo, onMenu, onZone, onQr }: TopBarProps
           </Text>
         )}
       </Pressable>
-      <Pressable
-        onPress={onQr}
-        accessibilityRole="button"
-        accessibilityLabel="Código QR"
-        style={[boxes.shadow, styles.round]}
-        testID="map.qr"
-      >
+      <RoundButton onPress={onQr} label="Código QR" testID="map.qr">
         <QrIcon />
-      </Pressable>
+      </RoundButton>
     </View>
+  )
+}
+
+interface RoundButtonProps {
+  onPress: () => void
+  label: string
+  testID: string
+  children: ReactNode
+}
+
+function RoundButton({ onPress, label, testID, children }: RoundButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[boxes.shadow, styles.round]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
   )
 }
 
