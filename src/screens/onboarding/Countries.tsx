@@ -1,5 +1,5 @@
 // The country picker: search by name, tap a row to take its calling code back to SignIn.
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { FlatList, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -9,7 +9,7 @@ import { useAppDispatch } from '@/state/hooks'
 import { fonts, palette, ScreenHeader, TextField, type } from '@/ui'
 
 import { useWebScreenBox } from './components/useWebScreenBox'
-import { countries, type Country } from './countries'
+import type { Country } from './countries'
 import { CountryFlag } from './CountryFlag'
 import { callingCodeFor, searchCountries } from './phoneRules'
 
@@ -18,7 +18,7 @@ export default function Countries() {
   const insets = useSafeAreaInsets()
   const box = useWebScreenBox()
   const [search, setSearch] = useState('')
-  const [list, setList] = useState<Country[]>([...countries])
+  const list = useMemo(() => searchCountries(search), [search])
   const [ready, setReady] = useState(false)
 
   // The list is first drawn after the opening transition, plus 10 ms.
@@ -33,11 +33,6 @@ export default function Countries() {
     }
   }, [])
 
-  const onSearch = (text: string) => {
-    setSearch(text)
-    setList(searchCountries(text))
-  }
-
   const choose = (country: Country) => {
     dispatch(setCountryCode({ phone: callingCodeFor(country.iso), iso: country.iso }))
     goBack()
@@ -48,7 +43,7 @@ export default function Countries() {
       <ScreenHeader title="Selecciona un país" />
       <TextField
         value={search}
-        onChangeText={onSearch}
+        onChangeText={setSearch}
         placeholder="Buscar..."
         maxLength={200}
         error={null}
