@@ -32,9 +32,6 @@ export function onSwipeEnd(
   const skip = page === state.currentPage && page > 0
   return {
     skip,
-    state: {
-      currentPage: page,
-      activeIndex: page !== state.activeIndex ? page : state.activeIndex,
-    },
+    state: { currentPage: page, activeIndex: page },
   }
 }
