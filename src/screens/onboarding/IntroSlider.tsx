@@ -51,19 +51,18 @@ export function IntroSlider({
   const [paging, setPagingState] = useState<PagingState>({ activeIndex: 0, currentPage: 0 })
   // Handlers read the latest paging state between renders.
   const pagingRef = useRef(paging)
-  const setPaging = (next: PagingState) => {
+  const setPaging = useCallback((next: PagingState) => {
     pagingRef.current = next
     setPagingState(next)
-  }
+  }, [])
 
   const swipeEnded = useCallback(
     (offset: number) => {
       const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
-      pagingRef.current = state
-      setPagingState(state)
+      setPaging(state)
       if (skip) onSkip()
     },
-    [width, onSkip],
+    [width, onSkip, setPaging],
   )
 
   // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
