@@ -34,6 +34,16 @@ export async function failureOf(
   throw new Error('the operation did not fail')
 }
 
+/** The value a promise rejects with; throws when it settles successfully instead. */
+export async function rejectionOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise
+  } catch (error) {
+    return error
+  }
+  throw new Error('expected the operation to fail')
+}
+
 /** Seeded riders and their never-expiring access tokens. */
 export const RIDERS = {
   public: { user_id: 2077, token: 'sandbox-token-public', accountType: 'public' },

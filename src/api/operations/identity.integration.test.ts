@@ -4,6 +4,7 @@ import { setToken } from '@/state/actions'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import type { FakeCustomerMessaging } from '@/test/fakes/customerMessaging'
 import type { FakePush } from '@/test/fakes/push'
+import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
 import {
@@ -37,15 +38,6 @@ const fakePush = () => sb.platform.push as FakePush
 const messaging = () => sb.platform.customerMessaging as FakeCustomerMessaging
 const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
 const header = (name: string) => client.defaults.headers.common[name]
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected the operation to fail')
-}
 
 describe('enterprise sign-in', () => {
   it('requests a code, confirms it with the device headers and loads the profile', async () => {

@@ -1,6 +1,7 @@
 import { client, setToken } from '@/api/client'
 import { settings } from '@/api/settings'
 import type { FakeGeolocation } from '@/test/fakes/geolocation'
+import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
 import {
@@ -20,15 +21,6 @@ const ANGEL = { latitude: 19.427025, longitude: -99.1676608, accuracy: 5 }
 
 const geolocation = () => sb.platform.geolocation as FakeGeolocation
 const header = (name: string) => client.defaults.headers.common[name]
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected the operation to fail')
-}
 
 const googleRequests = (path: string) => sb.sandboxRequests({ base: 'google', path })
 

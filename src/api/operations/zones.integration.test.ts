@@ -3,6 +3,7 @@ import { settings } from '@/api/settings'
 import type { AppThunk } from '@/state/store'
 import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import type { FakePictureSize } from '@/test/fakes/pictureSize'
+import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
 import {
@@ -23,15 +24,6 @@ const sb = setupSandbox()
 const alerts = () => sb.platform.alert.calls.map((call) => [call.title, call.message])
 const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
 const pictures = () => sb.platform.pictureSize as FakePictureSize
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected the operation to fail')
-}
 
 async function eventually(check: () => boolean): Promise<void> {
   for (let i = 0; i < 300; i++) {
