@@ -18,6 +18,16 @@ export type Coordinates = {
   speed?: number | null
 }
 
+/** Just the fields of a fix that the app keeps, whatever else the platform's record holds. */
+export const pickCoordinates = ({
+  latitude,
+  longitude,
+  accuracy,
+  altitude,
+  heading,
+  speed,
+}: Coordinates): Coordinates => ({ latitude, longitude, accuracy, altitude, heading, speed })
+
 /** One position fix; fails when permission is refused, the fix times out or no fix is possible. */
 export interface Geolocation {
   getCurrentPosition(request: PositionRequest): Promise<Coordinates>

@@ -2,23 +2,12 @@
 // its own, so a recent cached fix is taken first and the fresh fix is raced against the time-out.
 import * as Location from 'expo-location'
 
-import type { Coordinates, Geolocation, PositionRequest } from '../geolocation'
-
-const toCoordinates = ({
-  latitude,
-  longitude,
-  accuracy,
-  altitude,
-  heading,
-  speed,
-}: Location.LocationObjectCoords): Coordinates => ({
-  latitude,
-  longitude,
-  accuracy,
-  altitude,
-  heading,
-  speed,
-})
+import {
+  type Coordinates,
+  type Geolocation,
+  pickCoordinates,
+  type PositionRequest,
+} from '../geolocation'
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -40,13 +29,13 @@ async function getCurrentPosition(request: PositionRequest): Promise<Coordinates
   const { granted } = await Location.getForegroundPermissionsAsync()
   if (!granted) throw new Error('Location permission not granted')
   const recent = await Location.getLastKnownPositionAsync({ maxAge: request.maximumAge })
-  if (recent) return toCoordinates(recent.coords)
+  if (recent) return pickCoordinates(recent.coords)
   const accuracy = request.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced
   const position = await withTimeout(
     Location.getCurrentPositionAsync({ accuracy }),
     request.timeout,
   )
-  return toCoordinates(position.coords)
+  return pickCoordinates(position.coords)
 }
 
 export const geolocationAdapter: Geolocation = {

@@ -1,18 +1,14 @@
 // Browser position fix (web build): the W3C geolocation API honours the options as given.
-import type { Coordinates, Geolocation, PositionRequest } from '../geolocation'
-
-interface BrowserCoords {
-  latitude: number
-  longitude: number
-  accuracy?: number | null
-  altitude?: number | null
-  heading?: number | null
-  speed?: number | null
-}
+import {
+  type Coordinates,
+  type Geolocation,
+  pickCoordinates,
+  type PositionRequest,
+} from '../geolocation'
 
 interface BrowserGeolocation {
   getCurrentPosition(
-    success: (position: { coords: BrowserCoords }) => void,
+    success: (position: { coords: Coordinates }) => void,
     failure: (error: unknown) => void,
     options?: PositionRequest,
   ): void
@@ -23,22 +19,12 @@ function browserGeolocation(): BrowserGeolocation | undefined {
   return nav?.geolocation
 }
 
-const toCoordinates = ({
-  latitude,
-  longitude,
-  accuracy,
-  altitude,
-  heading,
-  speed,
-}: BrowserCoords) =>
-  ({ latitude, longitude, accuracy, altitude, heading, speed }) satisfies Coordinates
-
 function fix(request: PositionRequest): Promise<Coordinates> {
   const service = browserGeolocation()
   if (!service) return Promise.reject(new Error('Geolocation is not available'))
   return new Promise((resolve, reject) => {
     service.getCurrentPosition(
-      (position) => resolve(toCoordinates(position.coords)),
+      (position) => resolve(pickCoordinates(position.coords)),
       reject,
       request,
     )
