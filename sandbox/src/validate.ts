@@ -60,6 +60,10 @@ export function isDate(v: unknown): v is string {
   return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d
 }
 
+/** The message for a rider type that is given but is not text (absent or null is fine). */
+export const userTypeProblem = (v: unknown) =>
+  v !== undefined && v !== null && typeof v !== 'string' && 'El tipo de usuario no es válido'
+
 /** Collects field messages and throws one 422 with all of them. */
 export class Checker {
   errors: Record<string, string> = {}

@@ -22,6 +22,7 @@ import {
   RFC,
   toInt,
   toNumber,
+  userTypeProblem,
 } from '../validate'
 import { optionalUser, requireUser } from './auth'
 
@@ -279,13 +280,7 @@ export function registerApi(app: FastifyInstance, sandbox: Sandbox, base: Base) 
         !sandbox.zone(String(zoneId)) &&
         'La zona asignada no existe',
     )
-    check.add(
-      'user_type',
-      body.user_type !== undefined &&
-        body.user_type !== null &&
-        typeof body.user_type !== 'string' &&
-        'El tipo de usuario no es válido',
-    )
+    check.add('user_type', userTypeProblem(body.user_type))
     check.done()
     const fields = {
       name: String(body.name).trim(),

@@ -3,7 +3,15 @@
 import type { FastifyInstance } from 'fastify'
 
 import type { Sandbox } from '../store'
-import { Checker, HttpError, invalid, isEmail, isText, objectBody } from '../validate'
+import {
+  Checker,
+  HttpError,
+  invalid,
+  isEmail,
+  isText,
+  objectBody,
+  userTypeProblem,
+} from '../validate'
 import { tokenOf } from './auth'
 
 const MAX_WRONG_CODES = 5
@@ -131,13 +139,7 @@ export function registerIdentity(app: FastifyInstance, sandbox: Sandbox) {
       sandbox.data.users.some((u) => u !== user && u.email?.toLowerCase() === email) &&
         'email already exists',
     )
-    check.add(
-      'user_type',
-      body.user_type !== undefined &&
-        body.user_type !== null &&
-        typeof body.user_type !== 'string' &&
-        'El tipo de usuario no es válido',
-    )
+    check.add('user_type', userTypeProblem(body.user_type))
     check.done()
     user.name = String(body.name).trim()
     user.email = email
