@@ -84,26 +84,6 @@ export function nearestIndex(path: LatLng[], p: LatLng): number {
   return best
 }
 
-/** Inside or on the border of the polygon, coordinates taken as plane coordinates. */
-export function inPolygon(p: LatLng, poly: LatLng[]): boolean {
-  let inside = false
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [yi, xi] = poly[i]
-    const [yj, xj] = poly[j]
-    const cross = (p[1] - xi) * (yj - yi) - (p[0] - yi) * (xj - xi)
-    const onSegment =
-      Math.abs(cross) < 1e-12 &&
-      p[1] >= Math.min(xi, xj) &&
-      p[1] <= Math.max(xi, xj) &&
-      p[0] >= Math.min(yi, yj) &&
-      p[0] <= Math.max(yi, yj)
-    if (onSegment) return true
-    if (yi > p[0] !== yj > p[0] && p[1] < ((xj - xi) * (p[0] - yi)) / (yj - yi) + xi)
-      inside = !inside
-  }
-  return inside
-}
-
 /** Google's encoded polyline format. */
 export function encodePolyline(points: LatLng[]): string {
   let out = ''
