@@ -118,20 +118,26 @@ describe('enterprise sign-in', () => {
   })
 })
 
+/** Signs a rider in through the identity service with the code the sandbox sent. */
+async function publicSignIn(rider: typeof PUBLIC_RIDER) {
+  const sent = await sb.store.dispatch(
+    signIn({ ...rider, accountType: 'public', appmode: 'production' }),
+  )
+  const tokens = await sb.store.dispatch(
+    confirmPhone({
+      otp: sb.otp,
+      accountType: 'public',
+      mode: 'production',
+      uuid: String(sent.uuid),
+    }),
+  )
+  return { sent, tokens }
+}
+
 describe('public sign-in', () => {
   it('goes through the identity service and keeps the tokens usable', async () => {
     const dispatch = sb.store.dispatch
-    const sent = await dispatch(
-      signIn({ ...PUBLIC_RIDER, accountType: 'public', appmode: 'production' }),
-    )
-    const tokens = await dispatch(
-      confirmPhone({
-        otp: sb.otp,
-        accountType: 'public',
-        mode: 'production',
-        uuid: String(sent.uuid),
-      }),
-    )
+    const { sent, tokens } = await publicSignIn(PUBLIC_RIDER)
     const access = String(tokens.access_token)
 
     const me = await dispatch(getUserMe({ access_token: access, mode: 'production' }))
@@ -159,17 +165,7 @@ describe('public sign-in', () => {
   it('completes a new public account at the identity service', async () => {
     const dispatch = sb.store.dispatch
     const newcomer = { country: 'MX', country_code: '+52', phone: '5533334444' }
-    const sent = await dispatch(
-      signIn({ ...newcomer, accountType: 'public', appmode: 'production' }),
-    )
-    const tokens = await dispatch(
-      confirmPhone({
-        otp: sb.otp,
-        accountType: 'public',
-        mode: 'production',
-        uuid: String(sent.uuid),
-      }),
-    )
+    const { tokens } = await publicSignIn(newcomer)
     const access_token = String(tokens.access_token)
     dispatch(setToken(access_token))
     expect((await dispatch(getUserMe({ access_token, mode: 'production' }))).email).toBeNull()
