@@ -1,13 +1,8 @@
 // The one HTTP client for the service's own APIs: base URL by mode and account type, the default
 // headers, and a debug line for each request (secrets masked).
-import {
-  type AxiosError,
-  create,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-  isCancel,
-} from 'axios'
+import { create, type InternalAxiosRequestConfig } from 'axios'
 
+import { failureOf } from '@/api/failure'
 import { onSettingsChange, settings } from '@/api/settings'
 import { logger } from '@/services/logger'
 import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
@@ -156,11 +151,7 @@ client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
   return config
 })
 
-// Without any answer the failure reads "Network Error" on every platform (Node's http module
-// would otherwise give "connect ECONNREFUSED ..."), so callers test one message.
-client.interceptors.response.use(undefined, (error: unknown) => {
-  if (isAxiosError(error) && !error.response && !isCancel(error)) {
-    ;(error as AxiosError).message = 'Network Error'
-  }
-  return Promise.reject(error)
-})
+// Every failed request rejects with the one failure value (see failure.ts): an error status keeps
+// its `response`, and no answer reads "Network Error" on every platform (Node's http module would
+// otherwise say "connect ECONNREFUSED ...").
+client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(failureOf(error)))

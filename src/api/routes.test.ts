@@ -1,4 +1,11 @@
-import { Api, createRouter, route, routeTable } from '@/api/routes'
+import {
+  Api,
+  createRouter,
+  route,
+  type RouteName,
+  type RouteParams,
+  routeTable,
+} from '@/api/routes'
 
 describe('route table', () => {
   it('keeps its entries in order with unique names', () => {
@@ -15,7 +22,7 @@ describe('route table', () => {
 })
 
 describe('route()', () => {
-  it.each([
+  it.each<[RouteName, RouteParams | undefined, string]>([
     ['bookings', { user_id: 7, status: 'pending' }, '/api/v1/users/7/booking/?status=pending'],
     ['payment_methods', { limit: 100, type: 'ALL' }, '/api/v1/payment_source?limit=100&type=ALL'],
     ['zones', {}, '/api/v1/routes/zone'],
@@ -56,12 +63,13 @@ describe('route()', () => {
   })
 
   it('gives nothing for a name that is not in the table', () => {
+    // @ts-expect-error the compiler refuses a name the table does not have
     expect(route('password.reset', { phone: '5512345678' })).toBeUndefined()
   })
 })
 
 describe('optional placeholders and leading slashes', () => {
-  const router = createRouter([
+  const router = createRouter<string>([
     { name: 'opt', uri: 'things/{thing_id?}' },
     { name: 'mid', uri: 'things/{thing_id?}/parts' },
     { name: 'lead', uri: '/leading/{id}' },
@@ -69,7 +77,7 @@ describe('optional placeholders and leading slashes', () => {
     { name: 'dup', uri: 'b' },
   ])
 
-  it.each([
+  it.each<[string, RouteParams, string]>([
     ['opt', { thing_id: 3 }, '/api/v1/things/3'],
     ['opt', {}, '/api/v1/things'],
     ['opt', { other: 1 }, '/api/v1/things?other=1'],

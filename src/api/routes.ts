@@ -9,7 +9,7 @@ export interface RouteEntry {
 
 export const PREFIX = '/api/v1'
 
-export const routeTable: readonly RouteEntry[] = [
+export const routeTable = [
   { name: 'phone_code', uri: 'auth/sms' },
   { name: 'confirm_phone', uri: 'auth/confirmation' },
   { name: 'signup', uri: 'auth/signup' },
@@ -40,7 +40,10 @@ export const routeTable: readonly RouteEntry[] = [
   { name: 'zones.unlock', uri: 'hybrid/unlock_code/reedem/' },
   { name: 'suggest.route', uri: 'routes/suggest' },
   { name: 'customer.wallet', uri: 'customer/wallet/' },
-]
+] as const satisfies readonly RouteEntry[]
+
+/** The name of a route of the table: a misspelt name does not compile. */
+export type RouteName = (typeof routeTable)[number]['name']
 
 export type RouteParams = Record<string, unknown>
 
@@ -49,11 +52,14 @@ const LEFTOVER_OPTIONAL = /\/?\{\w+\?\}/g
 
 const encode = (value: unknown) => encodeURIComponent(String(value))
 
-export interface Router {
-  route(name: string, params?: RouteParams): string | undefined
+export interface Router<Name extends string = string> {
+  /** The relative URL of a named route, or undefined when the table has no such name. */
+  route(name: Name, params?: RouteParams): string | undefined
 }
 
-export function createRouter(table: readonly RouteEntry[]): Router {
+export function createRouter<Name extends string>(
+  table: readonly { name: Name; uri: string }[],
+): Router<Name> {
   return {
     route(name, params = {}) {
       const entry = table.find((candidate) => candidate.name === name)
@@ -76,6 +82,6 @@ export function createRouter(table: readonly RouteEntry[]): Router {
 }
 
 /** The one route table of the app (users API and public API alike). */
-export const Api: Router = createRouter(routeTable)
+export const Api: Router<RouteName> = createRouter(routeTable)
 
-export const route = (name: string, params?: RouteParams) => Api.route(name, params)
+export const route = (name: RouteName, params?: RouteParams) => Api.route(name, params)

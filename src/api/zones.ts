@@ -75,3 +75,8 @@ export function zoneContaining<Z extends { geofence?: unknown }>(
   if (!zones || !position) return null
   return zones.find((zone) => classifyPoint(zone.geofence, position) !== 'outside') ?? null
 }
+
+/** The first zone, in list order, reserved to a customer enterprise. */
+export function customerZone<Z extends { customer?: unknown }>(zones: readonly Z[]): Z | undefined {
+  return zones.find((zone) => Boolean(zone?.customer))
+}

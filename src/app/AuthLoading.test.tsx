@@ -5,17 +5,13 @@ import { client } from '@/api/client'
 import { AppNavigation } from '@/app/AppNavigation'
 import AuthLoading, { LOADING_TEXT } from '@/app/AuthLoading'
 import { navigationRef } from '@/app/navigation/rootNavigation'
-import { loadScreens } from '@/app/screens'
 import { SET_MODE } from '@/state/actionTypes'
 import { createAppStore } from '@/state/store'
-import { installFakePlatform } from '@/test/fakePlatform'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
+import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
 
 // Without a position the first launch makes no request of its own.
-const noPosition = (fakes: Record<string, unknown>) =>
-  (fakes.geolocation as FakeGeolocation).fail(new Error('no fix'))
+const noPosition = (fakes: FakePlatform) => fakes.geolocation.fail(new Error('no fix'))
 
 describe('AuthLoading', () => {
   it('shows the spinner and its notice while the start-up requests run', async () => {
@@ -35,7 +31,7 @@ describe('AuthLoading', () => {
     const view = await renderScreen('AuthLoading', { setup: noPosition })
     await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
-    const analytics = view.fakes.analyticsTransport as FakeAnalyticsTransport
+    const analytics = view.fakes.analyticsTransport
     expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
     expect(view.store.getState().first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(view.store.getState().log_events).toEqual(['DOWNLOADED_APP'])
@@ -45,7 +41,6 @@ describe('AuthLoading', () => {
   // The browser draws the launch screen before the navigator's code is there, then the navigator
   // opens on the launch screen again.
   it('runs the start-up sequence once when the navigator takes over the launch screen', async () => {
-    await loadScreens()
     const fakes = installFakePlatform()
     noPosition(fakes)
     const store = createAppStore()
@@ -63,7 +58,7 @@ describe('AuthLoading', () => {
     )
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Intro'))
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])
-    const analytics = fakes.analyticsTransport as FakeAnalyticsTransport
+    const analytics = fakes.analyticsTransport
     expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
     // the sequence's first step, once
     const modes = dispatch.mock.calls.filter(([action]) => (action as any)?.type === SET_MODE)

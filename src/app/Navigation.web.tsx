@@ -13,8 +13,6 @@ const Loaded = lazy(async () => {
   for (;;) {
     try {
       const code = await importSplit(() => import('./webCode'))
-      // the screens share this file: marked ready now, the first screen draws without a spinner
-      await code.loadScreens()
       return { default: code.AppNavigation }
     } catch {
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS))

@@ -2,14 +2,12 @@
 import dayjs from 'dayjs'
 
 import { client, setGenericToken, setToken } from '@/api/client'
-import { confirmPhone, signIn } from '@/api/operations/identity'
-import { type Destination, runBootstrap } from '@/app/bootstrap'
+import { confirmPhone, signIn } from '@/api/operations/signIn'
+import { runBootstrap } from '@/app/bootstrap'
+import type { HandOverTarget } from '@/app/navigation/handOver'
 import { setRefreshToken } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
-import type { FakeRemoteConfig } from '@/test/fakes/remoteConfig'
 import { setupSandbox } from '@/test/sandbox'
 
 const sb = setupSandbox()
@@ -22,7 +20,7 @@ async function run(preloaded: Partial<RootState>, now?: Date) {
 
 /** Runs the sequence on the store as it is now. */
 async function start(now?: Date) {
-  const moves: Destination[] = []
+  const moves: HandOverTarget[] = []
   const outcome = await runBootstrap({
     dispatch: sb.store.dispatch,
     getState: sb.store.getState,
@@ -54,8 +52,8 @@ async function signedInPublic(extra: Partial<RootState> = {}) {
   return tokens
 }
 
-const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
-const geolocation = () => sb.platform.geolocation as FakeGeolocation
+const analytics = () => sb.platform.analyticsTransport
+const geolocation = () => sb.platform.geolocation
 
 /** Tokens of the seeded public rider, from the identity service. */
 async function publicTokens(): Promise<{ access_token: string; refresh_token: string }> {
@@ -127,7 +125,11 @@ describe('start-up with a stored token', () => {
     expect(state.auth).not.toBe(tokens.access_token)
     expect(state.refresh).not.toBe(tokens.refresh_token)
     expect(state.user).not.toBeNull()
-    expect(analytics().names().filter((n) => n === 'REGISTERED_USER')).toHaveLength(1)
+    expect(
+      analytics()
+        .names()
+        .filter((n) => n === 'REGISTERED_USER'),
+    ).toHaveLength(1)
     expect(state.log_events).toContain('REGISTERED_USER')
     const identity = (await sb.sandboxRequests({ base: 'id' })).map((r) => r.path)
     expect(identity.some((p) => p.includes('token/verify'))).toBe(true)
@@ -185,7 +187,7 @@ describe('remote configuration', () => {
     ['a value that does not parse is ignored', '{not json', { dmp: 'old' }],
   ])('%s', async (_label, published, expected) => {
     await sb.fresh({ config: { dmp: 'old' }, first_open: '2024-01-01 10:00:00' })
-    const remote = sb.platform.remoteConfig as FakeRemoteConfig
+    const remote = sb.platform.remoteConfig
     remote.published = { belmo_config: published }
     await runBootstrap({
       dispatch: sb.store.dispatch,
@@ -198,7 +200,7 @@ describe('remote configuration', () => {
 
   it('a failed fetch keeps the stored config', async () => {
     await sb.fresh({ config: { dmp: 'old' }, first_open: '2024-01-01 10:00:00' })
-    ;(sb.platform.remoteConfig as FakeRemoteConfig).failWith = new Error('offline')
+    sb.platform.remoteConfig.failWith = new Error('offline')
     await runBootstrap({
       dispatch: sb.store.dispatch,
       getState: sb.store.getState,

@@ -4,14 +4,10 @@
 import dayjs from 'dayjs'
 
 import { setGenericToken } from '@/api/client'
-import {
-  checkToken,
-  getProfile,
-  getPushToken,
-  logout,
-  refreshToken,
-} from '@/api/operations/identity'
+import { failureOf } from '@/api/failure'
 import { getCurrentLocation } from '@/api/operations/maps'
+import { getProfile } from '@/api/operations/profile'
+import { checkToken, getPushToken, logout, refreshToken } from '@/api/operations/session'
 import { getZones, setDefaultZone } from '@/api/operations/zones'
 import { zoneContaining } from '@/api/zones'
 import { Events } from '@/services/analytics'
@@ -31,14 +27,14 @@ import {
 } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 
-type Dispatch = (action: any) => any
+import type { HandOverTarget } from './navigation/handOver'
 
-export type Destination = 'App' | 'Auth' | 'SignIn'
+type Dispatch = (action: any) => any
 
 export interface BootstrapDeps {
   dispatch: Dispatch
   getState: () => RootState
-  navigate: (name: Destination) => void
+  navigate: (name: HandOverTarget) => void
   hideSplash?: () => void
   now?: () => Date
 }
@@ -81,10 +77,6 @@ async function loadRemoteConfig(dispatch: Dispatch): Promise<void> {
     // The stored config stays.
     logger.debug('remote config fetch failed', error)
   }
-}
-
-function statusOf(error: unknown): number | undefined {
-  return (error as { response?: { status?: number } } | null)?.response?.status
 }
 
 async function runTokenCheck(deps: BootstrapDeps, auth: string): Promise<void> {
@@ -158,7 +150,7 @@ async function withStoredToken(deps: BootstrapDeps, auth: string): Promise<Boots
     destination = 'App'
     navigate('App')
   } catch (error) {
-    if (statusOf(error) === 401) {
+    if (failureOf(error).status === 401) {
       start(() => dispatch(logout()))
       destination = 'Auth'
       navigate('Auth')

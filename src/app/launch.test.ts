@@ -14,7 +14,7 @@ describe('crash reporting hook', () => {
   let crashes: FakeCrashReporter
 
   beforeEach(() => {
-    crashes = installFakePlatform().crashReporter as FakeCrashReporter
+    crashes = installFakePlatform().crashReporter
     previous = jest.fn()
     handler = previous
     globals.ErrorUtils = {

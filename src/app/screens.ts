@@ -1,71 +1,113 @@
-// The component of every screen name. A screen replaces its placeholder by changing its one line
-// to `Name: later('Name'),` and adding its export to screenCode.ts: the web build then fetches it
-// after the launch screen is up. Only what the launch screen needs is imported here directly.
+// The screen table: the one place a screen is added. Each entry gives the screen's name (the key),
+// the navigator that holds it, its component and, when it takes any, the type of its navigation
+// parameters. The navigators, the name types, `navigate`'s checks and the browser's second file
+// (every module imported here) all follow from it. Within a stack, entries keep the stack's order.
 import type { ComponentType } from 'react'
 
+import type { OxxoReference } from '@/api/records'
+import Profile from '@/screens/account/Profile'
+import MapScreen from '@/screens/booking/Map'
+import Zones from '@/screens/booking/ZonesScreen'
+import Countries from '@/screens/onboarding/Countries'
+import CreateAccount from '@/screens/onboarding/CreateAccount'
+import Intro from '@/screens/onboarding/Intro'
+import Legal from '@/screens/onboarding/legal/Legal'
+import MapRoutes from '@/screens/onboarding/legal/MapRoutes'
+import NewTerms from '@/screens/onboarding/legal/NewTerms'
+import Privacy from '@/screens/onboarding/legal/Privacy'
+import Terms from '@/screens/onboarding/legal/Terms'
+import RecoverPassword from '@/screens/onboarding/RecoverPassword'
+import SignIn from '@/screens/onboarding/SignIn'
+import SMSCode from '@/screens/onboarding/SMSCode'
+
 import AuthLoading from './AuthLoading'
-import { lazyExportsOf, loadAll, thenLoading } from './lazyScreen'
-import type { ScreenName } from './navigation/screenNames'
 import PlaceholderScreen from './PlaceholderScreen'
-import { loadScreenCode } from './screenCodeLoader'
 
-type Screen = ComponentType<any>
+/** Where a screen opens: the root (beside the two flows), the sign-in stack or the main stack. */
+export type NavigatorName = 'Root' | 'Auth' | 'Home'
 
-const later = lazyExportsOf(loadScreenCode)
-
-export const screens: Record<Exclude<ScreenName, 'App' | 'Auth'> | 'SideMenu', Screen> = {
-  // fetches the other screens once it is on screen, so later moves rarely show a spinner
-  AuthLoading: thenLoading(AuthLoading, () => loadScreens()),
-
-  // sign-in stack
-  Intro: later('Intro'),
-  SignIn: later('SignIn'),
-  Countries: later('Countries'),
-  SMSCode: later('SMSCode'),
-  CreateAccount: later('CreateAccount'),
-  Conditions: later('Terms'),
-  PrivacyScreen: later('Privacy'),
-  RecoverPassword: later('RecoverPassword'),
-
-  // main stack
-  Legal: later('Legal'),
-  Terms: later('Terms'),
-  Privacy: later('Privacy'),
-  Zones: later('Zones'),
-  Map: later('Map'),
-  Tracking: PlaceholderScreen,
-  Search: PlaceholderScreen,
-  AllRoutes: PlaceholderScreen,
-  Routes: PlaceholderScreen,
-  Schedules: PlaceholderScreen,
-  SelectStation: PlaceholderScreen,
-  Booking: PlaceholderScreen,
-  CompletedTrip: PlaceholderScreen,
-  Successful: PlaceholderScreen,
-  QRCode: PlaceholderScreen,
-  Profile: later('Profile'),
-  Trips: PlaceholderScreen,
-  TripDetail: PlaceholderScreen,
-  Rating: PlaceholderScreen,
-  PaymentMethods: PlaceholderScreen,
-  OxxoPay: PlaceholderScreen,
-  ShareCode: PlaceholderScreen,
-  PromoCodes: PlaceholderScreen,
-  NewCard: PlaceholderScreen,
-  NewBilling: PlaceholderScreen,
-  Billing: PlaceholderScreen,
-  EditBilling: PlaceholderScreen,
-  MessageCenter: PlaceholderScreen,
-  Message: PlaceholderScreen,
-  SuggestRoute: PlaceholderScreen,
-  MapRoutes: later('MapRoutes'),
-  NewTerms: later('NewTerms'),
-
-  // drawer content (side menu)
-  SideMenu: later('SideMenu'),
+export interface ScreenEntry {
+  navigator: NavigatorName
+  component: ComponentType<any>
+  /** Shows the stack's own header with this title; without it the screen draws its own bar. */
+  header?: string
+  /** The type of the navigation parameters, given with `takes<...>()`; absent: none. */
+  params?: object
 }
 
-/** Fetches the code of every lazy screen; screen tests await it so screens render at once. */
-export function loadScreens(): Promise<void> {
-  return loadAll(Object.values(screens))
-}
+/** Names the type of a screen's navigation parameters in the table; nothing at run time. */
+const takes = <Params extends object>() => undefined as unknown as Params
+
+export const screenTable = {
+  // the launch screen
+  AuthLoading: { navigator: 'Root', component: AuthLoading },
+
+  // sign-in stack; the first is its initial screen
+  Intro: { navigator: 'Auth', component: Intro },
+  SignIn: { navigator: 'Auth', component: SignIn },
+  Countries: { navigator: 'Auth', component: Countries },
+  SMSCode: { navigator: 'Auth', component: SMSCode },
+  CreateAccount: { navigator: 'Auth', component: CreateAccount },
+  Conditions: { navigator: 'Auth', component: Terms },
+  PrivacyScreen: { navigator: 'Auth', component: Privacy },
+  RecoverPassword: {
+    navigator: 'Auth',
+    component: RecoverPassword,
+    header: 'Ayuda para iniciar sesión',
+  },
+
+  // main stack inside the drawer; `Map` is its initial screen (see navigators.ts)
+  Legal: { navigator: 'Home', component: Legal },
+  Terms: { navigator: 'Home', component: Terms },
+  Privacy: { navigator: 'Home', component: Privacy },
+  Zones: { navigator: 'Home', component: Zones },
+  Map: { navigator: 'Home', component: MapScreen },
+  Tracking: { navigator: 'Home', component: PlaceholderScreen },
+  Search: { navigator: 'Home', component: PlaceholderScreen },
+  AllRoutes: { navigator: 'Home', component: PlaceholderScreen },
+  Routes: { navigator: 'Home', component: PlaceholderScreen },
+  Schedules: { navigator: 'Home', component: PlaceholderScreen },
+  SelectStation: { navigator: 'Home', component: PlaceholderScreen },
+  Booking: { navigator: 'Home', component: PlaceholderScreen },
+  CompletedTrip: { navigator: 'Home', component: PlaceholderScreen },
+  Successful: { navigator: 'Home', component: PlaceholderScreen },
+  QRCode: { navigator: 'Home', component: PlaceholderScreen },
+  Profile: { navigator: 'Home', component: Profile },
+  Trips: { navigator: 'Home', component: PlaceholderScreen },
+  TripDetail: { navigator: 'Home', component: PlaceholderScreen },
+  Rating: { navigator: 'Home', component: PlaceholderScreen },
+  PaymentMethods: { navigator: 'Home', component: PlaceholderScreen },
+  // the wallet top-up hands its cash-payment reference and amount to the voucher
+  OxxoPay: {
+    navigator: 'Home',
+    component: PlaceholderScreen,
+    params: takes<OxxoReference & { amount: number }>(),
+  },
+  ShareCode: { navigator: 'Home', component: PlaceholderScreen },
+  PromoCodes: { navigator: 'Home', component: PlaceholderScreen },
+  NewCard: { navigator: 'Home', component: PlaceholderScreen },
+  NewBilling: { navigator: 'Home', component: PlaceholderScreen },
+  Billing: { navigator: 'Home', component: PlaceholderScreen },
+  EditBilling: { navigator: 'Home', component: PlaceholderScreen },
+  MessageCenter: { navigator: 'Home', component: PlaceholderScreen },
+  Message: { navigator: 'Home', component: PlaceholderScreen },
+  SuggestRoute: { navigator: 'Home', component: PlaceholderScreen },
+  MapRoutes: { navigator: 'Home', component: MapRoutes },
+  NewTerms: { navigator: 'Home', component: NewTerms },
+} as const satisfies Record<string, ScreenEntry>
+
+type Table = typeof screenTable
+
+/** The name of a screen of the table: a misspelt name does not compile. */
+export type ScreenName = keyof Table
+
+/** The screens one navigator holds. */
+export type ScreenOf<N extends NavigatorName> = {
+  [K in ScreenName]: Table[K]['navigator'] extends N ? K : never
+}[ScreenName]
+
+/** A screen's navigation parameters; undefined for a screen that takes none. */
+export type ParamsOf<K extends ScreenName> = Table[K] extends { params: infer P } ? P : undefined
+
+/** Every screen with its parameters, as React Navigation's param lists want them. */
+export type ScreenParamList = { [K in ScreenName]: ParamsOf<K> }

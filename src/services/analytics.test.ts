@@ -11,7 +11,7 @@ import {
 let analytics: FakeAnalyticsTransport
 
 const onDevice = (platform: DeviceInfo['platform']) =>
-  provideService<DeviceInfo>('deviceInfo', { platform, buildNumber: '88', version: '1.1.10' })
+  provideService('deviceInfo', { platform, buildNumber: '88', version: '1.1.10' })
 
 beforeEach(() => {
   analytics = installFakeAnalyticsTransport()

@@ -43,6 +43,7 @@ export const Events = {
   USER_TRIP_REVIEW: 'USER_TRIP_REVIEW',
 } as const
 
+/** The name of an event of the catalogue, as the dashboards know it: a misspelt one does not compile. */
 export type EventName = (typeof Events)[keyof typeof Events]
 
 export type LogEventAction = {
@@ -51,8 +52,7 @@ export type LogEventAction = {
 }
 
 // Analytics never reach the rider or the caller: a thrown error or a rejected send is dropped.
-// Events sent with this alone never land in log_events.
-export function sendEvent(name: string, params?: AnalyticsParams): void {
+function send(name: string, params?: AnalyticsParams): void {
   try {
     const sent = params
       ? analyticsTransport.logEvent(name, params)
@@ -63,21 +63,26 @@ export function sendEvent(name: string, params?: AnalyticsParams): void {
   }
 }
 
+/** Sends one event of the catalogue; events sent with this alone never land in log_events. */
+export function sendEvent(name: EventName, params?: AnalyticsParams): void {
+  send(name, params)
+}
+
 /**
  * Sends one event and returns the SET_LOG_EVENT action for the caller to dispatch. With the once
  * flag the action carries the name, so it is recorded in log_events; callers that must send an
  * event only once check log_events themselves before calling.
  */
 export function logEvent(
-  name: string,
+  name: EventName,
   params?: AnalyticsParams | null,
   once = false,
 ): LogEventAction {
   logger.debug('logEvent', name)
   if (name === Events.DOWNLOADED_APP) {
-    sendEvent(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
+    send(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
   }
-  sendEvent(name, params ?? undefined)
+  send(name, params ?? undefined)
   return { type: SET_LOG_EVENT, payload: once ? name : null }
 }
 

@@ -1,4 +1,4 @@
-import { translate } from '@/services/localisation'
+import { translate, translateText } from '@/services/localisation'
 
 describe('translate', () => {
   it.each([
@@ -20,13 +20,18 @@ describe('translate', () => {
     ['Select a contry', 'Select a country'],
     ['Select a country', 'Selecciona un país'],
   ])('%s -> %s', (key, expected) => {
-    expect(translate(key)).toBe(expected)
+    expect(translateText(key)).toBe(expected)
+  })
+
+  it('takes the keys of the Spanish table, groups included', () => {
+    expect(translate('months.May')).toBe('Mayo')
+    expect(translate('Cancel', 'Cancelar')).toBe('Cancelar')
   })
 
   it('hands back the default for a key neither column holds', () => {
     const server = 'El código ya fue utilizado por otra cuenta'
-    expect(translate(server, server)).toBe(server)
-    expect(translate('months.Smarch', 'fallback')).toBe('fallback')
+    expect(translateText(server, server)).toBe(server)
+    expect(translateText('months.Smarch', 'fallback')).toBe('fallback')
   })
 
   it('prefers the table over the default', () => {
@@ -34,12 +39,12 @@ describe('translate', () => {
   })
 
   it('returns an unknown key as it is when no default is given', () => {
-    expect(translate('Unknown label')).toBe('Unknown label')
+    expect(translateText('Unknown label')).toBe('Unknown label')
   })
 
   it('does not treat a group or inherited names as texts', () => {
-    expect(translate('months', 'x')).toBe('x')
-    expect(translate('toString', 'x')).toBe('x')
-    expect(translate('months.constructor', 'x')).toBe('x')
+    expect(translateText('months', 'x')).toBe('x')
+    expect(translateText('toString', 'x')).toBe('x')
+    expect(translateText('months.constructor', 'x')).toBe('x')
   })
 })

@@ -81,7 +81,7 @@ const en: Table = {
   ),
 }
 
-const es: Table = {
+const es = {
   'My profile': 'Mi perfil',
   Profile: 'Perfil',
   Trips: 'Trips',
@@ -153,9 +153,15 @@ const es: Table = {
   'Coupon does not exist': 'El código es erróneo',
   'Coupon already reedemed': 'El cupón ya ha sido redimido',
   'Select a country': 'Selecciona un país',
-}
+} as const satisfies Table
 
 export const language = 'es'
+
+type Spanish = typeof es
+/** A key of the Spanish table; a group's entries are "group.key" ("months.May"). */
+export type TranslationKey = {
+  [K in keyof Spanish]: Spanish[K] extends string ? K : `${K & string}.${keyof Spanish[K] & string}`
+}[keyof Spanish]
 
 function lookup(table: Table, key: string): string | undefined {
   const own = Object.hasOwn(table, key) ? table[key] : undefined
@@ -169,10 +175,16 @@ function lookup(table: Table, key: string): string | undefined {
   return Object.hasOwn(group, name) ? group[name] : undefined
 }
 
+/** The Spanish text of one of the table's keys (a misspelt key does not compile). */
+export function translate(key: TranslationKey, defaultValue?: string): string {
+  return translateText(key, defaultValue)
+}
+
 /**
- * The Spanish text of a key, else the English one, else the default value. Without a default,
- * an unknown key comes back as it is, so a screen never shows an empty label.
+ * The Spanish text of a text that comes from elsewhere (a server message, a formatted date part),
+ * else the English one, else the default value. Without a default, a text the table does not hold
+ * comes back as it is, so a screen never shows an empty label.
  */
-export function translate(key: string, defaultValue?: string): string {
-  return lookup(es, key) ?? lookup(en, key) ?? defaultValue ?? key
+export function translateText(text: string, defaultValue?: string): string {
+  return lookup(es, text) ?? lookup(en, text) ?? defaultValue ?? text
 }

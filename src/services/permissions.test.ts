@@ -14,9 +14,9 @@ describe('requestDevicePermissions', () => {
   let geolocation: FakeGeolocation
   beforeEach(() => {
     const fakes = installFakePlatform()
-    permissions = fakes.permissions as FakePermissions
-    push = fakes.push as FakePush
-    geolocation = fakes.geolocation as FakeGeolocation
+    permissions = fakes.permissions
+    push = fakes.push
+    geolocation = fakes.geolocation
   })
 
   it('on Android asks camera, read, write (after a check) and location in turn, then notifications', async () => {

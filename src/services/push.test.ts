@@ -25,8 +25,8 @@ describe('foreground push handler', () => {
   let notifications: FakeLocalNotifications
   beforeEach(() => {
     const fakes = installFakePlatform()
-    push = fakes.push as FakePush
-    notifications = fakes.localNotifications as FakeLocalNotifications
+    push = fakes.push
+    notifications = fakes.localNotifications
     uninstallForegroundPushHandler()
   })
 

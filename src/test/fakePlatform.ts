@@ -1,56 +1,77 @@
 // One helper that puts a fake into every platform-service slot and hands the fakes back,
 // so a test can read what the app asked of a device or vendor service.
-// Each service adds its fake here next to the others.
+// Each service adds its fake here next to the others; the compiler refuses a service without one.
+import type { ServiceSet } from '@/services/platform/registry'
+
 import { type FakeAlert, installFakeAlert } from './fakes/alert'
-import { installFakeAnalyticsTransport } from './fakes/analyticsTransport'
-import { installFakeAppState } from './fakes/appState'
-import { installFakeConnectivity } from './fakes/connectivity'
-import { installFakeCrashReporter } from './fakes/crashReporter'
-import { installFakeCustomerMessaging } from './fakes/customerMessaging'
+import {
+  type FakeAnalyticsTransport,
+  installFakeAnalyticsTransport,
+} from './fakes/analyticsTransport'
+import { type FakeAppState, installFakeAppState } from './fakes/appState'
+import { type FakeConnectivity, installFakeConnectivity } from './fakes/connectivity'
+import { type FakeCrashReporter, installFakeCrashReporter } from './fakes/crashReporter'
+import { type FakeCustomerMessaging, installFakeCustomerMessaging } from './fakes/customerMessaging'
 import { type FakeDeviceInfo, installFakeDeviceInfo } from './fakes/deviceInfo'
-import { installFakeGeolocation } from './fakes/geolocation'
-import { installFakeImagePicker } from './fakes/imagePicker'
+import { type FakeGeolocation, installFakeGeolocation } from './fakes/geolocation'
+import { type FakeImagePicker, installFakeImagePicker } from './fakes/imagePicker'
 import { type FakeKeyValue, installFakeKeyValue } from './fakes/keyValue'
-import { installFakeLinkOpener } from './fakes/linkOpener'
-import { installFakeLocalNotifications } from './fakes/localNotifications'
-import { installFakePermissions } from './fakes/permissions'
-import { installFakePictureSize } from './fakes/pictureSize'
-import { installFakePush } from './fakes/push'
-import { installFakeRemoteConfig } from './fakes/remoteConfig'
+import { type FakeLinkOpener, installFakeLinkOpener } from './fakes/linkOpener'
+import {
+  type FakeLocalNotifications,
+  installFakeLocalNotifications,
+} from './fakes/localNotifications'
+import { type FakePermissions, installFakePermissions } from './fakes/permissions'
+import { type FakePictureSize, installFakePictureSize } from './fakes/pictureSize'
+import { type FakePush, installFakePush } from './fakes/push'
+import { type FakeRemoteConfig, installFakeRemoteConfig } from './fakes/remoteConfig'
 import { type FakeSecureStore, installFakeSecureStore } from './fakes/secureStore'
 import { type FakeToast, installFakeToast } from './fakes/toast'
-import { installFakeWebView } from './fakes/webView'
+import { type FakeWebView, installFakeWebView } from './fakes/webView'
 
-export interface FakePlatform {
+/** The recording fake of every service, by service name. */
+export interface FakePlatform extends ServiceSet {
+  alert: FakeAlert
+  analyticsTransport: FakeAnalyticsTransport
+  appState: FakeAppState
+  connectivity: FakeConnectivity
+  crashReporter: FakeCrashReporter
+  customerMessaging: FakeCustomerMessaging
+  deviceInfo: FakeDeviceInfo
+  geolocation: FakeGeolocation
+  imagePicker: FakeImagePicker
   keyValue: FakeKeyValue
+  linkOpener: FakeLinkOpener
+  localNotifications: FakeLocalNotifications
+  permissions: FakePermissions
+  pictureSize: FakePictureSize
+  push: FakePush
+  remoteConfig: FakeRemoteConfig
   secureStore: FakeSecureStore
   toast: FakeToast
-  alert: FakeAlert
-  deviceInfo: FakeDeviceInfo
-  [name: string]: unknown
+  webView: FakeWebView
 }
 
 export function installFakePlatform(): FakePlatform {
-  const fakes = {
+  return {
     keyValue: installFakeKeyValue(),
     secureStore: installFakeSecureStore(),
     toast: installFakeToast(),
     alert: installFakeAlert(),
     deviceInfo: installFakeDeviceInfo(),
-  } as FakePlatform
-  fakes.analyticsTransport = installFakeAnalyticsTransport()
-  fakes.geolocation = installFakeGeolocation()
-  fakes.push = installFakePush()
-  fakes.customerMessaging = installFakeCustomerMessaging()
-  fakes.crashReporter = installFakeCrashReporter()
-  fakes.pictureSize = installFakePictureSize()
-  fakes.remoteConfig = installFakeRemoteConfig()
-  fakes.permissions = installFakePermissions()
-  fakes.localNotifications = installFakeLocalNotifications()
-  fakes.appState = installFakeAppState()
-  fakes.linkOpener = installFakeLinkOpener()
-  fakes.connectivity = installFakeConnectivity()
-  fakes.imagePicker = installFakeImagePicker()
-  fakes.webView = installFakeWebView()
-  return fakes
+    analyticsTransport: installFakeAnalyticsTransport(),
+    geolocation: installFakeGeolocation(),
+    push: installFakePush(),
+    customerMessaging: installFakeCustomerMessaging(),
+    crashReporter: installFakeCrashReporter(),
+    pictureSize: installFakePictureSize(),
+    remoteConfig: installFakeRemoteConfig(),
+    permissions: installFakePermissions(),
+    localNotifications: installFakeLocalNotifications(),
+    appState: installFakeAppState(),
+    linkOpener: installFakeLinkOpener(),
+    connectivity: installFakeConnectivity(),
+    imagePicker: installFakeImagePicker(),
+    webView: installFakeWebView(),
+  }
 }

@@ -14,9 +14,9 @@ import { Provider } from 'react-redux'
 
 import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigation'
 import { RootNavigator } from '@/app/navigation/RootNavigator'
-import { AUTH_SCREENS, HOME_SCREENS, pathToScreen } from '@/app/navigation/screenNames'
+import { pathToScreen, screensOf } from '@/app/navigation/screenPaths'
 import PlaceholderScreen from '@/app/PlaceholderScreen'
-import { loadScreens } from '@/app/screens'
+import type { ScreenName } from '@/app/screens'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
 
@@ -34,7 +34,7 @@ export interface RenderScreenOptions {
 type InitialState = PartialState<NavigationState>
 
 /** The graph's state with `name` as the only screen of its stack. */
-export function stateAt(name: string, params?: object): InitialState {
+export function stateAt(name: ScreenName, params?: object): InitialState {
   const path = pathToScreen(name)
   if (path === null) throw new Error(`Unknown screen name ${name}`)
   const leaf = { name, params }
@@ -46,14 +46,12 @@ export function stateAt(name: string, params?: object): InitialState {
 }
 
 const TestStack = createStackNavigator()
-const OTHER_NAMES = [...AUTH_SCREENS, ...HOME_SCREENS]
+const OTHER_NAMES = [...screensOf('Auth'), ...screensOf('Home')]
 
 export async function renderScreen(
-  target: string | ComponentType<any>,
+  target: ScreenName | ComponentType<any>,
   options: RenderScreenOptions = {},
 ) {
-  // The graph's screens arrive lazily; with their code loaded they render at once, as before.
-  await loadScreens()
   const fakes: FakePlatform = installFakePlatform()
   options.setup?.(fakes)
   const store = createAppStore(options.state)

@@ -12,7 +12,6 @@ import {
   SET_READ_MESSAGE,
 } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
 import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
 import { setupSandbox } from '@/test/sandbox'
 
@@ -239,7 +238,7 @@ describe('enterprise codes', () => {
 
   it('sends the unlock event to analytics', async () => {
     await sb.store.dispatch(zoneUnlock({ unlock_code: 'EMP-0001' }))
-    const transport = sb.platform.analyticsTransport as FakeAnalyticsTransport
+    const transport = sb.platform.analyticsTransport
     expect(transport.names()).toEqual([Events.ZONE_UNLOCKED])
   })
 

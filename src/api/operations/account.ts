@@ -1,6 +1,7 @@
 // Recent places, billing identities, catalogs, the message inbox, enterprise codes and route
 // suggestions.
 import { client } from '@/api/client'
+import { failureOf } from '@/api/failure'
 import type { Billing, BillingAccount, CatalogEntry, Id, Message } from '@/api/records'
 import { Events, logEvent } from '@/services/analytics'
 import {
@@ -119,6 +120,6 @@ export const createSuggestRoute =
       return data
     } catch (error) {
       showAlert(serverAlertContent(error))
-      throw error
+      throw failureOf(error)
     }
   }

@@ -1,10 +1,11 @@
 // Quotes, bookings, the rider's bookings by status, cancellation and rating.
 import { client } from '@/api/client'
+import { answered, failureOf } from '@/api/failure'
 import type { Booking, BookingsPage, BookingStatus, Id, Quote } from '@/api/records'
 import { setBookings, setPendingTrips } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 
-import { bookingAlertContent, hasResponse, serverAlertContent, showAlert } from './failureAlerts'
+import { bookingAlertContent, serverAlertContent, showAlert } from './failureAlerts'
 import { pathTo } from './path'
 import { type DeleteBookingForm, deleteBookingParams, sortByDate } from './transforms'
 
@@ -22,7 +23,7 @@ export const getQuote =
       return data
     } catch (error) {
       showAlert(serverAlertContent(error))
-      throw error
+      throw failureOf(error)
     }
   }
 
@@ -47,10 +48,11 @@ export const booking =
       const { data } = await client.post(pathTo('bookings', { user_id: form.user_id }), form)
       return data
     } catch (error) {
-      const content = bookingAlertContent(error)
-      if (hasResponse(error)) setTimeout(() => showAlert(content), BOOKING_ALERT_DELAY_MS)
+      const failure = failureOf(error)
+      const content = bookingAlertContent(failure)
+      if (answered(failure)) setTimeout(() => showAlert(content), BOOKING_ALERT_DELAY_MS)
       else showAlert(content)
-      throw error
+      throw failure
     }
   }
 

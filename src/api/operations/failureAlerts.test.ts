@@ -1,3 +1,5 @@
+import { errorStatus, noAnswer } from '@/api/failure'
+
 import {
   bookingAlertContent,
   CONNECTION_FAILED,
@@ -8,12 +10,7 @@ import {
   serverAlertContent,
 } from './failureAlerts'
 
-// Shaped like the shared client's failures: an HTTP status carries `response`, no answer does not.
-const answered = (status: number, data: unknown) =>
-  Object.assign(new Error(`Request failed with status code ${status}`), {
-    response: { status, data },
-  })
-const noAnswer = () => new Error('Network Error')
+const answered = errorStatus
 
 describe('serverAlertContent', () => {
   it.each([

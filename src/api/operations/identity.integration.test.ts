@@ -1,31 +1,21 @@
 import { client } from '@/api/client'
 import { settings } from '@/api/settings'
 import { setToken } from '@/state/actions'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakeCustomerMessaging } from '@/test/fakes/customerMessaging'
-import type { FakePush } from '@/test/fakes/push'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
+import { COMMUNICATION_ERROR, NO_CONNECTION, NO_CONNECTION_MESSAGE, SORRY } from './failureAlerts'
+import { getProfile, updateProfile } from './profile'
+import { checkToken, getPushToken, logout, NO_PUSH_TOKEN, refreshToken } from './session'
 import {
-  checkToken,
   CODE_EXPIRED,
   CODE_EXPIRED_MESSAGE,
   CODE_INVALID_MESSAGE,
-  COMMUNICATION_ERROR,
   confirmPhone,
-  getProfile,
-  getPushToken,
   getUserMe,
-  logout,
-  NO_CONNECTION,
-  NO_CONNECTION_MESSAGE,
-  refreshToken,
   signIn,
   signUp,
-  SORRY,
-  updateProfile,
-} from './identity'
+} from './signIn'
 
 const sb = setupSandbox()
 
@@ -34,9 +24,9 @@ const NO_ACCOUNT = { country: 'MX', country_code: '+52', phone: '5587654321' }
 const PUBLIC_RIDER = { country: 'MX', country_code: '+52', phone: '5511112222' }
 
 const alerts = () => sb.platform.alert.calls.map((call) => [call.title, call.message])
-const fakePush = () => sb.platform.push as FakePush
-const messaging = () => sb.platform.customerMessaging as FakeCustomerMessaging
-const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
+const fakePush = () => sb.platform.push
+const messaging = () => sb.platform.customerMessaging
+const analytics = () => sb.platform.analyticsTransport
 const header = (name: string) => client.defaults.headers.common[name]
 
 describe('enterprise sign-in', () => {
@@ -255,7 +245,10 @@ describe('sign-in failures', () => {
         mode: 'production',
         uuid: String(sent.uuid),
       }
-      expect(await failure(dispatch(confirmPhone(form)))).toBe(CODE_EXPIRED)
+      expect(await failure(dispatch(confirmPhone(form)))).toMatchObject({
+        kind: 'expired code',
+        message: CODE_EXPIRED,
+      })
       expect(alerts()).toEqual([[SORRY, CODE_EXPIRED_MESSAGE]])
     },
   )
@@ -478,22 +471,17 @@ describe('getPushToken', () => {
   })
 
   it.each([
-    ['an empty token', '', undefined, ''],
-    ['a service error', 'x', new Error('no play services'), 'error'],
-  ])(
-    'fails on %s without dispatching or setting headers',
-    async (_name, token, error, expected) => {
-      fakePush().token = token
-      fakePush().failWith = error
-      const outcome = await failure(sb.store.dispatch(getPushToken('android')))
-      expect(expected === '' ? outcome : (outcome as Error).message).toBe(
-        expected === '' ? '' : 'no play services',
-      )
-      expect(sb.state().push_token).toBeNull()
-      expect(header('X-Token-Device')).toBeUndefined()
-      expect(alerts()).toEqual([])
-    },
-  )
+    ['an empty token', '', undefined, NO_PUSH_TOKEN],
+    ['a service error', 'x', new Error('no play services'), 'no play services'],
+  ])('fails on %s without dispatching or setting headers', async (_name, token, error, message) => {
+    fakePush().token = token
+    fakePush().failWith = error
+    const outcome = await failure(sb.store.dispatch(getPushToken('android')))
+    expect(outcome).toMatchObject({ kind: 'local', message })
+    expect(sb.state().push_token).toBeNull()
+    expect(header('X-Token-Device')).toBeUndefined()
+    expect(alerts()).toEqual([])
+  })
 })
 
 it('identity addresses follow the settings the sandbox was started with', () => {

@@ -1,6 +1,5 @@
 import { client, setToken } from '@/api/client'
 import { settings } from '@/api/settings'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
@@ -19,7 +18,7 @@ const sb = setupSandbox()
 // Paseo de la Reforma at the Angel of Independence.
 const ANGEL = { latitude: 19.427025, longitude: -99.1676608, accuracy: 5 }
 
-const geolocation = () => sb.platform.geolocation as FakeGeolocation
+const geolocation = () => sb.platform.geolocation
 const header = (name: string) => client.defaults.headers.common[name]
 
 const googleRequests = (path: string) => sb.sandboxRequests({ base: 'google', path })
@@ -80,7 +79,11 @@ describe('getCurrentLocation', () => {
   it('fails with the position error and sets nothing when the permission is refused', async () => {
     const refused = Object.assign(new Error('Location permission not granted'), { code: 1 })
     geolocation().fail(refused)
-    expect(await failure(sb.store.dispatch(getCurrentLocation()))).toBe(refused)
+    expect(await failure(sb.store.dispatch(getCurrentLocation()))).toMatchObject({
+      kind: 'local',
+      message: 'Location permission not granted',
+      cause: refused,
+    })
     expect(header('X-Location')).toBeUndefined()
     expect(sb.state().current_location).toEqual({ position: null, geocode: null })
     expect(sb.platform.alert.calls).toEqual([])
@@ -127,10 +130,10 @@ describe('maps web services', () => {
   })
 
   it.each([
-    ['no answer', 'offline', 'Network Error'],
-    ['a dropped connection', 'drop', 'Network Error'],
-    ['an answer that is not JSON', 'malformed', undefined],
-  ] as const)('fails on %s', async (_name, how, message) => {
+    ['no answer', 'offline', 'no answer'],
+    ['a dropped connection', 'drop', 'no answer'],
+    ['an answer that is not JSON', 'malformed', 'invalid answer'],
+  ] as const)('fails on %s', async (_name, how, kind) => {
     if (how === 'offline') await sb.offline()
     if (how === 'drop') await sb.fault({ base: 'google', path: '/maps/', drop: true, times: 3 })
     if (how === 'malformed')
@@ -142,8 +145,9 @@ describe('maps web services', () => {
     ]
     for (const operation of operations) {
       const error = await failure(sb.store.dispatch(operation))
-      if (message) expect(error).toMatchObject({ message })
-      else expect(error).toHaveProperty('name', 'SyntaxError')
+      expect(error).toMatchObject(
+        kind === 'no answer' ? { kind, message: 'Network Error' } : { kind },
+      )
     }
   })
 

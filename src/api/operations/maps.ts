@@ -1,6 +1,7 @@
 // The device position and the Google Maps web services. The maps requests go straight to the
 // maps address with the API key, not through the shared client, so they carry none of its headers.
 import { setDefaultHeader } from '@/api/client'
+import { failureOf, invalidAnswer, noAnswer } from '@/api/failure'
 import type { Place } from '@/api/records'
 import { settings } from '@/api/settings'
 import { logger } from '@/services/logger'
@@ -33,10 +34,13 @@ export async function mapsGet(path: string, query: Record<string, string>): Prom
   try {
     response = await fetch(`${settings.googleMapsBase}${path}?${search}`)
   } catch (cause) {
-    // Same failure value as the shared client's when nothing answers.
-    throw Object.assign(new Error('Network Error'), { cause })
+    throw noAnswer(cause)
   }
-  return (await response.json()) as MapsAnswer
+  try {
+    return (await response.json()) as MapsAnswer
+  } catch (cause) {
+    throw invalidAnswer('The maps answer is not JSON', response.status, undefined, cause)
+  }
 }
 
 /** Reverse geocoding of a position into the current-location place; nobody waits for it. */
@@ -65,7 +69,12 @@ export const geocoding =
 
 /** One high-accuracy fix: sets X-Location, stores the position and starts the reverse geocoding. */
 export const getCurrentLocation = (): AppThunk<Coordinates> => async (dispatch) => {
-  const coords = await geolocation.getCurrentPosition(POSITION_REQUEST)
+  let coords: Coordinates
+  try {
+    coords = await geolocation.getCurrentPosition(POSITION_REQUEST)
+  } catch (error) {
+    throw failureOf(error)
+  }
   setDefaultHeader('X-Location', latLng(coords))
   dispatch(setCurrentLocation({ position: coords, geocode: null }))
   void dispatch(geocoding(coords))
@@ -90,6 +99,6 @@ export const getDirections =
       return await mapsGet('/maps/api/directions/json', { origin, destination })
     } catch (error) {
       logger.debug('directions failed', error)
-      throw error
+      throw failureOf(error)
     }
   }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 
-import { translate } from '@/services/localisation'
+import { translateText } from '@/services/localisation'
 
 // Labels of the inbox: the time for today, day and Spanish month this year, the full date before.
 export function messageDateLabel(
@@ -13,7 +13,7 @@ export function messageDateLabel(
   const today = dayjs(now)
   if (at.isSame(today, 'day')) return at.format('h:mm a')
   if (at.isSame(today, 'year'))
-    return `${at.format('D')} ${translate(at.format('MMM'), at.format('MMM'))}`
+    return `${at.format('D')} ${translateText(at.format('MMM'), at.format('MMM'))}`
   return at.format('DD/MM/YYYY')
 }
 

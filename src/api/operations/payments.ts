@@ -1,5 +1,6 @@
 // Payment sources, coupons and the wallet's cash-payment reference.
 import { client } from '@/api/client'
+import { failureOf } from '@/api/failure'
 import type { CouponSummary, Id, OxxoReference, PaymentMethod } from '@/api/records'
 import {
   addCoupons,
@@ -48,7 +49,7 @@ export const addPaymentMethod =
       return data
     } catch (error) {
       showAlert(serverAlertContent(error))
-      throw error
+      throw failureOf(error)
     }
   }
 
@@ -85,6 +86,6 @@ export const createOxxoReference =
       return data
     } catch (error) {
       showAlert(oxxoAlertContent(error))
-      throw error
+      throw failureOf(error)
     }
   }

@@ -1,8 +1,6 @@
 import type { Route, Station, Zone } from '@/api/records'
 import { settings } from '@/api/settings'
 import type { AppThunk } from '@/state/store'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakePictureSize } from '@/test/fakes/pictureSize'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
@@ -22,8 +20,8 @@ import {
 const sb = setupSandbox()
 
 const alerts = () => sb.platform.alert.calls.map((call) => [call.title, call.message])
-const analytics = () => sb.platform.analyticsTransport as FakeAnalyticsTransport
-const pictures = () => sb.platform.pictureSize as FakePictureSize
+const analytics = () => sb.platform.analyticsTransport
+const pictures = () => sb.platform.pictureSize
 
 async function eventually(check: () => boolean): Promise<void> {
   for (let i = 0; i < 300; i++) {

@@ -1,8 +1,8 @@
 // Zones, the current zone (its stations, routes and logo), departures, route dates, the stations
 // of a departure and the detail of a route.
 import { client } from '@/api/client'
+import { failureOf } from '@/api/failure'
 import type { Id, Route, Station, Trip, TripStation, Zone } from '@/api/records'
-import { route } from '@/api/routes'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
@@ -19,6 +19,8 @@ import { SET_STATIONS } from '@/state/actionTypes'
 import type { RootState } from '@/state/initialState'
 import type { AppThunk } from '@/state/store'
 
+import { pathTo } from './path'
+
 export const ZONES_ERROR_TITLE = 'Lo sentimos'
 export const ZONES_ERROR_MESSAGE =
   'Ocurrió un error de comunicación con el servidor al obtener las zonas asignadas, intente más tarde.'
@@ -32,17 +34,15 @@ export interface ListAnswer<T> {
   [key: string]: unknown
 }
 
-const routeUrl = (name: string, params?: Query) => route(name, params) as string
-
 export const getZones =
   (..._ignored: unknown[]): AppThunk<ListAnswer<Zone>> =>
   async (dispatch) => {
     let body: ListAnswer<Zone>
     try {
-      body = (await client.get<ListAnswer<Zone>>(routeUrl('zones'))).data
+      body = (await client.get<ListAnswer<Zone>>(pathTo('zones'))).data
     } catch (error) {
       alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
-      throw error
+      throw failureOf(error)
     }
     const zones = body.data ?? []
     if (zones.some((zone) => zone?.type === 'Private')) {
@@ -109,7 +109,7 @@ export function prepareStations(stations: readonly Station[]): Station[] {
 export const getStations =
   (params: Query = {}): AppThunk<ListAnswer<Station>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<Station>>(routeUrl('stations'), { params })).data
+    const body = (await client.get<ListAnswer<Station>>(pathTo('stations'), { params })).data
     dispatch({ type: SET_STATIONS, payload: prepareStations(body.data ?? []) })
     return body
   }
@@ -128,7 +128,7 @@ export function prepareRoutes(routes: readonly Route[]): Route[] {
 export const getAllRoutes =
   (params: Query = {}): AppThunk<ListAnswer<Route>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<Route>>(routeUrl('search_routes'), { params })).data
+    const body = (await client.get<ListAnswer<Route>>(pathTo('search_routes'), { params })).data
     const routes = prepareRoutes(body.data ?? [])
     dispatch(setRoutes(routes))
     return { ...body, data: routes }
@@ -138,17 +138,17 @@ export const getAllRoutes =
 export const searchTrips =
   (params: Query = {}): AppThunk<Trip[]> =>
   async () =>
-    (await client.get<ListAnswer<Trip>>(routeUrl('trips'), { params })).data.data
+    (await client.get<ListAnswer<Trip>>(pathTo('trips'), { params })).data.data
 
 export const getRouteSchedules =
   ({ route_id }: { route_id: Id }): AppThunk<Record<string, unknown>> =>
   async () =>
-    (await client.get(routeUrl('route_schedules', { route_id }))).data
+    (await client.get(pathTo('route_schedules', { route_id }))).data
 
 export const getTripStations =
   ({ trip_id }: { trip_id: Id }): AppThunk<ListAnswer<TripStation>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<TripStation>>(routeUrl('trip_stations', { trip_id })))
+    const body = (await client.get<ListAnswer<TripStation>>(pathTo('trip_stations', { trip_id })))
       .data
     dispatch(setTripStations(body.data))
     return body
@@ -158,4 +158,4 @@ export const getTripStations =
 export const getRoute =
   ({ route_id }: { route_id: Id }): AppThunk<Route | undefined> =>
   async () =>
-    (await client.get<ListAnswer<Route>>(routeUrl('routes.detail', { route_id }))).data.data?.[0]
+    (await client.get<ListAnswer<Route>>(pathTo('routes.detail', { route_id }))).data.data?.[0]

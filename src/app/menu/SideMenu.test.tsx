@@ -1,24 +1,27 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native'
 
 import { client } from '@/api/client'
+import { noAnswer } from '@/api/failure'
 import { getBookings } from '@/api/operations/booking'
-import { getProfile, logout } from '@/api/operations/identity'
+import { getProfile } from '@/api/operations/profile'
+import { logout } from '@/api/operations/session'
 import { openRiderChannel, type RiderEvent } from '@/api/realtime'
 import { settings } from '@/api/settings'
 import { clearStore } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
-import type { FakeConnectivity } from '@/test/fakes/connectivity'
-import type { FakeLinkOpener } from '@/test/fakes/linkOpener'
 import { renderScreen } from '@/test/renderScreen'
 
 jest.mock('@/api/operations/booking', () => ({ getBookings: jest.fn() }))
 jest.mock('@/api/operations/payments', () => ({
   getPaymentMethods: () => async () => ({ payment_sources: [] }),
 }))
-jest.mock('@/api/operations/identity', () => ({
-  ...jest.requireActual('@/api/operations/identity'),
+jest.mock('@/api/operations/profile', () => ({
+  ...jest.requireActual('@/api/operations/profile'),
   getProfile: jest.fn(),
+}))
+jest.mock('@/api/operations/session', () => ({
+  ...jest.requireActual('@/api/operations/session'),
   logout: jest.fn(),
 }))
 
@@ -49,7 +52,7 @@ beforeEach(() => {
   mockedBookings.mockReset().mockImplementation(() => async () => ({ data: [] }))
   mockedLogout.mockReset().mockImplementation(() => async (dispatch: (a: unknown) => void) => {
     dispatch(clearStore())
-    if (logoutFails) throw new Error('Network Error')
+    if (logoutFails) throw noAnswer()
     return {}
   })
 })
@@ -70,8 +73,8 @@ async function showMenu(state: Partial<RootState> = {}) {
   await act(async () => {})
   return {
     ...view,
-    links: view.fakes.linkOpener as FakeLinkOpener,
-    net: view.fakes.connectivity as FakeConnectivity,
+    links: view.fakes.linkOpener,
+    net: view.fakes.connectivity,
   }
 }
 

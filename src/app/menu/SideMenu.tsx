@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
 import { setAppMode } from '@/api/client'
-import { logout } from '@/api/operations/identity'
+import { logout } from '@/api/operations/session'
 import { settings } from '@/api/settings'
 import { closeDrawer, navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
@@ -23,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import { fonts, palette, pictures, type } from '@/ui'
 
+import type { ScreenName } from '../screens'
 import { ConnectivityNotice } from './ConnectivityNotice'
 import { SmilingFace } from './faces'
 import { CodePrompt, OfferQuestion, SignOutQuestion } from './MenuDialogs'
@@ -59,7 +60,7 @@ export default function SideMenu() {
     setOfferShown(true)
   })
 
-  const entryRule = (target: string) => {
+  const entryRule = (target: ScreenName) => {
     closeDrawer()
     if (store.getState().user) {
       navigate(target)

@@ -1,5 +1,6 @@
 // The side menu's entries, in order, and who sees each.
 import type { Zone } from '@/api/records'
+import type { ScreenName } from '@/app/screens'
 import { translate } from '@/services/localisation'
 
 /** How an entry opens: the entry rule (sign-in first for a guest), straight, or the browser. */
@@ -7,7 +8,7 @@ export type EntryOpen = 'entryRule' | 'direct' | 'helpDesk'
 
 export interface MenuEntry {
   label: string
-  target: string | null
+  target: ScreenName | null
   open: EntryOpen
   testID: string
 }

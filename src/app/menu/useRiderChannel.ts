@@ -3,7 +3,7 @@ import { useEffect } from 'react'
 import { useStore } from 'react-redux'
 
 import { getBookings } from '@/api/operations/booking'
-import { getProfile } from '@/api/operations/identity'
+import { getProfile } from '@/api/operations/profile'
 import { openRiderChannel, type RiderEvent } from '@/api/realtime'
 import { logger } from '@/services/logger'
 import { useAppDispatch } from '@/state/hooks'

@@ -1,18 +1,14 @@
 // The navigation graph: a root that keeps one child alive (launch screen, signed-in app, sign-in
-// flow), the drawer around the main stack, and the two stacks with every screen name.
+// flow), the drawer around the main stack, and the two stacks, all built from the screen table.
 import { createDrawerNavigator } from '@react-navigation/drawer'
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 import { type ComponentType, useMemo } from 'react'
 import { Dimensions, StyleSheet, View } from 'react-native'
 
-import { screens } from '../screens'
-import {
-  AUTH_INITIAL,
-  AUTH_SCREENS,
-  HOME_INITIAL,
-  HOME_SCREENS,
-  type ScreenName,
-} from './screenNames'
+import SideMenu from '../menu/SideMenu'
+import { type ScreenEntry, type ScreenName, screenTable } from '../screens'
+import { navigators } from './navigators'
+import { screensOf } from './screenPaths'
 import { createSwitchNavigator } from './SwitchNavigator'
 
 const Root = createSwitchNavigator()
@@ -24,10 +20,10 @@ const Drawer = createDrawerNavigator()
 
 const wrapped = new Map<string, ComponentType<any>>()
 
-function screenComponent(name: Exclude<ScreenName, 'App' | 'Auth'>): ComponentType<any> {
+function screenComponent(name: ScreenName): ComponentType<any> {
   let component = wrapped.get(name)
   if (!component) {
-    const Inner = screens[name]
+    const Inner = screenTable[name].component
 
     const Named = (props: any) => (
       <View style={styles.fill} testID={`screen.${name}`}>
@@ -49,16 +45,15 @@ const stackOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 }
 
-export function screenOptionsFor(name: string): StackNavigationOptions {
-  return name === 'RecoverPassword'
-    ? { headerShown: true, title: 'Ayuda para iniciar sesión' }
-    : { headerShown: false }
+export function screenOptionsFor(name: ScreenName): StackNavigationOptions {
+  const { header } = screenTable[name] as ScreenEntry
+  return header ? { headerShown: true, title: header } : { headerShown: false }
 }
 
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator initialRouteName={AUTH_INITIAL} screenOptions={stackOptions}>
-      {AUTH_SCREENS.map((name) => (
+    <AuthStack.Navigator initialRouteName={navigators.Auth.initial} screenOptions={stackOptions}>
+      {screensOf('Auth').map((name) => (
         <AuthStack.Screen
           key={name}
           name={name}
@@ -72,8 +67,8 @@ function AuthNavigator() {
 
 function HomeNavigator() {
   return (
-    <HomeStack.Navigator initialRouteName={HOME_INITIAL} screenOptions={stackOptions}>
-      {HOME_SCREENS.map((name) => (
+    <HomeStack.Navigator initialRouteName={navigators.Home.initial} screenOptions={stackOptions}>
+      {screensOf('Home').map((name) => (
         <HomeStack.Screen
           key={name}
           name={name}
@@ -85,15 +80,13 @@ function HomeNavigator() {
   )
 }
 
-const SideMenu = screens.SideMenu
-
 function AppNavigator() {
   // 0.8 of the window width as measured when the signed-in app first opens.
   const drawerWidth = useMemo(() => Dimensions.get('window').width * 0.8, [])
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <SideMenu {...props} />}
+      drawerContent={() => <SideMenu />}
       screenOptions={{
         headerShown: false,
         drawerType: 'slide',
@@ -107,8 +100,10 @@ function AppNavigator() {
 
 export function RootNavigator() {
   return (
-    <Root.Navigator initialRouteName="AuthLoading">
-      <Root.Screen name="AuthLoading" component={screenComponent('AuthLoading')} />
+    <Root.Navigator initialRouteName={navigators.Root.initial}>
+      {screensOf('Root').map((name) => (
+        <Root.Screen key={name} name={name} component={screenComponent(name)} />
+      ))}
       <Root.Screen name="App" component={AppNavigator} />
       <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>

@@ -2,11 +2,16 @@
 // navigation library: in the browser the launch screen is drawn before that code has arrived.
 // A move asked before the navigation code has registered itself is played when it does.
 
-type Move = (name: string) => void
+import type { FlowName } from './navigators'
+
+/** Where the launch screen hands over to: one of the two flows, or `SignIn` for a lost sign-in. */
+export type HandOverTarget = FlowName | 'SignIn'
+
+type Move = (name: HandOverTarget) => void
 
 let launched = false
 let mover: Move | null = null
-const waiting: string[] = []
+const waiting: HandOverTarget[] = []
 
 /** True once the launch screen has handed over (from then on links open their screens). */
 export function hasLaunched(): boolean {
@@ -14,7 +19,7 @@ export function hasLaunched(): boolean {
 }
 
 /** Leaves the launch screen for `name`. */
-export function handOver(name: string): void {
+export function handOver(name: HandOverTarget): void {
   launched = true
   if (mover) mover(name)
   else waiting.push(name)

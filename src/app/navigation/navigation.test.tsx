@@ -8,9 +8,9 @@ import {
   openDrawer,
   resetToMap,
 } from '@/app/navigation/rootNavigation'
-import { AUTH_SCREENS, HOME_SCREENS } from '@/app/navigation/screenNames'
+import { screensOf } from '@/app/navigation/screenPaths'
+import type { ScreenName } from '@/app/screens'
 import { aZone } from '@/test/builders'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
 
 const rootChildren = () => navigationRef.getRootState()?.routes.map((r) => r.name)
@@ -39,7 +39,7 @@ const move = async (fn: () => void) => {
 }
 
 describe('navigation graph', () => {
-  it.each([...AUTH_SCREENS, ...HOME_SCREENS])(
+  it.each([...screensOf('Auth'), ...screensOf('Home')])(
     '%s is registered and can be opened',
     async (name) => {
       await renderScreen(name, withZone)
@@ -49,7 +49,7 @@ describe('navigation graph', () => {
 
   it('going back from Map never shows the launch screen', async () => {
     const view = await renderScreen('AuthLoading', {
-      setup: (fakes) => (fakes.geolocation as FakeGeolocation).fail(new Error('no fix')),
+      setup: (fakes) => fakes.geolocation.fail(new Error('no fix')),
     })
     await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
     await move(() => navigate('Map'))
@@ -101,7 +101,7 @@ describe('navigation graph', () => {
     expect(screen.getByText('Ayuda para iniciar sesión')).toBeTruthy()
   })
 
-  it.each(['SignIn', 'Map'])('%s shows no stack header', async (name) => {
+  it.each<ScreenName>(['SignIn', 'Map'])('%s shows no stack header', async (name) => {
     await renderScreen(name, withZone)
     // a stack header would print the screen name as its title
     expect(screen.queryByText(name)).toBeNull()

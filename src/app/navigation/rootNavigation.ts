@@ -1,5 +1,5 @@
 // Moves by screen name from code that has no navigation prop of its own (operations-free code,
-// the launch sequence, the side menu).
+// the launch sequence, the side menu). Names and parameters are checked against the screen table.
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -8,10 +8,24 @@ import {
   type PartialState,
 } from '@react-navigation/native'
 
+import type { ParamsOf, ScreenName, ScreenParamList } from '../screens'
 import { installMover } from './handOver'
-import { HOME_INITIAL } from './screenNames'
+import { type FlowName, navigators } from './navigators'
 
-export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>()
+/** Every name `navigate` takes: a screen, or one of the two flows (`App`, `Auth`). */
+export type Destination = ScreenName | FlowName
+
+/** The container's param list: our root router opens any screen by its name alone. */
+export type AppParamList = ScreenParamList & { [F in FlowName]: undefined }
+
+// The parameters after the name: none for a screen without parameters, required otherwise.
+type ParamsArg<N extends Destination> = N extends ScreenName
+  ? ParamsOf<N> extends undefined
+    ? []
+    : [params: ParamsOf<N>]
+  : []
+
+export const navigationRef = createNavigationContainerRef<AppParamList>()
 
 // Moves asked before the container is ready are played once it is.
 const pending: (() => void)[] = []
@@ -27,7 +41,15 @@ export function flushPendingMoves(): void {
 }
 
 /** Opens a screen by name, switching between the signed-in app and the sign-in flow when needed. */
-export function navigate(name: string, params?: object): void {
+export function navigate<N extends Destination>(name: N, ...params: ParamsArg<N>): void {
+  openByName(name, params[0])
+}
+
+/**
+ * Opens a screen whose name was kept as text (the redirect stored for after sign-in). A name the
+ * graph does not have is ignored by the router.
+ */
+export function openByName(name: string, params?: object): void {
   whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)))
 }
 
@@ -50,15 +72,16 @@ function homeStackKey(root: AnyState | undefined): string | undefined {
 
 /** Leaves only `Map` in the main stack. */
 export function resetToMap(): void {
+  const map = navigators.Home.initial
   whenReady(() => {
     const key = homeStackKey(navigationRef.getRootState())
     if (key) {
       navigationRef.dispatch({
-        ...CommonActions.reset({ index: 0, routes: [{ name: HOME_INITIAL }] }),
+        ...CommonActions.reset({ index: 0, routes: [{ name: map }] }),
         target: key,
       })
     } else {
-      navigationRef.dispatch(CommonActions.navigate(HOME_INITIAL))
+      navigationRef.dispatch(CommonActions.navigate(map))
     }
   })
 }
@@ -74,4 +97,12 @@ export function closeDrawer(): void {
 /** Name of the screen shown now (deepest focused route), or undefined before start. */
 export function currentScreen(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined
+}
+
+// `useNavigation()` in a screen knows the same names.
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
 }

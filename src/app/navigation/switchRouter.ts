@@ -11,7 +11,7 @@ import {
   type Router,
 } from '@react-navigation/native'
 
-import { AUTH_INITIAL, HOME_INITIAL, pathToScreen } from './screenNames'
+import { isInitialScreen, pathToScreen } from './screenPaths'
 
 export type SwitchState = NavigationState
 
@@ -26,7 +26,7 @@ export function nestedTarget(
   const path = pathToScreen(name)
   if (path === null) return null
   if (path.length === 0) return { name, params }
-  const initial = name === AUTH_INITIAL || name === HOME_INITIAL
+  const initial = isInitialScreen(name)
   // initial: false keeps the child's own first screen beneath the target.
   const inner = { screen: name, params, initial }
   if (path.length === 1) return { name: path[0], params: inner }

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { type FakeBackend,fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { aUser } from '@/test/builders'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import { A_PICTURE, type FakeImagePicker } from '@/test/fakes/imagePicker'
+import { A_PICTURE } from '@/test/fakes/imagePicker'
 import { renderScreen } from '@/test/renderScreen'
 
 import { EMAIL_IN_USE, NAME_INVALID } from './Profile'
@@ -59,7 +58,7 @@ describe('Profile update', () => {
     const view = await open()
     expect(screen.getByTestId('profile.picture.default')).toBeTruthy()
     await pickFromGallery()
-    const picker = view.fakes.imagePicker as FakeImagePicker
+    const picker = view.fakes.imagePicker
     expect(picker.requests).toEqual([
       {
         source: 'gallery',
@@ -75,7 +74,7 @@ describe('Profile update', () => {
       email: 'mariana@example.com',
       profile_pic: A_PICTURE.data,
     })
-    const names = (view.fakes.analyticsTransport as FakeAnalyticsTransport).names()
+    const names = view.fakes.analyticsTransport.names()
     expect(names).toEqual(expect.arrayContaining(['PROFILE_UPDATED', 'PROFILE_PIC_UPDATED']))
     expect(screen.getByTestId('profile.picture.current')).toBeTruthy()
     expect(saveDisabled()).toBe(true)
@@ -83,7 +82,7 @@ describe('Profile update', () => {
 
   it('leaves the picture as it was when the pick is cancelled', async () => {
     const view = await open()
-    ;(view.fakes.imagePicker as FakeImagePicker).refuse()
+    view.fakes.imagePicker.refuse()
     await pickFromGallery()
     expect(screen.getByTestId('profile.picture.default')).toBeTruthy()
     expect(saveDisabled()).toBe(true)

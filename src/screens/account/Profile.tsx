@@ -3,13 +3,13 @@ import { useCallback, useRef, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { getProfile, updateProfile } from '@/api/operations/identity'
+import { failureOf, fieldMessage } from '@/api/failure'
+import { getProfile, updateProfile } from '@/api/operations/profile'
 import { settings } from '@/api/settings'
 import { DismissKeyboard } from '@/screens/onboarding/components/DismissKeyboard'
 import { useHeldFlag } from '@/screens/onboarding/components/useHeldFlag'
 import { useKeyboardShown } from '@/screens/onboarding/components/useKeyboardShown'
 import { useWebScreenBox } from '@/screens/onboarding/components/useWebScreenBox'
-import { answerOf, fieldError } from '@/screens/onboarding/signInRoads'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { imagePicker, type PickedPicture } from '@/services/platform/imagePicker'
@@ -87,14 +87,14 @@ export default function Profile() {
     setLoading(true)
     try {
       await dispatch(updateProfile(request))
-    } catch (failure) {
-      const response = answerOf(failure)
-      if (response?.status === 422) {
-        const phone = fieldError(response.data, 'phone')
+    } catch (error) {
+      const failure = failureOf(error)
+      if (failure.status === 422) {
+        const has = (field: string) => fieldMessage(failure, field) !== undefined
         setErrors((previous) => ({
-          name: fieldError(response.data, 'name') !== undefined ? NAME_INVALID : previous.name,
-          phone: phone ?? previous.phone,
-          email: fieldError(response.data, 'email') !== undefined ? EMAIL_IN_USE : previous.email,
+          name: has('name') ? NAME_INVALID : previous.name,
+          phone: fieldMessage(failure, 'phone') ?? previous.phone,
+          email: has('email') ? EMAIL_IN_USE : previous.email,
         }))
       }
       setLoading(false)

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { noAnswer } from '@/api/failure'
 import { getZones, setDefaultZone } from '@/api/operations/zones'
 import type { Zone } from '@/api/records'
 import { aZone } from '@/test/builders'
@@ -22,7 +23,7 @@ beforeEach(() => {
   pending = null
   mockedGetZones.mockReset().mockImplementation(() => async (dispatch: (a: unknown) => void) => {
     const answer = answers.shift() ?? (await new Promise<Answer>((resolve) => (pending = resolve)))
-    if (!answer.ok) throw new Error('Network Error')
+    if (!answer.ok) throw noAnswer()
     dispatch({ type: 'SET_ZONES', payload: answer.zones })
     return { data: answer.zones }
   })

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Dimensions, Platform } from 'react-native'
 
-import type { FakePermissions } from '@/test/fakes/permissions'
+import type { FakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
 
 import { IntroSlider } from './IntroSlider'
@@ -47,8 +47,8 @@ describe('Intro slides', () => {
   })
 
   it('"Omitir" leaves for SignIn even while every permission is refused', async () => {
-    const refuseAll = (fakes: Record<string, unknown>) => {
-      const permissions = fakes.permissions as FakePermissions
+    const refuseAll = (fakes: FakePlatform) => {
+      const permissions = fakes.permissions
       for (const name of [
         'camera',
         'readExternalStorage',
@@ -58,9 +58,7 @@ describe('Intro slides', () => {
         permissions.answers[name] = 'denied'
     }
     const view = await renderScreen('Intro', { setup: refuseAll })
-    await waitFor(() =>
-      expect((view.fakes.permissions as FakePermissions).calls).toContain('request camera'),
-    )
+    await waitFor(() => expect(view.fakes.permissions.calls).toContain('request camera'))
     await fireEvent.press(screen.getByText('Omitir'))
     expect(view.currentScreen()).toBe('SignIn')
   })

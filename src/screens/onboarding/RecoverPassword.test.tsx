@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { type FakeBackend,fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { renderScreen } from '@/test/renderScreen'
 
 import { NO_ANSWER_MESSAGE } from './RecoverPassword'

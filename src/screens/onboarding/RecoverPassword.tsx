@@ -2,31 +2,21 @@
 import { useState } from 'react'
 import { StyleSheet, Text, View } from 'react-native'
 
-import { client } from '@/api/client'
-import { PREFIX } from '@/api/routes'
-import { settings } from '@/api/settings'
+import { answered, failureOf } from '@/api/failure'
+import { recoverPassword } from '@/api/operations/signIn'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { alert } from '@/services/platform/alert'
-import { useAppSelector } from '@/state/hooks'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { ActionButton, palette, TextField, type } from '@/ui'
 
 import { useHeldFlag } from './components/useHeldFlag'
 import { isRecoverPasswordEmail } from './emailRules'
-import { answerOf, entryText, fieldOf } from './signInRoads'
 
 export const NO_ANSWER_MESSAGE =
   'No fue posible conectarse con el servidor, verifique su conexión e intente de nuevo.'
 
-/**
- * The one place this path is written: the route table has no entry for the recovery endpoint,
- * which lives on the users API (production or staging by mode).
- */
-export function recoverPasswordUrl(mode: string): string {
-  const base = mode === 'production' ? settings.urlBase : settings.urlBaseStg
-  return `${base}${PREFIX}/auth/password/recovery`
-}
-
 export default function RecoverPassword() {
+  const dispatch = useAppDispatch()
   const mode = useAppSelector((state) => state.mode)
   const [email, setEmail] = useState('')
   const [loading, loadingRef, setLoading] = useHeldFlag()
@@ -35,18 +25,16 @@ export default function RecoverPassword() {
     if (loadingRef.current) return
     setLoading(true)
     try {
-      const { data } = await client.post(recoverPasswordUrl(mode), { email })
+      const message = await dispatch(recoverPassword({ email, mode }))
       setLoading(false)
-      alert.alert('Éxito', entryText(fieldOf(data, 'message')) ?? '', [
+      alert.alert('Éxito', message, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'OK', onPress: () => navigate('SignIn') },
       ])
-    } catch (failure) {
+    } catch (error) {
       setLoading(false)
-      const response = answerOf(failure)
-      const message = response
-        ? (entryText(fieldOf(response.data, 'message')) ?? '')
-        : NO_ANSWER_MESSAGE
+      const failure = failureOf(error)
+      const message = answered(failure) ? (failure.serverMessage ?? '') : NO_ANSWER_MESSAGE
       alert.alert('Error', message, [{ text: 'OK' }])
     }
   }

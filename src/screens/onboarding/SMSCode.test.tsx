@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE, SORRY } from '@/api/operations/identity'
+import { SORRY } from '@/api/operations/failureAlerts'
+import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE } from '@/api/operations/signIn'
 import { navigationRef } from '@/app/navigation/rootNavigation'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
 
 const signedOut: Partial<RootState> = {
@@ -98,9 +97,7 @@ describe('SMSCode countdown and resend', () => {
       country_code: '+52',
     })
     expect(screen.getByTestId('smsCode.time')).toHaveTextContent('02:00')
-    expect((view.fakes.analyticsTransport as FakeAnalyticsTransport).names()).toContain(
-      'RESEND_SMS',
-    )
+    expect(view.fakes.analyticsTransport.names()).toContain('RESEND_SMS')
   })
 })
 
@@ -162,7 +159,7 @@ describe('SMSCode zone set-up after sign-in', () => {
     const view = await renderScreen('SMSCode', {
       state: { ...signedOut, redirect_after_login: 'QRCode' },
     })
-    ;(view.fakes.geolocation as FakeGeolocation).setPosition(OUTSIDE)
+    view.fakes.geolocation.setPosition(OUTSIDE)
     await typeCodeAndConfirm()
     await waitFor(() => expect(view.currentScreen()).toBe('QRCode'))
     const state = view.store.getState()
@@ -199,7 +196,7 @@ describe('SMSCode zone set-up after sign-in', () => {
     })
     backend.on('GET', 'routes/zone', { data: { data: [farA, inC] } })
     const view = await renderScreen('SMSCode', { state: signedOut })
-    ;(view.fakes.geolocation as FakeGeolocation).setPosition(position)
+    view.fakes.geolocation.setPosition(position)
     await typeCodeAndConfirm()
     await waitFor(() => expect(mainStack()[0]).toBe('Map'))
     expect(view.store.getState().zone?.zone_id ?? null).toBe(zoneId)
@@ -211,7 +208,7 @@ describe('SMSCode zone set-up after sign-in', () => {
     const view = await renderScreen('SMSCode', {
       state: { ...signedOut, redirect_after_login: 'Booking' },
     })
-    ;(view.fakes.geolocation as FakeGeolocation).fail(new Error('refused'))
+    view.fakes.geolocation.fail(new Error('refused'))
     await typeCodeAndConfirm()
     await waitFor(() => expect(mainStack()).toContain('Booking'))
     expect(view.store.getState().selectZone).toBe(true)

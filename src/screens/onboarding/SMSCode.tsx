@@ -5,22 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
 import { setToken } from '@/api/client'
-import {
-  COMMUNICATION_ERROR,
-  confirmPhone,
-  getProfile,
-  getUserMe,
-  signIn,
-  type SignInForm,
-  SORRY,
-} from '@/api/operations/identity'
-import { getCurrentLocation } from '@/api/operations/maps'
-import { getZones, setDefaultZone } from '@/api/operations/zones'
-import { zoneContaining } from '@/api/zones'
+import { failureOf, fieldMessage } from '@/api/failure'
+import { COMMUNICATION_ERROR, SORRY } from '@/api/operations/failureAlerts'
+import { getProfile } from '@/api/operations/profile'
+import { confirmPhone, getUserMe, signIn, type SignInForm } from '@/api/operations/signIn'
+import { settleSignInZone } from '@/api/operations/signInZone'
+import { getZones } from '@/api/operations/zones'
+import { customerZone } from '@/api/zones'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
-import { selectZone, setRefreshToken } from '@/state/actions'
+import { setRefreshToken } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/store'
 import { ActionButton, DevModeBadge, fonts, LinkButton, palette, TextField, type } from '@/ui'
@@ -30,7 +25,7 @@ import { FooterLogo } from './components/FooterLogo'
 import { useHeldFlag } from './components/useHeldFlag'
 import { useKeyboardShown } from './components/useKeyboardShown'
 import { type Countdown, startCountdown, tick } from './countdown'
-import { answerOf, delay, entryText, fieldError, fieldOf, goToRedirectOrApp } from './signInRoads'
+import { delay, goToRedirectOrApp } from './enterApp'
 
 export default function SMSCode() {
   const dispatch = useAppDispatch()
@@ -101,32 +96,16 @@ export default function SMSCode() {
       setLoading(false)
       return
     }
-    const customerZone = zones.find((zone) => Boolean(zone?.customer))
-    if (customerZone) {
-      void dispatch(setDefaultZone(customerZone))
-      setLoading(false)
-      goToRedirectOrApp(dispatch, store.getState)
-      return
-    }
-    if (zones.length === 1) {
-      setLoading(false)
-      navigate('App')
-      return
-    }
-    let position
-    try {
-      position = await dispatch(getCurrentLocation())
-    } catch {
-      setLoading(false)
-      dispatch(selectZone(true))
-      goToRedirectOrApp(dispatch, store.getState)
-      return
-    }
+    const settled = await dispatch(
+      settleSignInZone(zones, { preferred: customerZone(zones), leaveSingleZone: true }),
+    )
     setLoading(false)
-    const found = zoneContaining(store.getState().zones, position)
-    if (found) void dispatch(setDefaultZone(found))
-    dispatch(selectZone(!found))
-    navigate('App')
+    // A stored redirect is followed when the zone is the customer's or no position was had.
+    if (settled === 'preferred' || settled === 'no position') {
+      goToRedirectOrApp(dispatch, store.getState)
+    } else {
+      navigate('App')
+    }
   }
 
   const loadProfileThenZone = async () => {
@@ -144,14 +123,14 @@ export default function SMSCode() {
     let me: Record<string, unknown>
     try {
       me = await dispatch(getUserMe({ access_token: String(answer.access_token), mode }))
-    } catch (failure) {
+    } catch (error) {
       setLoading(false)
-      const response = answerOf(failure)
-      const status = response?.status ?? 0
+      const failure = failureOf(error)
+      const status = failure.status ?? 0
       if (status === 422) {
-        const entry = fieldError(response?.data, 'confirmation_code')
+        const entry = fieldMessage(failure, 'confirmation_code')
         if (entry !== undefined) setError(entry)
-        else alert.alert('Error', entryText(fieldOf(response?.data, 'message')) ?? '')
+        else alert.alert('Error', failure.serverMessage ?? '')
       } else if (status >= 500) {
         alert.alert(SORRY, COMMUNICATION_ERROR)
       }

@@ -16,4 +16,4 @@ export interface Alert {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void
 }
 
-export const alert = defineService<Alert>('alert', { alert: () => {} })
+export const alert = defineService('alert', { alert: () => {} })

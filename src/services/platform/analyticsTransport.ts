@@ -8,6 +8,6 @@ export interface AnalyticsTransport {
 }
 
 // Until an adapter is installed, events go nowhere.
-export const analyticsTransport = defineService<AnalyticsTransport>('analyticsTransport', {
+export const analyticsTransport = defineService('analyticsTransport', {
   logEvent: async () => {},
 })

@@ -10,7 +10,7 @@ export interface AppStateService {
   addListener(listener: (state: AppStateStatus) => void): () => void
 }
 
-export const appState = defineService<AppStateService>('appState', {
+export const appState = defineService('appState', {
   current: () => 'active',
   addListener: () => () => {},
 })

@@ -12,7 +12,7 @@ export interface Connectivity {
   addListener(listener: (state: ConnectivityState) => void): () => void
 }
 
-export const connectivity = defineService<Connectivity>('connectivity', {
+export const connectivity = defineService('connectivity', {
   fetch: async () => ({ isConnected: true }),
   addListener: () => () => {},
 })

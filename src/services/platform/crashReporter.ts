@@ -5,6 +5,6 @@ export interface CrashReporter {
   recordError(error: unknown, context?: Record<string, unknown>): void
 }
 
-export const crashReporter = defineService<CrashReporter>('crashReporter', {
+export const crashReporter = defineService('crashReporter', {
   recordError: () => {},
 })

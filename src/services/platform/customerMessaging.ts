@@ -7,16 +7,26 @@ export interface CustomerMessagingUser {
   phone?: string
 }
 
+/** The events the app sends to the customer-messaging service, by the names that service knows. */
+export const MessagingEvents = {
+  NEW_BOOKING: 'new booking',
+  BOOKING_CANCELLED: 'booking cancelled',
+  CONFIRM_NEW_TERMS: 'Confirm_new_terms',
+  DENY_NEW_TERMS: 'Deny_new_terms',
+} as const
+
+export type MessagingEventName = (typeof MessagingEvents)[keyof typeof MessagingEvents]
+
 /** The customer-messaging service: who the rider is, and named events about what they did. */
 export interface CustomerMessaging {
   registerIdentifiedUser(userId: string): Promise<void>
   updateUser(user: CustomerMessagingUser): Promise<void>
   setPushToken(token: string): Promise<void>
-  logEvent(name: string, attributes?: Record<string, unknown>): Promise<void>
+  logEvent(name: MessagingEventName, attributes?: Record<string, unknown>): Promise<void>
   logout(): Promise<void>
 }
 
-export const customerMessaging = defineService<CustomerMessaging>('customerMessaging', {
+export const customerMessaging = defineService('customerMessaging', {
   registerIdentifiedUser: async () => {},
   updateUser: async () => {},
   setPushToken: async () => {},

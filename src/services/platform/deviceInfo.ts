@@ -10,7 +10,7 @@ export interface DeviceInfo {
   readonly version: string
 }
 
-export const deviceInfo = defineService<DeviceInfo>('deviceInfo', {
+export const deviceInfo = defineService('deviceInfo', {
   platform: 'android',
   buildNumber: '0',
   version: '0.0.0',

@@ -35,7 +35,7 @@ export interface Geolocation {
   requestAuthorization(): Promise<boolean>
 }
 
-export const geolocation = defineService<Geolocation>('geolocation', {
+export const geolocation = defineService('geolocation', {
   getCurrentPosition: () => Promise.reject(new Error('No position service')),
   requestAuthorization: async () => false,
 })

@@ -30,7 +30,7 @@ const unavailable = async (): Promise<PickedPicture> => {
   throw new Error('no image picker on this platform')
 }
 
-export const imagePicker = defineService<ImagePicker>('imagePicker', {
+export const imagePicker = defineService('imagePicker', {
   openCamera: unavailable,
   openPicker: unavailable,
 })

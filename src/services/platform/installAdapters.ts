@@ -23,27 +23,32 @@ import { secureStoreAdapter } from './adapters/secureStore'
 import { toastAdapter } from './adapters/toast'
 import { webViewAdapter } from './adapters/webView'
 import { appState } from './appState'
-import { provideService } from './registry'
+import { provideServices, type ServiceSet } from './registry'
 
-provideService('keyValue', keyValueAdapter)
-provideService('secureStore', secureStoreAdapter)
-provideService('toast', toastAdapter)
-provideService('alert', alertAdapter)
-provideService('deviceInfo', deviceInfoAdapter)
-provideService('analyticsTransport', analyticsTransportAdapter)
-provideService('geolocation', geolocationAdapter)
-provideService('push', pushAdapter)
-provideService('customerMessaging', customerMessagingAdapter)
-provideService('crashReporter', crashReporterAdapter)
-provideService('pictureSize', pictureSizeAdapter)
-provideService('remoteConfig', remoteConfigAdapter)
-provideService('permissions', devicePermissions)
-provideService('localNotifications', deviceLocalNotifications)
-provideService('appState', deviceAppState)
-provideService('linkOpener', deviceLinkOpener)
-provideService('connectivity', deviceConnectivity)
-provideService('imagePicker', imagePickerAdapter)
-provideService('webView', webViewAdapter)
+// One adapter per service; the compiler refuses the record when a service has none.
+const adapters: ServiceSet = {
+  keyValue: keyValueAdapter,
+  secureStore: secureStoreAdapter,
+  toast: toastAdapter,
+  alert: alertAdapter,
+  deviceInfo: deviceInfoAdapter,
+  analyticsTransport: analyticsTransportAdapter,
+  geolocation: geolocationAdapter,
+  push: pushAdapter,
+  customerMessaging: customerMessagingAdapter,
+  crashReporter: crashReporterAdapter,
+  pictureSize: pictureSizeAdapter,
+  remoteConfig: remoteConfigAdapter,
+  permissions: devicePermissions,
+  localNotifications: deviceLocalNotifications,
+  appState: deviceAppState,
+  linkOpener: deviceLinkOpener,
+  connectivity: deviceConnectivity,
+  imagePicker: imagePickerAdapter,
+  webView: webViewAdapter,
+}
+
+provideServices(adapters)
 
 // Keep the last changes of the tree when the app goes to the background or the page is left.
 appState.addListener((status) => {

@@ -20,4 +20,4 @@ export function memoryKeyValue(items: Map<string, string> = new Map()): KeyValue
   }
 }
 
-export const keyValue = defineService<KeyValue>('keyValue', memoryKeyValue())
+export const keyValue = defineService('keyValue', memoryKeyValue())

@@ -10,7 +10,7 @@ export interface LinkOpener {
   addLinkListener(listener: (url: string) => void): () => void
 }
 
-export const linkOpener = defineService<LinkOpener>('linkOpener', {
+export const linkOpener = defineService('linkOpener', {
   openURL: async () => {},
   openBrowser: async () => {},
   addLinkListener: () => () => {},

@@ -12,6 +12,6 @@ export interface LocalNotifications {
   present(notification: LocalNotification): Promise<void>
 }
 
-export const localNotifications = defineService<LocalNotifications>('localNotifications', {
+export const localNotifications = defineService('localNotifications', {
   present: async () => {},
 })

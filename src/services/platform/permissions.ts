@@ -17,7 +17,7 @@ export interface Permissions {
   check(permission: AndroidPermission): Promise<boolean>
 }
 
-export const permissions = defineService<Permissions>('permissions', {
+export const permissions = defineService('permissions', {
   request: async () => 'unavailable',
   check: async () => false,
 })

@@ -10,6 +10,6 @@ export interface PictureSize {
   getSize(uri: string): Promise<PixelSize>
 }
 
-export const pictureSize = defineService<PictureSize>('pictureSize', {
+export const pictureSize = defineService('pictureSize', {
   getSize: () => Promise.reject(new Error('No picture service')),
 })

@@ -20,7 +20,7 @@ export interface Push {
   onForegroundMessage(handler: (message: PushMessage) => void): () => void
 }
 
-export const push = defineService<Push>('push', {
+export const push = defineService('push', {
   getToken: async () => '',
   subscribeToTopic: async () => {},
   deleteToken: async () => {},

@@ -13,7 +13,7 @@ export interface RemoteConfig {
   getValue(key: string): RemoteConfigValue
 }
 
-export const remoteConfig = defineService<RemoteConfig>('remoteConfig', {
+export const remoteConfig = defineService('remoteConfig', {
   fetchAndActivate: async () => false,
   getValue: () => ({ value: '', source: 'static' }),
 })

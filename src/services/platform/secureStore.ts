@@ -23,4 +23,4 @@ export function memorySecureStore(items: Map<string, string> = new Map()): Secur
   }
 }
 
-export const secureStore = defineService<SecureStore>('secureStore', memorySecureStore())
+export const secureStore = defineService('secureStore', memorySecureStore())

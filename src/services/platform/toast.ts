@@ -14,4 +14,4 @@ export interface Toast {
   show(options: ToastOptions): void
 }
 
-export const toast = defineService<Toast>('toast', { show: () => {} })
+export const toast = defineService('toast', { show: () => {} })

@@ -18,7 +18,7 @@ export interface WebView {
   renderPdf(props: DocumentViewProps): ReactNode
 }
 
-export const webView = defineService<WebView>('webView', {
+export const webView = defineService('webView', {
   renderPage: () => null,
   renderPdf: () => null,
 })

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { noAnswer } from '@/api/failure'
 import { getBookings } from '@/api/operations/booking'
 import { getPaymentMethods } from '@/api/operations/payments'
 import { settings } from '@/api/settings'
-import { currentService } from '@/services/platform/registry'
 import type { RootState } from '@/state/initialState'
 import { aPaymentMethod, aRoute, aUser, aZone } from '@/test/builders'
-import type { FakeAnalyticsTransport } from '@/test/fakes/analyticsTransport'
-import type { FakeCustomerMessaging } from '@/test/fakes/customerMessaging'
 import type { FakeDeviceInfo } from '@/test/fakes/deviceInfo'
-import type { FakeLinkOpener } from '@/test/fakes/linkOpener'
 import { renderScreen } from '@/test/renderScreen'
 
 import MapScreen from '.'
@@ -37,7 +34,7 @@ beforeEach(() => {
         ),
     )
   mockedPayments.mockReset().mockImplementation(() => async () => {
-    if (paymentsFail) throw new Error('Network Error')
+    if (paymentsFail) throw noAnswer()
     return { payment_sources: paymentSources }
   })
 })
@@ -52,20 +49,19 @@ interface ShowOptions {
 
 /** The home screen as the main stack shows it; the device is set before the first show. */
 async function show({ state = {}, device }: ShowOptions = {}) {
-  function Home() {
-    if (device) currentService<FakeDeviceInfo>('deviceInfo')!.set(device)
-    return <MapScreen />
-  }
-  const view = await renderScreen(Home, {
+  const view = await renderScreen(MapScreen, {
     route: { name: 'Map' },
     state: { user: rider, zone, routes: [aRoute()], ...state },
+    setup: (fakes) => {
+      if (device) fakes.deviceInfo.set(device)
+    },
   })
   await act(async () => {})
   return {
     ...view,
-    analytics: view.fakes.analyticsTransport as FakeAnalyticsTransport,
-    links: view.fakes.linkOpener as FakeLinkOpener,
-    messaging: view.fakes.customerMessaging as FakeCustomerMessaging,
+    analytics: view.fakes.analyticsTransport,
+    links: view.fakes.linkOpener,
+    messaging: view.fakes.customerMessaging,
   }
 }
 
@@ -116,7 +112,7 @@ describe('Map: zone check and pending bookings', () => {
     view.store.dispatch({ type: 'SET_ROUTES', payload: [] })
     await act(async () => {})
     expect(screen.getByTestId('map.retry').props.accessibilityState).toMatchObject({ busy: true })
-    await act(async () => bookingsDone[0].reject(new Error('Network Error')))
+    await act(async () => bookingsDone[0].reject(noAnswer()))
     expect(screen.getByTestId('map.retry').props.accessibilityState).toMatchObject({
       busy: false,
       disabled: false,

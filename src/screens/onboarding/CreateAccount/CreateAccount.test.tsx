@@ -1,10 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { type FakeBackend,fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
-import type { FakeCrashReporter } from '@/test/fakes/crashReporter'
-import type { FakeGeolocation } from '@/test/fakes/geolocation'
 import { renderScreen } from '@/test/renderScreen'
 
 import { EnterpriseTable } from '../enterprises'
@@ -133,7 +131,7 @@ describe('CreateAccount creation', () => {
     const view = await renderScreen('CreateAccount', {
       state: { ...state, redirect_after_login: 'Booking' },
     })
-    ;(view.fakes.geolocation as FakeGeolocation).fail(new Error('no fix'))
+    view.fakes.geolocation.fail(new Error('no fix'))
     await fill()
     await waitFor(() => expect(submitDisabled()).toBe(false))
     await fireEvent.press(screen.getByTestId('createAccount.submit'))
@@ -167,7 +165,7 @@ describe('CreateAccount creation', () => {
     await waitFor(() =>
       expect(screen.getByTestId('createAccount.email.error')).toHaveTextContent(EMAIL_IN_USE),
     )
-    const crash = view.fakes.crashReporter as FakeCrashReporter
+    const crash = view.fakes.crashReporter
     expect(String((crash.reports[0].error as Error).message)).toMatch(
       /^CreateAccountScreen error signUp: /,
     )

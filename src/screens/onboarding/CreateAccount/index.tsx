@@ -6,18 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
 import { setAppMode, setToken } from '@/api/client'
+import { answered, failureOf, fieldMessage } from '@/api/failure'
 import { validateEnterpriseCode, zoneUnlock } from '@/api/operations/account'
-import { getProfile, signUp } from '@/api/operations/identity'
-import { getCurrentLocation } from '@/api/operations/maps'
-import { getZones, setDefaultZone } from '@/api/operations/zones'
+import { getProfile } from '@/api/operations/profile'
+import { signUp } from '@/api/operations/signIn'
+import { settleSignInZone } from '@/api/operations/signInZone'
+import { getZones } from '@/api/operations/zones'
 import type { Zone } from '@/api/records'
-import { zoneContaining } from '@/api/zones'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { Events, logEvent } from '@/services/analytics'
-import { translate } from '@/services/localisation'
+import { translateText } from '@/services/localisation'
 import { alert } from '@/services/platform/alert'
 import { crashReporter } from '@/services/platform/crashReporter'
-import { selectZone } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/store'
 import {
@@ -35,8 +35,8 @@ import { FooterLogo } from '../components/FooterLogo'
 import { useHeldFlag } from '../components/useHeldFlag'
 import { useWebScreenBox } from '../components/useWebScreenBox'
 import { isCreateAccountEmail } from '../emailRules'
+import { delay, goToRedirectOrApp } from '../enterApp'
 import { enterpriseLabel } from '../enterprises'
-import { answerOf, delay, entryText, fieldError, fieldOf, goToRedirectOrApp } from '../signInRoads'
 import { ChoiceBox, TermsLine } from './parts'
 import { OTHER_USER_TYPE, userTypes } from './userTypes'
 
@@ -112,21 +112,21 @@ export default function CreateAccount() {
         setClientZone(null)
         setEnterprise({ code, error: CODE_WITHOUT_ZONE })
       }
-    } catch (failure) {
+    } catch (error) {
       if (stale()) return
-      const response = answerOf(failure)
-      if (!response) {
+      const failure = failureOf(error)
+      if (!answered(failure)) {
         setIsCodeValid(false)
         setClientZone(null)
         return
       }
-      const status = response.status ?? 0
+      const status = failure.status ?? 0
       if (status < 400) return
       let message: string
       if (status === 404) message = CODE_NOT_FOUND
       else if (status < 500) {
-        const text = entryText(fieldOf(response.data, 'message')) ?? ''
-        message = translate(text, text)
+        const text = failure.serverMessage ?? ''
+        message = translateText(text, text)
       } else message = CODE_SERVER_ERROR
       setEnterprise({ code, error: message })
       setClientZone(null)
@@ -147,7 +147,7 @@ export default function CreateAccount() {
     } catch (failure) {
       crashReporter.recordError(
         new Error(`CreateAccountScreen getZones error: ${describe(failure)}`),
-        { status: answerOf(failure)?.status },
+        { status: failureOf(failure).status },
       )
       setLoading(false)
       goToRedirectOrApp(dispatch, store.getState)
@@ -158,18 +158,10 @@ export default function CreateAccount() {
       setLoading(false)
       goToRedirectOrApp(dispatch, store.getState)
     }, 250)
-    const enterpriseZone = enterpriseZoneId
+    const preferred = enterpriseZoneId
       ? zones.find((zone) => String(zone.zone_id) === enterpriseZoneId)
       : undefined
-    try {
-      const position = await dispatch(getCurrentLocation())
-      const zone = enterpriseZone ?? zoneContaining(store.getState().zones, position)
-      if (zone) void dispatch(setDefaultZone(zone))
-      dispatch(selectZone(!zone))
-    } catch {
-      if (enterpriseZone) void dispatch(setDefaultZone(enterpriseZone))
-      else dispatch(selectZone(true))
-    }
+    await dispatch(settleSignInZone(zones, { preferred }))
   }
 
   const create = async () => {
@@ -190,15 +182,15 @@ export default function CreateAccount() {
           appmode: mode,
         }),
       )
-    } catch (failure) {
-      const response = answerOf(failure)
+    } catch (error) {
+      const failure = failureOf(error)
       crashReporter.recordError(
         new Error(`CreateAccountScreen error signUp: ${describe(failure)}`),
-        { status: response?.status },
+        { status: failure.status },
       )
-      if (response?.status === 422) {
-        const nameError = fieldError(response.data, 'name')
-        const emailError = fieldError(response.data, 'email')
+      if (failure.status === 422) {
+        const nameError = fieldMessage(failure, 'name')
+        const emailError = fieldMessage(failure, 'email')
         setErrors((previous) => ({
           name: nameError ?? previous.name,
           email: emailError ?? previous.email,

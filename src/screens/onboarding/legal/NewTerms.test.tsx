@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import { aUser, aZone } from '@/test/builders'
-import type { FakeCustomerMessaging } from '@/test/fakes/customerMessaging'
 import { renderScreen } from '@/test/renderScreen'
 
 import { LEAVE_MS, LOADING_MS } from './NewTerms'
@@ -33,7 +32,7 @@ describe('NewTerms', () => {
     const view = await renderScreen('NewTerms', { state })
     await wait(LOADING_MS)
     await fireEvent.press(screen.getByTestId(button))
-    const messaging = view.fakes.customerMessaging as FakeCustomerMessaging
+    const messaging = view.fakes.customerMessaging
     expect(messaging.calls).toEqual([
       { call: 'logEvent', name: event, attributes: { user: 42, zone: 'z-9' } },
     ])
@@ -47,6 +46,6 @@ describe('NewTerms', () => {
     const view = await renderScreen('NewTerms', { state })
     await wait(LOADING_MS)
     await fireEvent.press(screen.getByTestId('header.back'))
-    expect((view.fakes.customerMessaging as FakeCustomerMessaging).calls).toEqual([])
+    expect(view.fakes.customerMessaging.calls).toEqual([])
   })
 })

@@ -1,29 +1,28 @@
 import { fireEvent, screen } from '@testing-library/react-native'
 
 import { settings } from '@/api/settings'
+import type { ScreenName } from '@/app/screens'
 import { aUser, aZone } from '@/test/builders'
-import type { FakeLinkOpener } from '@/test/fakes/linkOpener'
-import type { FakeWebView } from '@/test/fakes/webView'
 import { renderScreen } from '@/test/renderScreen'
 
 const signedIn = { user: aUser(), auth: 'tok', zone: aZone({ name: 'Santa Fe' }) }
 
 describe('legal documents', () => {
-  it.each([
+  it.each<[ScreenName, string]>([
     ['Terms', '/terms'],
     ['Conditions', '/terms'],
     ['Privacy', '/privacy'],
     ['PrivacyScreen', '/privacy'],
   ])('%s shows the web page %s in the app', async (name, path) => {
     const view = await renderScreen(name, { state: signedIn })
-    const pages = (view.fakes.webView as FakeWebView).shown
+    const pages = view.fakes.webView.shown
     expect(pages.at(-1)).toMatchObject({ kind: 'page', uri: settings.webSite + path })
   })
 
   it('Legal opens the privacy notice in the system browser', async () => {
     const view = await renderScreen('Legal', { state: signedIn })
     await fireEvent.press(screen.getByTestId('legal.privacyNotice'))
-    expect((view.fakes.linkOpener as FakeLinkOpener).opened).toEqual([
+    expect(view.fakes.linkOpener.opened).toEqual([
       { how: 'browser', url: settings.webSite + '/aviso-de-privacidad' },
     ])
   })
@@ -31,7 +30,7 @@ describe('legal documents', () => {
   it('MapRoutes shows the zone map PDF under the zone name', async () => {
     const view = await renderScreen('MapRoutes', { state: signedIn })
     expect(screen.getByText('Santa Fe')).toBeTruthy()
-    expect((view.fakes.webView as FakeWebView).shown.at(-1)).toMatchObject({
+    expect(view.fakes.webView.shown.at(-1)).toMatchObject({
       kind: 'pdf',
       uri: signedIn.zone.map_url,
     })
@@ -41,7 +40,7 @@ describe('legal documents', () => {
     const zone = aZone({ name: 'Sin mapa', map_url: undefined })
     const view = await renderScreen('MapRoutes', { state: { ...signedIn, zone } })
     expect(screen.getByText('Sin mapa')).toBeTruthy()
-    expect((view.fakes.webView as FakeWebView).shown).toEqual([])
+    expect(view.fakes.webView.shown).toEqual([])
   })
 
   it('Conditions opened from account creation returns to the form as it was', async () => {

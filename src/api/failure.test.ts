@@ -1,0 +1,84 @@
+import { AxiosError, CanceledError } from 'axios'
+
+import {
+  answered,
+  errorStatus,
+  Failure,
+  failureOf,
+  fieldMessage,
+  invalidAnswer,
+  NO_ANSWER,
+  noAnswer,
+} from './failure'
+
+// The shared client's own error values, as axios builds them.
+function axiosAnswer(status: number, data: unknown) {
+  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE')
+  error.response = { status, data, statusText: '', headers: {}, config: {} as never }
+  return error
+}
+const axiosNoAnswer = () => new AxiosError('connect ECONNREFUSED 127.0.0.1:4000', 'ECONNREFUSED')
+
+describe('failureOf', () => {
+  it.each([
+    ['an error status', axiosAnswer(422, { message: 'Datos' }), 'status', 422],
+    ['no answer', axiosNoAnswer(), 'no answer', undefined],
+    ['a cancelled request', new CanceledError(), 'local', undefined],
+    ['a thrown error', new TypeError('x is undefined'), 'local', undefined],
+    ['a thrown text', 'nope', 'local', undefined],
+    ['nothing at all', undefined, 'local', undefined],
+  ])('reads %s', (_case, error, kind, status) => {
+    const failure = failureOf(error)
+    expect(failure).toBeInstanceOf(Failure)
+    expect(failure).toMatchObject({ kind, status })
+    expect(answered(failure)).toBe(status !== undefined)
+  })
+
+  it('keeps the error answer where callers of the client read it', () => {
+    const failure = failureOf(axiosAnswer(500, { message: 'boom' }))
+    expect(failure.response).toEqual({ status: 500, data: { message: 'boom' } })
+    expect(failure.serverMessage).toBe('boom')
+    const none = failureOf(axiosNoAnswer())
+    expect(none.message).toBe(NO_ANSWER)
+    expect(none.response).toBeUndefined()
+  })
+
+  it('hands a failure back as it is, so reading twice changes nothing', () => {
+    const once = failureOf(axiosAnswer(404, {}))
+    expect(failureOf(once)).toBe(once)
+  })
+
+  it('has a response only for an error status', () => {
+    expect(invalidAnswer('not JSON', 200, '<html>').response).toBeUndefined()
+    expect(noAnswer().response).toBeUndefined()
+    expect(errorStatus(401).response).toEqual({ status: 401, data: undefined })
+  })
+})
+
+describe('field messages', () => {
+  const refused = errorStatus(422, {
+    message: 'Los datos enviados no son válidos',
+    data: { email: ['El correo ya está registrado', 'Otro'], name: 'Muy corto', phone: [] },
+    code: 'top-level',
+  })
+
+  it.each([
+    ['email', 'El correo ya está registrado'],
+    ['name', 'Muy corto'],
+    ['phone', ''],
+    // a field at the top of the body, as some answers send them
+    ['code', 'top-level'],
+    ['unknown', undefined],
+  ])('%s reads %j', (field, message) => {
+    expect(fieldMessage(refused, field)).toBe(message)
+  })
+
+  it('lists the data record in order, one text per field', () => {
+    expect(refused.fields).toEqual({
+      email: 'El correo ya está registrado',
+      name: 'Muy corto',
+      phone: '',
+    })
+    expect(errorStatus(500, 'Service Unavailable').fields).toEqual({})
+  })
+})

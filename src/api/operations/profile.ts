@@ -1,0 +1,86 @@
+// The signed-in rider's profile: read into the tree (and handed to customer messaging), and
+// updated.
+import { client } from '@/api/client'
+import { failureOf } from '@/api/failure'
+import type { User } from '@/api/records'
+import { Events, logEvent } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { customerMessaging } from '@/services/platform/customerMessaging'
+import { keyValue } from '@/services/platform/keyValue'
+import { setRateTrip, setUser } from '@/state/actions'
+import type { RootState } from '@/state/initialState'
+import type { AppThunk } from '@/state/store'
+
+import { showCommunicationError } from './failureAlerts'
+import { pathTo } from './path'
+
+export interface ProfileAnswer {
+  data: User
+  [key: string]: unknown
+}
+
+const ZERO_SUMMARY = () => ({
+  trips: { completed: 0, cancelled: 0, pending: 0 },
+  notifications: 0,
+})
+
+/** Fails with the one failure value, after the communication alert for a 500 or a 401. */
+function profileFailure(error: unknown) {
+  const failure = failureOf(error)
+  if (failure.status === 500 || failure.status === 401) showCommunicationError()
+  return failure
+}
+
+async function handOverToMessaging(profile: User, pushToken?: string | null): Promise<void> {
+  try {
+    await customerMessaging.registerIdentifiedUser(String(profile.user_id))
+    await customerMessaging.updateUser({
+      email: profile.email,
+      user_id: profile.user_id,
+      name: profile.name,
+      phone: profile.phone,
+    })
+    if (pushToken) await customerMessaging.setPushToken(pushToken)
+  } catch (error) {
+    logger.debug('customer messaging hand-over failed', error)
+  }
+}
+
+/** Loads the signed-in rider's profile into the tree and hands the rider to customer messaging. */
+export const getProfile =
+  (pushToken?: string | null): AppThunk<ProfileAnswer> =>
+  async (dispatch) => {
+    let body: ProfileAnswer
+    try {
+      body = (await client.get<ProfileAnswer>(pathTo('profile'))).data
+    } catch (error) {
+      throw profileFailure(error)
+    }
+    const profile: User = body.data.summary ? body.data : { ...body.data, summary: ZERO_SUMMARY() }
+    const answer: ProfileAnswer = { ...body, data: profile }
+
+    const awaitingRating = profile.rate_trips
+    if (Array.isArray(awaitingRating) && awaitingRating.length > 0) {
+      const first = awaitingRating[0]
+      dispatch(setRateTrip(first as unknown as RootState['rate_trip']))
+      dispatch({
+        ...logEvent(Events.USER_TRIP_REVIEW, { date: first.date, route_id: first.route?.route_id }),
+      })
+    }
+    keyValue
+      .setItem('user', JSON.stringify(profile))
+      .catch((error: unknown) => logger.debug('profile not written to the device', error))
+    dispatch(setUser(profile))
+    await handOverToMessaging(profile, pushToken)
+    return answer
+  }
+
+export const updateProfile =
+  (fields: Record<string, unknown>): AppThunk<Record<string, unknown>> =>
+  async () => {
+    try {
+      return (await client.put(pathTo('profile'), fields)).data
+    } catch (error) {
+      throw profileFailure(error)
+    }
+  }

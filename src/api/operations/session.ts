@@ -1,0 +1,87 @@
+// The device's push registration and the rider's session: the token check and refresh at the
+// identity service, and sign-out.
+import type { AxiosResponse } from 'axios'
+
+import { client, setDefaultHeader, setGenericToken } from '@/api/client'
+import { failureOf, localFailure } from '@/api/failure'
+import { logger } from '@/services/logger'
+import { customerMessaging } from '@/services/platform/customerMessaging'
+import { push } from '@/services/platform/push'
+import { clearStore, setPushToken } from '@/state/actions'
+import type { AppThunk } from '@/state/store'
+
+import { pathTo } from './path'
+import { identityUrl } from './signIn'
+
+export const PUSH_TOPIC = 'general'
+/** The message of the failure when the platform gives no push token. */
+export const NO_PUSH_TOKEN = 'No push token'
+
+/** Registers the device for push; fails (a local failure) where no token can be had. */
+export const getPushToken =
+  (os?: string | null): AppThunk<string> =>
+  async (dispatch) => {
+    let token: string
+    try {
+      token = await push.getToken()
+    } catch (error) {
+      logger.debug('ERROR - GET GCM TOKEN')
+      throw failureOf(error)
+    }
+    if (!token) throw localFailure(NO_PUSH_TOKEN, token)
+    // A failed topic subscription must not cost the device its token and headers.
+    await push.subscribeToTopic(PUSH_TOPIC).catch(() => logger.debug('push topic not subscribed'))
+    dispatch(setPushToken(token))
+    setDefaultHeader('X-Token-Device', token)
+    if (os) setDefaultHeader('X-Os-Device', os)
+    return token
+  }
+
+export interface TokenRequest {
+  token: string
+  mode: string
+}
+
+/** Resolves with the HTTP status of the verification (200 for a valid token). */
+export const checkToken =
+  ({ token, mode }: TokenRequest): AppThunk<number> =>
+  async () => {
+    const response = await client.post(identityUrl(mode, '/auth/token/token/verify/'), { token })
+    return response.status
+  }
+
+export interface TokenPair {
+  access_token: string
+  refresh_token: string
+  [key: string]: unknown
+}
+
+/** Resolves with the whole response; the caller stores `data.access_token` and `data.refresh_token`. */
+export const refreshToken =
+  ({ token, mode }: TokenRequest): AppThunk<AxiosResponse<TokenPair>> =>
+  async () =>
+    client.post<TokenPair>(identityUrl(mode, '/auth/token/token/refresh/'), { refresh: token })
+
+/**
+ * Signs out at the server; the tree and the token headers are cleared whatever it answers.
+ * It ends only the session it began with: a sign-in that lands while it runs (a sign-out left
+ * running by start-up, say) keeps its token at the server, in the headers and in the tree.
+ */
+export const logout = (): AppThunk<unknown> => async (dispatch, getState) => {
+  const session = getState().auth
+  const ownHeaders = session
+    ? { 'X-Auth-Token': session, Authorization: `Bearer ${session}` }
+    : undefined
+  await push.deleteToken().catch(() => logger.debug('push token not deleted'))
+  await customerMessaging.logout().catch(() => logger.debug('customer messaging sign-out failed'))
+  try {
+    return (await client.delete(pathTo('logout'), { headers: ownHeaders })).data
+  } finally {
+    if (getState().auth === session) {
+      dispatch(clearStore())
+      setGenericToken()
+    } else {
+      logger.debug('a newer sign-in arrived during sign-out; it is kept')
+    }
+  }
+}

@@ -1,0 +1,174 @@
+// Sign-in by phone and SMS code, and account creation. Enterprise accounts ("private") use the
+// users API's named routes; public accounts ask the identity service (absolute URLs chosen by the
+// mode given to the call) for codes and accounts.
+import { client } from '@/api/client'
+import { bodyMessage, Failure, failureOf } from '@/api/failure'
+import { PREFIX } from '@/api/routes'
+import { settings } from '@/api/settings'
+import { Events, logEvent } from '@/services/analytics'
+import { alert } from '@/services/platform/alert'
+import type { AppThunk } from '@/state/store'
+
+import {
+  COMMUNICATION_ERROR,
+  NO_CONNECTION,
+  NO_CONNECTION_MESSAGE,
+  showCommunicationError,
+  SORRY,
+} from './failureAlerts'
+import { pathTo } from './path'
+
+export const CODE_EXPIRED_MESSAGE = 'El código de confirmación ha expirado'
+export const CODE_INVALID_MESSAGE = 'El código de confirmación es inválido'
+/** The message of the failure of a confirmation answered 2xx for an expired code. */
+export const CODE_EXPIRED = 'Confirmation code expired'
+
+/** The identity service's absolute URL of a path under /auth/, by the mode given to the call. */
+export function identityUrl(mode: string | undefined, path: string): string {
+  return (mode === 'production' ? settings.urlIdBase : settings.urlIdBaseStg) + path
+}
+
+const isPublic = (accountType: string | undefined) => accountType === 'public'
+
+/** Per-request device headers, only when both the token and the OS are given. */
+function deviceHeaders(token?: string | null, os?: string | null): Record<string, string> {
+  return token && os ? { 'X-Token-Device': token, 'X-Os-Device': os } : {}
+}
+
+export interface SignInForm {
+  country?: string
+  country_code: string
+  phone: string
+  accountType?: string
+  appmode?: string
+  [key: string]: unknown
+}
+
+export const signIn =
+  (form: SignInForm): AppThunk<Record<string, unknown>> =>
+  async () => {
+    try {
+      const response = isPublic(form.accountType)
+        ? await client.post(identityUrl(form.appmode, '/auth/phone-otp/generate/'), {
+            phone_number: `${form.country_code}${form.phone}`,
+          })
+        : await client.post(pathTo('phone_code'), {
+            phone: form.phone,
+            country_code: form.country_code,
+          })
+      return response.data
+    } catch (error) {
+      const failure = failureOf(error)
+      if (failure.kind === 'no answer') alert.alert(NO_CONNECTION, NO_CONNECTION_MESSAGE)
+      else showCommunicationError()
+      throw failure
+    }
+  }
+
+export interface ConfirmPhoneForm {
+  otp: string
+  accountType?: string
+  mode?: string
+  uuid?: string
+  phone?: string
+  country_code?: string
+  token?: string | null
+  os?: string | null
+}
+
+export const confirmPhone =
+  (form: ConfirmPhoneForm): AppThunk<Record<string, unknown>> =>
+  async () => {
+    let body: Record<string, unknown>
+    let status: number
+    try {
+      const headers = deviceHeaders(form.token, form.os)
+      const response = isPublic(form.accountType)
+        ? await client.post(
+            identityUrl(form.mode, '/auth/phone-otp/validate/'),
+            { uuid: form.uuid, otp: form.otp },
+            { headers },
+          )
+        : await client.post(
+            pathTo('confirm_phone'),
+            { country_code: form.country_code, phone: form.phone, confirmation_code: form.otp },
+            { headers },
+          )
+      body = response.data
+      status = response.status
+    } catch (error) {
+      const failure = failureOf(error)
+      const invalidCode =
+        failure.status === 422 && Object.hasOwn(failure.fields, 'confirmation_code')
+      alert.alert(SORRY, invalidCode ? CODE_INVALID_MESSAGE : COMMUNICATION_ERROR)
+      throw failure
+    }
+    if (body?.message === CODE_EXPIRED) {
+      alert.alert(SORRY, CODE_EXPIRED_MESSAGE)
+      throw new Failure({ kind: 'expired code', message: CODE_EXPIRED, status, body })
+    }
+    return body
+  }
+
+export interface UserMeRequest {
+  access_token: string
+  mode: string
+}
+
+/** The identity service's view of the rider; `email` null means the account is not completed. */
+export const getUserMe =
+  ({ access_token, mode }: UserMeRequest): AppThunk<Record<string, unknown>> =>
+  async () => {
+    const response = await client.get(identityUrl(mode, '/auth/users/me/'), {
+      headers: { Authorization: `Bearer ${access_token}` },
+    })
+    return response.data
+  }
+
+export interface SignUpForm {
+  name: string
+  email: string
+  user_type?: unknown
+  route_zones_id?: unknown
+  external_id?: unknown
+  accountType?: string
+  country_code?: string
+  phone?: string
+  appmode?: string
+  token?: string | null
+  os?: string | null
+  [key: string]: unknown
+}
+
+export const signUp =
+  (form: SignUpForm): AppThunk<Record<string, unknown>> =>
+  async (dispatch) => {
+    try {
+      const headers = deviceHeaders(form.token, form.os)
+      const response = isPublic(form.accountType)
+        ? await client.post(identityUrl(form.appmode, '/auth/users/profile/'), form, { headers })
+        : await client.post(pathTo('signup'), form, { headers })
+      dispatch({ ...logEvent(Events.LOGIN) })
+      return response.data
+    } catch (error) {
+      showCommunicationError()
+      throw failureOf(error)
+    }
+  }
+
+/**
+ * The one place this path is written: the route table has no entry for the recovery endpoint,
+ * which lives on the users API (production or staging by mode).
+ */
+export function recoverPasswordUrl(mode: string): string {
+  const base = mode === 'production' ? settings.urlBase : settings.urlBaseStg
+  return `${base}${PREFIX}/auth/password/recovery`
+}
+
+/** Asks for a password-reset link by e-mail; resolves with the answer's message ('' for none). */
+export const recoverPassword =
+  ({ email, mode }: { email: string; mode: string }): AppThunk<string> =>
+  async () => {
+    const { data } = await client.post(recoverPasswordUrl(mode), { email })
+    return bodyMessage(data) ?? ''
+  }
