@@ -20,6 +20,8 @@ export const notFound = (message = 'No encontramos el registro solicitado') =>
 
 export type Body = Record<string, unknown>
 
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
 /** The parsed JSON body as an object; anything else (array, text, number) is a 400. */
 export function objectBody(body: unknown, optional = false): Body {
   if (body === undefined || body === null) {

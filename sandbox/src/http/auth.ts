@@ -2,8 +2,9 @@
 
 import type { FastifyRequest } from 'fastify'
 
-import type { Sandbox } from '../store'
-import type { UserRec } from '../types'
+import { tokenUser } from '../domains/identity/tokens'
+import type { UserRec } from '../domains/identity/types'
+import type { Sandbox } from '../sandbox'
 import { HttpError } from '../validate'
 
 /** The token of a request: `Authorization: Bearer …`, else `X-Auth-Token`. */
@@ -21,7 +22,7 @@ export const unauthorized = () =>
   new HttpError(401, 'Tu sesión no es válida o ha expirado, inicia sesión de nuevo')
 
 export function requireUser(sandbox: Sandbox, req: FastifyRequest): UserRec {
-  const user = sandbox.tokenUser(tokenOf(req))
+  const user = tokenUser(sandbox, tokenOf(req))
   if (!user) throw unauthorized()
   return user
 }
@@ -30,7 +31,7 @@ export function requireUser(sandbox: Sandbox, req: FastifyRequest): UserRec {
 export function optionalUser(sandbox: Sandbox, req: FastifyRequest): UserRec | null {
   const token = tokenOf(req)
   if (token === null) return null
-  const user = sandbox.tokenUser(token)
+  const user = tokenUser(sandbox, token)
   if (!user) throw unauthorized()
   return user
 }

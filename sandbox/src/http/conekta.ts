@@ -3,9 +3,9 @@
 
 import { randomBytes } from 'node:crypto'
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import type { Sandbox } from '../store'
+import type { RouteSet } from './domain'
 
 /** Test cards that are refused, with the error the gateway answers for each. */
 export const DECLINED_CARDS: Record<string, { code: string; message: string; type: string }> = {
@@ -82,7 +82,7 @@ function fail(
   })
 }
 
-export function registerConekta(app: FastifyInstance, sandbox: Sandbox) {
+export const conektaRoutes: RouteSet = ({ app, sandbox }) => {
   app.post('/tokens', async (req: FastifyRequest, reply) => {
     const config = sandbox.data.config as {
       production?: { conekta_public_key?: string }
@@ -198,7 +198,7 @@ export function registerConekta(app: FastifyInstance, sandbox: Sandbox) {
     const declined = DECLINED_CARDS[number]
     if (declined) return fail(reply, 402, declined.code, declined.message, declined.type)
     const id = `tok_test_${randomBytes(12).toString('hex')}`
-    sandbox.conektaTokens.set(id, { last4: number.slice(-4), brand, used: false })
+    sandbox.cardTokens.set(id, { last4: number.slice(-4), brand, used: false })
     return {
       id,
       object: 'token',

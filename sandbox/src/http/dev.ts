@@ -1,10 +1,8 @@
 // Development transports of the vendor services: the app posts analytics, customer-messaging,
 // crash and push events here, and reads its remote configuration.
 
-import type { FastifyInstance } from 'fastify'
-
-import type { Sandbox } from '../store'
 import { HttpError, isText, objectBody } from '../validate'
+import type { RouteSet } from './domain'
 
 type Check = (body: Record<string, unknown>) => string | null
 
@@ -34,7 +32,7 @@ const checks: Record<string, Check> = {
       : null,
 }
 
-export function registerDev(app: FastifyInstance, sandbox: Sandbox) {
+export const devRoutes: RouteSet = ({ app, sandbox }) => {
   for (const kind of Object.keys(checks)) {
     app.post(`/${kind}`, async (req) => {
       const body = objectBody(req.body)

@@ -1,10 +1,11 @@
 // Stand-ins for the Google Maps web services the app calls, answered from a small gazetteer of
 // real Mexico City places.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
 
 import { densify, distance, encodePolyline, type LatLng } from '../geo'
-import { gazetteer, type PlaceDef } from '../seed/geography'
+import { gazetteer, type PlaceDef } from '../seed/geography/places'
+import type { RouteSet } from './domain'
 
 export const GOOGLE_API_KEY = 'AIzaSyBelmoSandboxKey0000000000000000000'
 const NEAR_M = 3000
@@ -83,7 +84,7 @@ function resolve(text: string | undefined): LatLng | null {
   return place ? place.at : null
 }
 
-export function registerGoogle(app: FastifyInstance) {
+export const googleRoutes: RouteSet = ({ app }) => {
   app.get('/maps/api/geocode/json', async (req) => {
     const refused = denied(req)
     if (refused) return refused

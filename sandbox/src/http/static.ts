@@ -1,12 +1,13 @@
 // Pictures and documents the records point at, generated on first use, and the small public
 // web site (terms, privacy, help desk, store pages).
 
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
 
 import { zoneMapPdf } from '../assets/pdf'
 import { bannerPng, hex, logoPng, personPng, photoPng } from '../assets/png'
-import { zoneDefs } from '../seed/geography'
-import type { Sandbox } from '../store'
+import { stationById } from '../domains/zones/network'
+import { zoneDefs } from '../seed/geography/zones'
+import type { RouteSet } from './domain'
 
 /** Makes each picture once; bounded, since any number names a picture and a crawler must not
  * grow the cache without end. */
@@ -63,7 +64,7 @@ const html = (title: string, text: string) =>
   `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>` +
   `<style>body{font-family:sans-serif;margin:2rem;color:#222}h1{color:#1d9b6c}</style></head><body><h1>${title}</h1><p>${text}</p></body></html>`
 
-export function registerStatic(app: FastifyInstance, sandbox: Sandbox) {
+export const staticRoutes: RouteSet = ({ app, sandbox }) => {
   app.get('/static/zones/:file', async (req, reply) => {
     const m = /^(\w+)-logo\.png$/.exec((req.params as { file: string }).file)
     const def = m && zoneDefs.find((z) => z.key === m[1] && z.customer)
@@ -88,7 +89,7 @@ export function registerStatic(app: FastifyInstance, sandbox: Sandbox) {
       border: zone.geofence,
       lines: routes.map((r) => ({ path: r.path, color: hex(zone.color) })),
       stops: routes
-        .flatMap((r) => r.stops.map((s) => sandbox.station(s.station_id)!))
+        .flatMap((r) => r.stops.map((s) => stationById(sandbox.data, s.station_id)!))
         .map((s) => ({ at: [s.latitude, s.longitude] as [number, number], name: s.name })),
     })
     return send(reply, 'application/pdf', pdf)

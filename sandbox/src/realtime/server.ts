@@ -5,8 +5,14 @@ import type { Server as HttpServer } from 'node:http'
 
 import { Server, type Socket } from 'socket.io'
 
-import type { Sandbox } from './store'
-import type { TripRec } from './types'
+import { tokenUser } from '../domains/identity/tokens'
+import { tripById } from '../domains/zones/network'
+import type { TripRec } from '../domains/zones/types'
+import { takeFault } from '../http/faults'
+import type { Sandbox } from '../sandbox'
+import { position } from '../simulation/position'
+import { endOf, simSeconds } from '../simulation/runs'
+import { finishRun, startRun } from '../simulation/trips'
 
 export const NAMESPACE = '/socket/client'
 
@@ -38,7 +44,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
       body: undefined,
       at: new Date(sandbox.options.now()).toISOString(),
     })
-    const fault = sandbox.takeFault('GET', 'socket', `${NAMESPACE} connect`)
+    const fault = takeFault(sandbox.faults, 'GET', 'socket', `${NAMESPACE} connect`)
     if (fault?.delayMs) await sleep(fault.delayMs)
     // A dropped connection makes the client reconnect by itself; a refusal does not.
     if (fault?.drop) return socket.conn.close()
@@ -46,7 +52,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
       return next(new Error('Fallo simulado por el sandbox'))
     const token =
       query.token ?? (socket.handshake.auth as Record<string, unknown> | undefined)?.token
-    const user = sandbox.tokenUser(token)
+    const user = tokenUser(sandbox, token)
     if (!user) {
       const err = new Error('Token inválido o ausente') as Error & { data?: unknown }
       err.data = { code: 'invalid_token' }
@@ -61,7 +67,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
   const positionOf = (trip: TripRec) => {
     const run = sandbox.runs.get(trip.trip_id)
     if (!run) return null
-    return sandbox.position(trip, sandbox.sim(run), run.clockZero)
+    return position(sandbox.data, trip, simSeconds(run, sandbox.options.now()), run.clockZero)
   }
 
   nsp.on('connection', (socket: Socket) => {
@@ -71,7 +77,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
 
     socket.on('login_into_route', (room: unknown) => {
       const m = typeof room === 'string' ? /^trip_(\d+)$/.exec(room) : null
-      const trip = m ? sandbox.trip(m[1]) : null
+      const trip = m ? tripById(sandbox.data, m[1]) : null
       if (!m || !trip) return socket.emit('err', { message: 'La sala del viaje no existe', room })
       // Only riders booked on the trip may follow its van.
       const booked = sandbox.data.bookings.some(
@@ -92,17 +98,22 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
 
   const finishTrip = (trip: TripRec) => {
     const run = sandbox.runs.get(trip.trip_id)
-    const final = sandbox.position(trip, sandbox.endOf(trip) + 1, run?.clockZero ?? Date.now())
+    const final = position(
+      sandbox.data,
+      trip,
+      endOf(sandbox.data, trip) + 1,
+      run?.clockZero ?? Date.now(),
+    )
     nsp.to(`trip_${trip.trip_id}`).emit('message', final)
-    for (const b of sandbox.finishTrip(trip))
+    for (const b of finishRun(sandbox, trip))
       emitToUser(b.user_id, 'completed_trip', { booking_id: b.booking_id, trip_id: trip.trip_id })
   }
 
   const tick = () => {
     for (const run of [...sandbox.runs.values()]) {
-      const trip = sandbox.trip(run.trip_id)
+      const trip = tripById(sandbox.data, run.trip_id)
       if (!trip) continue
-      if (sandbox.sim(run) > sandbox.endOf(trip)) {
+      if (simSeconds(run, sandbox.options.now()) > endOf(sandbox.data, trip)) {
         finishTrip(trip)
         continue
       }
@@ -118,7 +129,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
     io,
     emitToUser,
     startTrip(trip, factor = 1) {
-      const { started } = sandbox.startTrip(trip, factor)
+      const { started } = startRun(sandbox, trip, factor)
       for (const b of started)
         emitToUser(b.user_id, 'processing_trip', {
           booking_id: b.booking_id,

@@ -1,8 +1,9 @@
-// The identity service of public accounts: one-time codes, tokens and account completion.
+// The identity service of public accounts (`/id`, `/id-stg`): one-time codes, tokens and account
+// completion. Its own errors are in English, as the real service answers.
 
-import type { FastifyInstance } from 'fastify'
-
-import type { Sandbox } from '../store'
+import { tokenOf } from '../../http/auth'
+import type { RouteSet } from '../../http/domain'
+import type { Sandbox } from '../../sandbox'
 import {
   Checker,
   HttpError,
@@ -11,10 +12,11 @@ import {
   isText,
   objectBody,
   userTypeProblem,
-} from '../validate'
-import { tokenOf } from './auth'
-
-const MAX_WRONG_CODES = 5
+} from '../../validate'
+import { newCode, tryCode } from './codes'
+import { createUser, userByPhoneKey } from './riders'
+import { meRecord, profileRecord } from './shapes'
+import { issueTokens, revoke, tokenUser } from './tokens'
 
 const invalidToken = () =>
   new HttpError(401, 'Token is invalid or expired', undefined, {
@@ -22,34 +24,22 @@ const invalidToken = () =>
     code: 'token_not_valid',
   })
 
-export function registerIdentity(app: FastifyInstance, sandbox: Sandbox) {
-  const identityUser = (sandbox: Sandbox, req: Parameters<typeof tokenOf>[0]) => {
-    const user = sandbox.tokenUser(tokenOf(req))
-    if (!user)
-      throw new HttpError(
-        401,
-        'Authentication credentials were not provided or are invalid',
-        undefined,
-        {
-          detail: 'Authentication credentials were not provided or are invalid',
-          code: 'not_authenticated',
-        },
-      )
-    return user
-  }
+function identityUser(sandbox: Sandbox, req: Parameters<typeof tokenOf>[0]) {
+  const user = tokenUser(sandbox, tokenOf(req))
+  if (!user)
+    throw new HttpError(
+      401,
+      'Authentication credentials were not provided or are invalid',
+      undefined,
+      {
+        detail: 'Authentication credentials were not provided or are invalid',
+        code: 'not_authenticated',
+      },
+    )
+  return user
+}
 
-  const me = (user: NonNullable<ReturnType<Sandbox['tokenUser']>>) => ({
-    id: user.user_id,
-    user_id: user.user_id,
-    phone_number: `${user.country_code}${user.phone}`,
-    phone: user.phone,
-    country_code: user.country_code,
-    name: user.name || null,
-    email: user.completed ? user.email : null,
-    account_type: user.account_type,
-    is_completed: user.completed,
-  })
-
+export const identityService: RouteSet = ({ app, sandbox }) => {
   app.post('/auth/phone-otp/generate', async (req) => {
     const body = objectBody(req.body)
     const raw = typeof body.phone_number === 'string' ? body.phone_number.replace(/\s+/g, '') : ''
@@ -58,7 +48,7 @@ export function registerIdentity(app: FastifyInstance, sandbox: Sandbox) {
       throw invalid({
         phone_number: 'Enter a valid phone number in international format, e.g. +525512345678',
       })
-    const request = sandbox.newCode(`${m[1]}${m[2]}`)
+    const request = newCode(sandbox, `${m[1]}${m[2]}`)
     return {
       uuid: request.uuid,
       message: 'OTP sent',
@@ -83,49 +73,42 @@ export function registerIdentity(app: FastifyInstance, sandbox: Sandbox) {
         },
         'Invalid request',
       )
-    if (sandbox.isExpired(request)) return { message: 'Confirmation code expired' }
-    if (otp !== sandbox.options.otp) {
-      const r = request as { wrong?: number }
-      r.wrong = (r.wrong ?? 0) + 1
-      if (r.wrong >= MAX_WRONG_CODES) request.used = true
+    const result = tryCode(sandbox, request, otp)
+    if (result === 'expired') return { message: 'Confirmation code expired' }
+    if (result === 'wrong')
       throw invalid({ confirmation_code: 'Invalid confirmation code' }, 'Invalid confirmation code')
-    }
-    request.used = true
     const digits = request.phone
-    const existing = sandbox.data.users.find(
-      (u) => `${u.country_code}${u.phone}`.replace(/\D/g, '') === digits,
-    )
     // A phone the service has never seen gets an identity with no e-mail: the app then asks
     // for the rest of the account.
     const user =
-      existing ??
-      sandbox.createUser({
+      userByPhoneKey(sandbox.data, digits) ??
+      createUser(sandbox, {
         phone: digits.slice(-10),
         country_code: `+${digits.slice(0, digits.length - 10)}`,
         account_type: 'public',
         completed: false,
       })
-    return sandbox.issueTokens(user.user_id)
+    return issueTokens(sandbox, user.user_id)
   })
 
   app.post('/auth/token/token/verify', async (req) => {
     const body = objectBody(req.body)
     if (!isText(body.token)) throw invalid({ token: 'This field is required.' })
-    if (!sandbox.tokenUser(body.token)) throw invalidToken()
+    if (!tokenUser(sandbox, body.token)) throw invalidToken()
     return {}
   })
 
   app.post('/auth/token/token/refresh', async (req) => {
     const body = objectBody(req.body)
     if (!isText(body.refresh)) throw invalid({ refresh: 'This field is required.' })
-    const user = sandbox.tokenUser(body.refresh, 'refresh')
+    const user = tokenUser(sandbox, body.refresh, 'refresh')
     if (!user) throw invalidToken()
     // Refresh tokens rotate: the one just used stops working.
-    sandbox.revoke(body.refresh)
-    return sandbox.issueTokens(user.user_id)
+    revoke(sandbox, body.refresh)
+    return issueTokens(sandbox, user.user_id)
   })
 
-  app.get('/auth/users/me', async (req) => me(identityUser(sandbox, req)))
+  app.get('/auth/users/me', async (req) => meRecord(identityUser(sandbox, req)))
 
   app.post('/auth/users/profile', async (req) => {
     const user = identityUser(sandbox, req)
@@ -146,7 +129,10 @@ export function registerIdentity(app: FastifyInstance, sandbox: Sandbox) {
     user.user_type = typeof body.user_type === 'string' ? body.user_type : user.user_type
     user.external_id = typeof body.external_id === 'string' ? body.external_id : user.external_id
     user.completed = true
-    const tokens = sandbox.issueTokens(user.user_id)
-    return { ...tokens, data: { auth_token: tokens.access_token, user: sandbox.profile(user) } }
+    const tokens = issueTokens(sandbox, user.user_id)
+    return {
+      ...tokens,
+      data: { auth_token: tokens.access_token, user: profileRecord(sandbox.data, user) },
+    }
   })
 }

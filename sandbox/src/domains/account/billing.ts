@@ -1,0 +1,135 @@
+// Billing identities (`users/billing`): list them, add one, change one, and the rider's choice
+// of requesting invoices automatically. One identity is the default.
+
+import { requireUser } from '../../http/auth'
+import { params, type RouteSet } from '../../http/domain'
+import type { Sandbox } from '../../sandbox'
+import { Checker, invalid, isEmail, isText, notFound, objectBody, RFC } from '../../validate'
+import type { UserRec } from '../identity/types'
+import type { BillingRec } from './types'
+
+export const CFDI_USES = [
+  'G01',
+  'G02',
+  'G03',
+  'I01',
+  'I02',
+  'I03',
+  'I04',
+  'I05',
+  'I06',
+  'I07',
+  'I08',
+  'D01',
+  'D02',
+  'D03',
+  'D04',
+  'D05',
+  'D06',
+  'D07',
+  'D08',
+  'D09',
+  'D10',
+  'P01',
+]
+
+function validBilling(rec: Partial<BillingRec>) {
+  const check = new Checker()
+  check.add(
+    'name',
+    (!isText(rec.name) || rec.name.length > 200) && 'El nombre o razón social es obligatorio',
+  )
+  check.add(
+    'rfc',
+    (typeof rec.rfc !== 'string' || !RFC.test(rec.rfc.trim())) && 'El RFC no es válido',
+  )
+  check.add(
+    'zip_code',
+    !/^\d{5}$/.test(String(rec.zip_code ?? '').trim()) && 'El código postal debe tener 5 dígitos',
+  )
+  check.add('email', !isEmail(rec.email) && 'El correo electrónico no es válido')
+  check.add('uso_cfdi', !CFDI_USES.includes(String(rec.uso_cfdi)) && 'El uso de CFDI no es válido')
+  check.add(
+    'regime',
+    rec.regime !== undefined &&
+      rec.regime !== null &&
+      typeof rec.regime !== 'string' &&
+      'El régimen fiscal no es válido',
+  )
+  check.add(
+    'default',
+    rec.default !== undefined &&
+      typeof rec.default !== 'boolean' &&
+      'El valor predeterminado no es válido',
+  )
+  check.done()
+}
+
+const billingOf = (sandbox: Sandbox, user: UserRec) =>
+  sandbox.data.billing.filter((b) => b.user_id === user.user_id)
+
+export const billingRoutes: RouteSet = ({ app, sandbox }) => {
+  app.get('/users/billing', async (req) => {
+    const user = requireUser(sandbox, req)
+    return {
+      data: {
+        auto_request: user.auto_request,
+        data: billingOf(sandbox, user).map(({ user_id: _u, ...rest }) => rest),
+      },
+    }
+  })
+
+  app.post('/users/billing', async (req) => {
+    const user = requireUser(sandbox, req)
+    const body = objectBody(req.body) as Partial<BillingRec>
+    validBilling(body)
+    const mine = billingOf(sandbox, user)
+    const isDefault = body.default === true || mine.length === 0
+    if (isDefault) mine.forEach((b) => (b.default = false))
+    const rec: BillingRec = {
+      billing_id: sandbox.next('billing'),
+      user_id: user.user_id,
+      name: String(body.name).trim(),
+      rfc: String(body.rfc).trim(),
+      zip_code: String(body.zip_code).trim(),
+      email: String(body.email).trim().toLowerCase(),
+      uso_cfdi: String(body.uso_cfdi),
+      regime: typeof body.regime === 'string' ? body.regime : '',
+      default: isDefault,
+    }
+    sandbox.data.billing.push(rec)
+    const { user_id: _u, ...shown } = rec
+    return { message: 'Razón social guardada', data: shown }
+  })
+
+  app.put('/users/billing', async (req) => {
+    const user = requireUser(sandbox, req)
+    const body = objectBody(req.body)
+    if (typeof body.auto_request !== 'boolean')
+      throw invalid({ auto_request: 'El valor debe ser verdadero o falso' })
+    user.auto_request = body.auto_request
+    return { message: 'Preferencia actualizada', data: { auto_request: user.auto_request } }
+  })
+
+  app.put('/users/billing/:billing_id', async (req) => {
+    const user = requireUser(sandbox, req)
+    const rec = billingOf(sandbox, user).find(
+      (b) => String(b.billing_id) === params(req).billing_id,
+    )
+    if (!rec) throw notFound('La razón social no existe')
+    const body = objectBody(req.body) as Partial<BillingRec>
+    const { billing_id: _b, user_id: _u, ...changes } = body
+    const merged = { ...rec, ...changes }
+    validBilling(merged)
+    if (changes.default === true) billingOf(sandbox, user).forEach((b) => (b.default = false))
+    rec.name = String(merged.name).trim()
+    rec.rfc = String(merged.rfc).trim()
+    rec.zip_code = String(merged.zip_code).trim()
+    rec.email = String(merged.email).trim().toLowerCase()
+    rec.uso_cfdi = String(merged.uso_cfdi)
+    rec.regime = typeof merged.regime === 'string' ? merged.regime : rec.regime
+    rec.default = merged.default === true
+    const { user_id: _x, ...shown } = rec
+    return { message: 'Razón social actualizada', data: shown }
+  })
+}
