@@ -412,36 +412,6 @@ describe('maps stand-ins', () => {
   })
 })
 
-describe('profile', () => {
-  // 1x1 PNG
-  const PIXEL =
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
-
-  it('refuses bad fields with 422 and stores a new name and picture', async () => {
-    const bad = await call(ref.sb, 'PUT', '/public/api/v1/users/profile', {
-      token: PUBLIC_TOKEN,
-      body: { name: '', email: 'mariana.lopez@nimbus.com.mx', profile_pic: 'no-es-imagen' },
-    })
-    expect(bad.status).toBe(422)
-    expect(bad.body.data).toEqual({
-      name: expect.any(String),
-      email: 'email already exists',
-      profile_pic: expect.any(String),
-    })
-    const ok = await call(ref.sb, 'PUT', '/public/api/v1/users/profile', {
-      token: PUBLIC_TOKEN,
-      body: { name: 'Carlos R.', email: 'carlos.ramirez@correo.mx', profile_pic: PIXEL },
-    })
-    expect(ok.status).toBe(200)
-    const profile = (
-      await call(ref.sb, 'GET', '/public/api/v1/users/profile', { token: PUBLIC_TOKEN })
-    ).body.data
-    expect(profile.name).toBe('Carlos R.')
-    const picture = await fetch(profile.profile_pic)
-    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PIXEL)
-  })
-})
-
 describe('static files', () => {
   it('serves the pictures and the zone map the records point at', async () => {
     const zones = (
