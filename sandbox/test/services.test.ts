@@ -1,4 +1,4 @@
-import { pictureCache } from '../src/http/static'
+import { pictureCache } from '../src/services/static'
 import { call, PUBLIC_TOKEN, withSandbox } from './helpers'
 
 const ref = withSandbox()

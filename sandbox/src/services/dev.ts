@@ -1,8 +1,8 @@
 // Development transports of the vendor services: the app posts analytics, customer-messaging,
 // crash and push events here, and reads its remote configuration.
 
+import type { RouteSet } from '../http/domain'
 import { HttpError, isText, objectBody } from '../validate'
-import type { RouteSet } from './domain'
 
 type Check = (body: Record<string, unknown>) => string | null
 

@@ -4,8 +4,8 @@
 import type { FastifyRequest } from 'fastify'
 
 import { densify, distance, encodePolyline, type LatLng } from '../geo'
+import type { RouteSet } from '../http/domain'
 import { gazetteer, type PlaceDef } from '../seed/geography/places'
-import type { RouteSet } from './domain'
 
 export const GOOGLE_API_KEY = 'AIzaSyBelmoSandboxKey0000000000000000000'
 const NEAR_M = 3000

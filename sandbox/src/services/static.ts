@@ -6,8 +6,8 @@ import type { FastifyReply } from 'fastify'
 import { zoneMapPdf } from '../assets/pdf'
 import { bannerPng, hex, logoPng, personPng, photoPng } from '../assets/png'
 import { stationById } from '../domains/zones/network'
+import type { RouteSet } from '../http/domain'
 import { zoneDefs } from '../seed/geography/zones'
-import type { RouteSet } from './domain'
 
 /** Makes each picture once; bounded, since any number names a picture and a crawler must not
  * grow the cache without end. */

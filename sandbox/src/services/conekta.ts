@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto'
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 
-import type { RouteSet } from './domain'
+import type { RouteSet } from '../http/domain'
 
 /** Test cards that are refused, with the error the gateway answers for each. */
 export const DECLINED_CARDS: Record<string, { code: string; message: string; type: string }> = {
