@@ -31,12 +31,28 @@ if (!executablePath) {
   process.exit(1)
 }
 
-console.log(`e2e: building the web app for the sandbox at ${sandboxOrigin}`)
-// The sandbox port is inlined into the bundle, so a build is needed for each port.
-buildWeb({ outDir, env: sandboxEnv(sandboxOrigin), cwd: root, quiet: true })
-
+// A journey runs on the build of its deployment: `deployment: 'public'` is the public service's
+// (sign-in as a public rider); the default is the enterprise one. The sandbox port is inlined
+// into the bundle, so each deployment is built for this run, once, when a journey first needs it.
+const deployments = {
+  enterprise: { dir: outDir, env: { EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE: 'private' } },
+  public: { dir: `${outDir}-public`, env: { EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE: 'public' } },
+}
+const servers = []
+async function appUrlFor(name = 'enterprise') {
+  const deployment = deployments[name]
+  if (!deployment) throw new Error(`unknown deployment ${name}`)
+  if (!deployment.url) {
+    console.log(`e2e: building the ${name} web app for the sandbox at ${sandboxOrigin}`)
+    const env = { ...sandboxEnv(sandboxOrigin), ...deployment.env }
+    buildWeb({ outDir: deployment.dir, env, cwd: root, quiet: true })
+    const web = await serveStatic(deployment.dir, 0)
+    servers.push(web)
+    deployment.url = web.url
+  }
+  return deployment.url
+}
 const sandbox = await startSandboxChild({ port: sandboxPort, cwd: root })
-const web = await serveStatic(outDir, 0)
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
 
 let passed = 0
@@ -49,7 +65,8 @@ try {
     const { journeys } = await import(pathToFileURL(join(root, 'e2e/journeys', file)).href)
     for (const journey of journeys) {
       if (only && !journey.name.includes(only)) continue
-      const ctx = await createContext({ browser, appUrl: web.url, sandboxOrigin })
+      const appUrl = await appUrlFor(journey.deployment)
+      const ctx = await createContext({ browser, appUrl, sandboxOrigin })
       try {
         await ctx.resetSandbox()
         await journey.run(ctx)
@@ -72,9 +89,11 @@ try {
   }
 } finally {
   await browser.close().catch(() => {})
-  await web.close()
+  for (const web of servers) await web.close()
   sandbox.stop()
-  if (!process.env.E2E_BUILD_DIR) rmSync(outDir, { recursive: true, force: true })
+  if (!process.env.E2E_BUILD_DIR) {
+    for (const { dir } of Object.values(deployments)) rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`)

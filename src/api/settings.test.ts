@@ -41,6 +41,19 @@ describe('settings', () => {
     expect(loadSettings().settings[key]).toBe(value)
   })
 
+  it.each<[string | undefined, string]>([
+    [undefined, 'private'],
+    ['', 'private'],
+    ['public', 'public'],
+    [' Public ', 'public'],
+    ['private', 'private'],
+    ['publico', 'private'],
+  ])('EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE %j signs in %s riders', (value, accountType) => {
+    const env: Record<string, string> =
+      value === undefined ? {} : { EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE: value }
+    expect(loadSettings(env).settings.signInAccountType).toBe(accountType)
+  })
+
   it('offers five days of departures', () => {
     expect(loadSettings().settings.maxDays).toBe(5)
   })

@@ -25,8 +25,12 @@ export interface Settings {
   crashReportUrl: string
   devServicesUrl: string
   mapTilesUrl: string
+  /** Account type of every sign-in from the sign-in screen: a deployment serves one service. */
+  signInAccountType: SignInAccountType
   maxDays: number
 }
+
+export type SignInAccountType = 'private' | 'public'
 
 // Path of each address under the sandbox origin; pointSettingsAt keeps these paths.
 const sandboxPaths = {
@@ -51,6 +55,10 @@ const sandboxPaths = {
 } as const satisfies Partial<Record<keyof Settings, string>>
 
 type AddressKey = keyof typeof sandboxPaths
+
+/** "public" for a deployment of the public service; anything else signs in enterprise riders. */
+export const signInAccountTypeOf = (value: string | undefined): SignInAccountType =>
+  value?.trim().toLowerCase() === 'public' ? 'public' : 'private'
 
 const or = (value: string | undefined, fallback: string) => (value ? value : fallback)
 const at = (key: AddressKey) => SANDBOX + sandboxPaths[key]
@@ -81,6 +89,7 @@ export const settings: Settings = {
   devServicesUrl: process.env.EXPO_PUBLIC_DEV_SERVICES_URL ?? at('devServicesUrl'),
   // Empty: the web map draws a plain background instead of tiles.
   mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '',
+  signInAccountType: signInAccountTypeOf(process.env.EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE),
   maxDays: 5,
 }
 
@@ -95,7 +104,8 @@ export function onSettingsChange(listener: Listener): () => void {
 
 /**
  * Points every address at one origin (a sandbox started by a test or the browser harness), with
- * the same paths as the defaults. The key, the map tiles and maxDays stay as they are.
+ * the same paths as the defaults. The key, the map tiles, the sign-in account type and maxDays stay
+ * as they are.
  */
 export function pointSettingsAt(origin: string): Settings {
   const base = origin.replace(/\/+$/, '')

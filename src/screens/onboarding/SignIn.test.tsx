@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { settings } from '@/api/settings'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -49,6 +50,29 @@ describe('SignIn', () => {
       country_code: '+52',
     })
     expect(screen.queryByText('DEV MODE')).toBeNull()
+  })
+
+  it('a deployment of the public service asks the identity service and goes on as a public rider', async () => {
+    settings.signInAccountType = 'public'
+    try {
+      backend.on('POST', '/auth/phone-otp/generate/', { data: { uuid: 'u-pub' } })
+      const view = await renderScreen('SignIn', { state: { accountType: 'private' } })
+      expect(view.store.getState().accountType).toBe('public')
+      await fireEvent.changeText(screen.getByTestId('signIn.phone'), '5511112222')
+      await fireEvent.press(screen.getByTestId('signIn.confirm'))
+      await waitFor(() => expect(view.currentScreen()).toBe('SMSCode'))
+      expect(backend.sent('POST', '/auth/phone-otp/generate/')[0].body).toEqual({
+        phone_number: '+525511112222',
+      })
+      expect(backend.sent('POST', 'auth/sms')).toHaveLength(0)
+      expect(view.store.getState()).toMatchObject({
+        accountType: 'public',
+        uuid: 'u-pub',
+        login_form: { accountType: 'public', appmode: 'production', phone: '5511112222' },
+      })
+    } finally {
+      settings.signInAccountType = 'private'
+    }
   })
 
   it('takes the uuid of an answer that carries one', async () => {

@@ -1,4 +1,5 @@
 // Phone sign-in: the calling code with its flag, the number, and "Confirmar", which asks for a code.
+// The account type is the deployment's (enterprise unless it serves the public service).
 import { useEffect, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -46,21 +47,22 @@ export default function SignIn() {
   const busy = useRef(false)
 
   useEffect(() => {
-    dispatch(setAccountTpe('private'))
+    dispatch(setAccountTpe(settings.signInAccountType))
     dispatch(getPushToken()).catch((error: unknown) =>
       logger.debug('LoginScreen getPushToken error: ', error),
     )
   }, [dispatch])
 
   const confirm = async () => {
-    dispatch(setAppMode({ accountType: 'private', appmode: 'production' }))
+    const accountType = settings.signInAccountType
+    dispatch(setAppMode({ accountType, appmode: 'production' }))
     if (busy.current) return
     busy.current = true
     const form = {
       country: countryCode.iso,
       country_code: `+${countryCode.phone}`,
       phone,
-      accountType: 'private',
+      accountType,
       appmode: 'production',
     }
     setLoading(true)
