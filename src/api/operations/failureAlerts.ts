@@ -43,6 +43,17 @@ export function oxxoAlertContent(error: unknown): AlertContent {
   return { title: 'Error', message: serverError(failure.status) ? OXXO_UNAVAILABLE : OXXO_FAILED }
 }
 
+/**
+ * What a refused form (422) tells the rider: its first field message, else the body's message;
+ * undefined for any other failure or a refusal without a message.
+ */
+export function refusalMessage(error: unknown): string | undefined {
+  const failure = failureOf(error)
+  if (failure.status !== 422) return undefined
+  const first = Object.values(failure.fields).find((text) => text.trim() !== '')
+  return first ?? (failure.serverMessage?.trim() || undefined)
+}
+
 /** "Lo sentimos" / the communication error: the identity operations' alert for a failed call. */
 export function showCommunicationError(): void {
   alert.alert(SORRY, COMMUNICATION_ERROR)

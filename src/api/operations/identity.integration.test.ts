@@ -1,8 +1,9 @@
 import { client } from '@/api/client'
 import { settings } from '@/api/settings'
 import { setToken } from '@/state/actions'
+import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
-import { recordActions, setupSandbox } from '@/test/sandbox'
+import { type FaultRule, recordActions, setupSandbox } from '@/test/sandbox'
 
 import { COMMUNICATION_ERROR, NO_CONNECTION, NO_CONNECTION_MESSAGE, SORRY } from './failureAlerts'
 import { getProfile, updateProfile } from './profile'
@@ -18,6 +19,7 @@ import {
 } from './signIn'
 
 const sb = setupSandbox()
+type Fault = Omit<FaultRule, 'path'>
 
 const ENTERPRISE = { country: 'MX', country_code: '+52', phone: '5512345678' }
 const NO_ACCOUNT = { country: 'MX', country_code: '+52', phone: '5587654321' }
@@ -259,6 +261,81 @@ describe('sign-in failures', () => {
     expect(error).toMatchObject({ response: { status: 422 } })
     expect(alerts()).toEqual([[SORRY, COMMUNICATION_ERROR]])
     expect(analytics().names()).toEqual([])
+  })
+})
+
+describe('answers the app cannot use', () => {
+  const enterprise = { ...ENTERPRISE, accountType: 'private', appmode: 'production' }
+  const confirmation = { ...ENTERPRISE, otp: '1234', accountType: 'private', mode: 'production' }
+  const publicConfirmation = { otp: '1234', uuid: 'u', accountType: 'public', mode: 'production' }
+  const fixed = (body: unknown): Fault => ({ status: 200, body })
+  const notJson: Fault = { malformed: true }
+  const talk = [[SORRY, COMMUNICATION_ERROR]]
+
+  it.each<[string, string, Fault, AppThunk<unknown>, string[][]]>([
+    ['a code request that is not JSON', '/auth/sms', notJson, signIn(enterprise), talk],
+    [
+      'a public code request without uuid',
+      'phone-otp/generate',
+      fixed({ message: 'OTP sent' }),
+      signIn({ ...PUBLIC_RIDER, accountType: 'public', appmode: 'production' }),
+      talk,
+    ],
+    [
+      'a confirmation of an account without token',
+      '/auth/confirmation',
+      fixed({ data: { account: true } }),
+      confirmPhone(confirmation),
+      talk,
+    ],
+    [
+      'a public confirmation that is not JSON',
+      'phone-otp/validate',
+      notJson,
+      confirmPhone(publicConfirmation),
+      talk,
+    ],
+    [
+      'an identity profile without email',
+      'users/me',
+      fixed({ id: 1 }),
+      getUserMe({ access_token: 't', mode: 'production' }),
+      [],
+    ],
+    [
+      'a profile without user_id',
+      'users/profile',
+      fixed({ data: { name: 'X' } }),
+      getProfile(),
+      [],
+    ],
+    [
+      'a refresh without its refresh token',
+      'token/refresh',
+      fixed({ access_token: 'a' }),
+      refreshToken({ token: 'r', mode: 'production' }),
+      [],
+    ],
+  ])('%s is a failure, never a success', async (_case, path, fault, operation, expected) => {
+    await sb.fault({ path, ...fault })
+    const error = await failure(sb.store.dispatch(operation))
+    expect(error).toMatchObject({ kind: 'invalid answer', status: 200 })
+    expect(alerts()).toEqual(expected)
+    // nothing half-read reached the tree
+    expect(sb.state().auth).toBeNull()
+    expect(sb.state().user).toBeNull()
+  })
+
+  it('a refused phone number (422) tells the rider what the server said', async () => {
+    const refused = { message: 'Datos', data: { phone: 'El número telefónico no es válido' } }
+    await sb.fault({ path: '/auth/sms', status: 422, body: refused })
+    await failure(sb.store.dispatch(signIn(enterprise)))
+    await sb.fault({ path: '/auth/confirmation', status: 422, body: { message: 'Muy pronto' } })
+    await failure(sb.store.dispatch(confirmPhone(confirmation)))
+    expect(alerts()).toEqual([
+      [SORRY, 'El número telefónico no es válido'],
+      [SORRY, 'Muy pronto'],
+    ])
   })
 })
 

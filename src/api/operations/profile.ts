@@ -1,5 +1,6 @@
 // The signed-in rider's profile: read into the tree (and handed to customer messaging), and
 // updated.
+import { readAnswer, recordId, z } from '@/api/answers'
 import { client } from '@/api/client'
 import { failureOf } from '@/api/failure'
 import type { User } from '@/api/records'
@@ -18,6 +19,19 @@ export interface ProfileAnswer {
   data: User
   [key: string]: unknown
 }
+
+const text = z.string().nullable().optional()
+// The profile fields the app reads; the rest of the record passes through as sent.
+const profileAnswer = z.looseObject({
+  data: z.looseObject({
+    user_id: recordId,
+    name: text,
+    email: text,
+    phone: text,
+    summary: z.looseObject({}).nullable().optional(),
+    rate_trips: z.array(z.looseObject({})).nullable().optional(),
+  }),
+})
 
 const ZERO_SUMMARY = () => ({
   trips: { completed: 0, cancelled: 0, pending: 0 },
@@ -52,7 +66,13 @@ export const getProfile =
   async (dispatch) => {
     let body: ProfileAnswer
     try {
-      body = (await client.get<ProfileAnswer>(pathTo('profile'))).data
+      const response = await client.get(pathTo('profile'))
+      body = readAnswer(
+        profileAnswer,
+        response.data,
+        'the profile',
+        response.status,
+      ) as ProfileAnswer
     } catch (error) {
       throw profileFailure(error)
     }

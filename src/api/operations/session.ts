@@ -2,6 +2,7 @@
 // identity service, and sign-out.
 import type { AxiosResponse } from 'axios'
 
+import { filledText, readAnswer, z } from '@/api/answers'
 import { client, setDefaultHeader, setGenericToken } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
@@ -56,11 +57,20 @@ export interface TokenPair {
   [key: string]: unknown
 }
 
+const tokenPair = z.looseObject({ access_token: filledText, refresh_token: filledText })
+
 /** Resolves with the whole response; the caller stores `data.access_token` and `data.refresh_token`. */
 export const refreshToken =
   ({ token, mode }: TokenRequest): AppThunk<AxiosResponse<TokenPair>> =>
-  async () =>
-    client.post<TokenPair>(identityUrl(mode, '/auth/token/token/refresh/'), { refresh: token })
+  async () => {
+    const response = await client.post(identityUrl(mode, '/auth/token/token/refresh/'), {
+      refresh: token,
+    })
+    return {
+      ...response,
+      data: readAnswer(tokenPair, response.data, 'the token refresh', response.status),
+    }
+  }
 
 /**
  * Signs out at the server; the tree and the token headers are cleared whatever it answers.

@@ -1,6 +1,7 @@
 // Sign-in by phone and SMS code, and account creation. Enterprise accounts ("private") use the
 // users API's named routes; public accounts ask the identity service (absolute URLs chosen by the
 // mode given to the call) for codes and accounts.
+import { filledText, readAnswer, z } from '@/api/answers'
 import { client } from '@/api/client'
 import { bodyMessage, Failure, failureOf } from '@/api/failure'
 import { PREFIX } from '@/api/routes'
@@ -13,6 +14,7 @@ import {
   COMMUNICATION_ERROR,
   NO_CONNECTION,
   NO_CONNECTION_MESSAGE,
+  refusalMessage,
   showCommunicationError,
   SORRY,
 } from './failureAlerts'
@@ -29,6 +31,19 @@ export function identityUrl(mode: string | undefined, path: string): string {
 }
 
 const isPublic = (accountType: string | undefined) => accountType === 'public'
+
+// The fields each answer must carry for what the app does with it next.
+const anyRecord = z.looseObject({})
+const codeSentPublic = z.looseObject({ uuid: filledText })
+const tokenPair = z.looseObject({ access_token: filledText, refresh_token: filledText })
+const codeExpired = z.looseObject({ message: z.literal('Confirmation code expired') })
+const enterpriseConfirmation = z.looseObject({
+  data: z.union([
+    z.looseObject({ account: z.literal(false) }),
+    z.looseObject({ auth_token: filledText }),
+  ]),
+})
+const userMe = z.looseObject({ email: z.string().nullable() })
 
 /** Per-request device headers, only when both the token and the OS are given. */
 function deviceHeaders(token?: string | null, os?: string | null): Record<string, string> {
@@ -56,11 +71,12 @@ export const signIn =
             phone: form.phone,
             country_code: form.country_code,
           })
-      return response.data
+      const shape = isPublic(form.accountType) ? codeSentPublic : anyRecord
+      return readAnswer(shape, response.data, 'the code request', response.status)
     } catch (error) {
       const failure = failureOf(error)
       if (failure.kind === 'no answer') alert.alert(NO_CONNECTION, NO_CONNECTION_MESSAGE)
-      else showCommunicationError()
+      else alert.alert(SORRY, refusalMessage(failure) ?? COMMUNICATION_ERROR)
       throw failure
     }
   }
@@ -80,7 +96,6 @@ export const confirmPhone =
   (form: ConfirmPhoneForm): AppThunk<Record<string, unknown>> =>
   async () => {
     let body: Record<string, unknown>
-    let status: number
     try {
       const headers = deviceHeaders(form.token, form.os)
       const response = isPublic(form.accountType)
@@ -94,18 +109,27 @@ export const confirmPhone =
             { country_code: form.country_code, phone: form.phone, confirmation_code: form.otp },
             { headers },
           )
-      body = response.data
-      status = response.status
+      if (codeExpired.safeParse(response.data).success) {
+        alert.alert(SORRY, CODE_EXPIRED_MESSAGE)
+        throw new Failure({
+          kind: 'expired code',
+          message: CODE_EXPIRED,
+          status: response.status,
+          body: response.data,
+        })
+      }
+      const shape = isPublic(form.accountType) ? tokenPair : enterpriseConfirmation
+      body = readAnswer(shape, response.data, 'the code confirmation', response.status)
     } catch (error) {
       const failure = failureOf(error)
+      if (failure.kind === 'expired code') throw failure
       const invalidCode =
         failure.status === 422 && Object.hasOwn(failure.fields, 'confirmation_code')
-      alert.alert(SORRY, invalidCode ? CODE_INVALID_MESSAGE : COMMUNICATION_ERROR)
+      alert.alert(
+        SORRY,
+        invalidCode ? CODE_INVALID_MESSAGE : (refusalMessage(failure) ?? COMMUNICATION_ERROR),
+      )
       throw failure
-    }
-    if (body?.message === CODE_EXPIRED) {
-      alert.alert(SORRY, CODE_EXPIRED_MESSAGE)
-      throw new Failure({ kind: 'expired code', message: CODE_EXPIRED, status, body })
     }
     return body
   }
@@ -122,7 +146,7 @@ export const getUserMe =
     const response = await client.get(identityUrl(mode, '/auth/users/me/'), {
       headers: { Authorization: `Bearer ${access_token}` },
     })
-    return response.data
+    return readAnswer(userMe, response.data, 'the identity profile', response.status)
   }
 
 export interface SignUpForm {

@@ -1,5 +1,6 @@
 // Zones, the current zone (its stations, routes and logo), departures, route dates, the stations
 // of a departure and the detail of a route.
+import { readAnswer, z } from '@/api/answers'
 import { client } from '@/api/client'
 import { failureOf } from '@/api/failure'
 import type { Id, Route, Station, Trip, TripStation, Zone } from '@/api/records'
@@ -34,12 +35,23 @@ export interface ListAnswer<T> {
   [key: string]: unknown
 }
 
+// The zone fields every zone choice reads (the point-in-zone test copes with any border).
+const zonesAnswer = z.looseObject({
+  data: z.array(z.looseObject({ zone_id: z.union([z.string(), z.number()]), name: z.string() })),
+})
+
 export const getZones =
   (..._ignored: unknown[]): AppThunk<ListAnswer<Zone>> =>
   async (dispatch) => {
     let body: ListAnswer<Zone>
     try {
-      body = (await client.get<ListAnswer<Zone>>(pathTo('zones'))).data
+      const response = await client.get(pathTo('zones'))
+      body = readAnswer(
+        zonesAnswer,
+        response.data,
+        'the zones',
+        response.status,
+      ) as ListAnswer<Zone>
     } catch (error) {
       alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
       throw failureOf(error)
