@@ -11,6 +11,7 @@ import {
 import { screensOf } from '@/app/navigation/screenPaths'
 import type { ScreenName } from '@/app/screens'
 import { aZone } from '@/test/builders'
+import { expectConsoleError } from '@/test/consoleGuard'
 import { renderScreen } from '@/test/renderScreen'
 
 const rootChildren = () => navigationRef.getRootState()?.routes.map((r) => r.name)
@@ -54,6 +55,8 @@ describe('navigation graph', () => {
     await waitFor(() => expect(view.currentScreen()).toBe('Intro'))
     await move(() => navigate('Map'))
     await move(goBack)
+    // the raw move, unlike goBack(), has React Navigation say that nothing took it
+    expectConsoleError(/The action 'GO_BACK' was not handled/)
     await move(() => navigationRef.goBack())
     expect(view.currentScreen()).toBe('Map')
     expect(rootChildren()).toEqual(['App'])

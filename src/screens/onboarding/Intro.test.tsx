@@ -73,38 +73,44 @@ describe('Intro slides', () => {
     })
 
     // Only the carousel's own handlers run as in the browser.
-    const scrollTo = (offset: number) => {
+    // (the handler runs at once, inside the call; the act() it opens is awaited after)
+    const scrollTo = async (offset: number) => {
       Platform.OS = 'web'
+      let done: Promise<void>
       try {
-        fireEvent.scroll(screen.getByTestId('intro.list'), {
+        done = fireEvent.scroll(screen.getByTestId('intro.list'), {
           nativeEvent: { contentOffset: { x: offset, y: 0 } },
         })
       } finally {
         Platform.OS = os
       }
+      await done
     }
-    const pause = () => act(() => jest.advanceTimersByTime(200))
+    const pause = () =>
+      act(async () => {
+        jest.advanceTimersByTime(200)
+      })
 
     it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      scrollTo(W)
-      pause()
+      await scrollTo(W)
+      await pause()
       expect(onSkip).not.toHaveBeenCalled()
 
       await act(async () =>
         Dimensions.set({ window: { ...window, width: W + 30 }, screen: window }),
       )
       // The browser keeps the old offset for a moment, then the list is moved to the page.
-      scrollTo(W)
-      scrollTo(W + 30)
-      pause()
+      await scrollTo(W)
+      await scrollTo(W + 30)
+      await pause()
       expect(onSkip).not.toHaveBeenCalled()
       expect(highlighted()).toEqual([2])
 
       // A real swipe that falls back on slide 2 still leaves.
-      scrollTo(W + 30)
-      pause()
+      await scrollTo(W + 30)
+      await pause()
       expect(onSkip).toHaveBeenCalledTimes(1)
     })
   })

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { renderScreen } from '@/test/renderScreen'
@@ -44,8 +44,8 @@ describe('RecoverPassword', () => {
     view.fakes.alert.press('Cancel')
     expect(view.currentScreen()).toBe('RecoverPassword')
     expect(screen.getByTestId('recoverPassword.email').props.value).toBe('ana@nimbus.com.mx')
-    view.fakes.alert.press('OK')
-    await waitFor(() => expect(view.currentScreen()).toBe('SignIn'))
+    await act(async () => view.fakes.alert.press('OK'))
+    expect(view.currentScreen()).toBe('SignIn')
   })
 
   it.each([

@@ -40,9 +40,11 @@ beforeEach(() => {
 })
 afterEach(() => backend.restore())
 
+// fireEvent.press also waits for the promise the press handler returns, but outside act();
+// the whole confirmation runs inside one act() so that each of its updates is applied.
 async function typeCodeAndConfirm(code = '1234') {
   await fireEvent.changeText(screen.getByTestId('smsCode.code'), code)
-  await fireEvent.press(screen.getByTestId('smsCode.confirm'))
+  await act(() => fireEvent.press(screen.getByTestId('smsCode.confirm')))
 }
 
 // The main stack of the signed-in app (the home screen may open the zone choice on top of it).
@@ -149,7 +151,7 @@ describe('SMSCode confirmation answers', () => {
     await waitFor(() => expect(backend.sent('GET', 'users/profile')).toHaveLength(1))
     await waitFor(() => expect(disabled('smsCode.confirm')).toBe(false))
     expect(view.currentScreen()).toBe('SMSCode')
-    await fireEvent.press(screen.getByTestId('smsCode.confirm'))
+    await act(() => fireEvent.press(screen.getByTestId('smsCode.confirm')))
     await waitFor(() => expect(backend.sent('POST', 'auth/confirmation')).toHaveLength(2))
   })
 })

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native'
 import { createStackNavigator } from '@react-navigation/stack'
-import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { Text, View } from 'react-native'
 
 import { ScreenHeader } from './ScreenHeader'
@@ -41,12 +41,15 @@ describe('ScreenHeader back press', () => {
     expect(stack()).toEqual([...names])
     await fireEvent.press(screen.getByTestId('header.Booking.back'))
     expect(stack()).toEqual(['Map'])
+    // the stack drops the closed screens from the page a frame later
+    await waitFor(() => expect(screen.queryByText('screen Search')).toBeNull())
   })
 
   it('without reset returns to the previous screen', async () => {
     const { stack } = await renderStack()
     await fireEvent.press(screen.getByTestId('header.Booking.back'))
     expect(stack()).toEqual(['Map', 'Search', 'SelectStation'])
+    await waitFor(() => expect(screen.queryByText('screen Booking')).toBeNull())
   })
 
   it('uses the navigation handle it is given', async () => {

@@ -109,8 +109,9 @@ describe('Map: zone check and pending bookings', () => {
   it('refreshes the pending bookings of the rider and ends the flag on failure', async () => {
     const view = await show()
     expect(mockedBookings).toHaveBeenCalledWith({ status: 'pending', user_id: 77 })
-    view.store.dispatch({ type: 'SET_ROUTES', payload: [] })
-    await act(async () => {})
+    await act(async () => {
+      view.store.dispatch({ type: 'SET_ROUTES', payload: [] })
+    })
     expect(screen.getByTestId('map.retry').props.accessibilityState).toMatchObject({ busy: true })
     await act(async () => bookingsDone[0].reject(noAnswer()))
     expect(screen.getByTestId('map.retry').props.accessibilityState).toMatchObject({

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
+import { navigate } from '@/app/navigation/rootNavigation'
 import { aUser, aZone } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -43,9 +44,12 @@ describe('NewTerms', () => {
   })
 
   it('records nothing when left with the header back', async () => {
-    const view = await renderScreen('NewTerms', { state })
+    // opened above the home screen, as the app does
+    const view = await renderScreen('Map', { state })
+    await act(async () => navigate('NewTerms'))
     await wait(LOADING_MS)
     await fireEvent.press(screen.getByTestId('header.back'))
+    expect(view.currentScreen()).toBe('Map')
     expect(view.fakes.customerMessaging.calls).toEqual([])
   })
 })
