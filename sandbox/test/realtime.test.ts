@@ -2,7 +2,10 @@ import { io, type Socket } from 'socket.io-client'
 
 import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
 
-const ref = withSandbox({ tickMs: 20 })
+// The sandbox's clock stands still unless a test moves it, so a van update shows the trip at a
+// moment the test chose, however busy the machine is.
+let clock = Date.now()
+const ref = withSandbox({ tickMs: 20, now: () => clock })
 const sockets: Socket[] = []
 
 function connect(token: string) {
@@ -16,7 +19,7 @@ function connect(token: string) {
   return socket
 }
 
-const next = <T = any>(socket: Socket, event: string, timeout = 3000) =>
+const next = <T = any>(socket: Socket, event: string, timeout = 10000) =>
   new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeout} ms`)), timeout)
     socket.once(event, (payload: T) => {
@@ -29,7 +32,7 @@ const until = <T = any>(
   socket: Socket,
   event: string,
   test: (payload: T) => boolean,
-  timeout = 3000,
+  timeout = 10000,
 ) =>
   new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
@@ -41,24 +44,6 @@ const until = <T = any>(
       clearTimeout(timer)
       socket.off(event, on)
       resolve(payload)
-    }
-    socket.on(event, on)
-  })
-
-const collect = <T = any>(socket: Socket, event: string, count: number, timeout = 3000) =>
-  new Promise<T[]>((resolve, reject) => {
-    const got: T[] = []
-    const timer = setTimeout(
-      () => reject(new Error(`only ${got.length} "${event}" within ${timeout} ms`)),
-      timeout,
-    )
-    const on = (payload: T) => {
-      got.push(payload)
-      if (got.length === count) {
-        clearTimeout(timer)
-        socket.off(event, on)
-        resolve(got)
-      }
     }
     socket.on(event, on)
   })
@@ -113,9 +98,16 @@ describe('real-time channel', () => {
     await call(sb, 'POST', `/__sandbox/realtime/trip/${tracked.trip_id}`, {
       body: { action: 'speed', factor: 300 },
     })
-    const messages = collect(socket, 'message', 4)
+    const joined = next(socket, 'message')
     socket.emit('login_into_route', `trip_${tracked.trip_id}`)
-    const updates = await messages
+    const updates = [await joined]
+    // 200 ms at 300 times the speed are a minute of the trip: longer than a stop at a station,
+    // so each step ends further along. Updates already on their way still show the old moment.
+    while (updates.length < 4) {
+      const before = updates[updates.length - 1].trip.progress
+      clock += 200
+      updates.push(await until(socket, 'message', (u) => u.trip.progress > before))
+    }
 
     const clients = await call(sb, 'GET', '/__sandbox/realtime/clients')
     expect(clients.body.clients.find((c: { id: string }) => c.id === socket.id).rooms).toContain(
@@ -191,6 +183,15 @@ describe('real-time channel', () => {
     const err = next(socket, 'err')
     socket.emit('login_into_route', 'trip_9001')
     expect((await err).message).toEqual(expect.any(String))
+  })
+
+  it('ends every connection at a reset, so the next test sees none of them', async () => {
+    const socket = connect(PUBLIC_TOKEN)
+    await next(socket, 'welcome')
+    const ended = next(socket, 'disconnect')
+    await call(ref.sb, 'POST', '/__sandbox/reset')
+    expect((await call(ref.sb, 'GET', '/__sandbox/realtime/clients')).body.clients).toEqual([])
+    expect(await ended).toBe('io server disconnect')
   })
 
   it('reconnects by itself after the sandbox cuts the sockets, with a new welcome', async () => {

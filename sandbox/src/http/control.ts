@@ -1,15 +1,19 @@
 // Control endpoints for tests (`/__sandbox`): reset, the data dump, collected events, the request
 // log, remote configuration and faults. Domains add their own (see each domain's index.ts).
 
+import { NAMESPACE } from '../realtime/server'
 import { HttpError, objectBody } from '../validate'
 import type { RouteSet } from './domain'
 import { faultFrom } from './faults'
 
 const EVENT_KINDS = ['analytics', 'messaging', 'crash', 'push', 'email']
 
-export const controlRoutes: RouteSet = ({ app, sandbox }) => {
+export const controlRoutes: RouteSet = ({ app, sandbox, realtime }) => {
   app.post('/reset', async () => {
     sandbox.reset()
+    // Connections end with the test that opened them. A page closed while its socket was between
+    // two polls would otherwise stay in the list of clients until its ping times out (45 s).
+    realtime().io.of(NAMESPACE).disconnectSockets(true)
     return { ok: true, started_at: sandbox.data.started_at }
   })
 
