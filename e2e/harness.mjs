@@ -8,6 +8,24 @@ import { SEEN_WATCH } from '../scripts/web-tools.mjs'
 const artifacts = new URL('./artifacts/', import.meta.url).pathname
 export const PHONE = { width: 390, height: 844 }
 
+// A page init script: counts the page's posts to the sandbox's collectors (/__dev/...) that have
+// not been answered. A post is counted off a task after its answer, so that a queue which sends
+// its next post as soon as the last one is answered never reads 0 in between.
+const DEV_POSTS_WATCH = `
+  window.__devPostsPending = 0
+  const originalFetch = window.fetch
+  window.fetch = function (input, init) {
+    const answer = originalFetch.call(this, input, init)
+    const url = typeof input === 'string' ? input : String((input && input.url) || input)
+    if (url.includes('/__dev/')) {
+      window.__devPostsPending++
+      const done = () => setTimeout(() => window.__devPostsPending--, 0)
+      answer.then(done, done)
+    }
+    return answer
+  }
+`
+
 export async function createContext({ browser, appUrl, sandboxOrigin, viewport = PHONE }) {
   const context = await browser.newContext({ viewport })
   const page = await context.newPage()
@@ -15,6 +33,7 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
   page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))
   page.on('pageerror', (err) => lines.push(`[pageerror] ${err.message}`))
   await page.addInitScript({ content: SEEN_WATCH })
+  await page.addInitScript({ content: DEV_POSTS_WATCH })
 
   const sandbox = async (method, path, body) => {
     const res = await fetch(sandboxOrigin + path, {
@@ -61,6 +80,11 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
         .waitFor({ state: 'attached', timeout }),
     hasScreen: async (name) => (await page.locator(`[data-testid="screen.${name}"]`).count()) > 0,
     seen: () => page.evaluate(() => window.__seen ?? {}),
+    /** Waits until every post the page made to the sandbox's collectors has been answered. */
+    devPostsAnswered: () =>
+      eventually(() => page.evaluate(() => window.__devPostsPending === 0), {
+        message: 'posts to the sandbox collectors still unanswered',
+      }),
     storedTree: () =>
       page.evaluate(() => {
         const raw = window.localStorage.getItem('root')

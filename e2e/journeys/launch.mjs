@@ -63,9 +63,8 @@ export const journeys = [
 
       await ctx.page.reload()
       await ctx.waitForScreen('Intro')
-      // The second start's own requests have reached the sandbox once the zones or the push
-      // registration are in; give the analytics posts the same time.
-      await ctx.page.waitForTimeout(1500)
+      // the second start has decided by now; whatever it posted has arrived once it is answered
+      await ctx.devPostsAnswered()
       const counts = await downloadedCounts(ctx)
       assert(counts.platform === 1 && counts.plain === 1, `sent ${JSON.stringify(counts)}`)
     },
