@@ -1,6 +1,8 @@
 // Browser journeys: builds the web app pointed at a sandbox the harness starts, serves it, and
 // drives it in Chromium (playwright-core). Prints "N passed, N failed" last; non-zero on failure.
-import { readdirSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
@@ -11,6 +13,7 @@ import {
   CHROMIUM_ARGS,
   findChromium,
   freePort,
+  portFree,
   sandboxEnv,
   serveStatic,
   startSandboxChild,
@@ -19,10 +22,21 @@ import { createContext } from './harness.mjs'
 
 const root = new URL('..', import.meta.url).pathname
 const only = process.argv[2]
-const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 0) || (await freePort())
+
+/**
+ * The sandbox port of this checkout: the same from run to run (the port is written into the
+ * bundle, so the same port lets Metro reuse its cache), another one if it is taken. Below the
+ * range the system hands out for outgoing connections.
+ */
+async function checkoutPort() {
+  const port = 20000 + (createHash('sha256').update(root).digest().readUInt32BE(0) % 12000)
+  return (await portFree(port)) ? port : freePort()
+}
+
+const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 0) || (await checkoutPort())
 const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`
 // One build folder per run, so runs side by side never overwrite each other's bundle.
-const outDir = process.env.E2E_BUILD_DIR ?? join(root, 'e2e/artifacts', `web-${process.pid}`)
+const outDir = process.env.E2E_BUILD_DIR ?? mkdtempSync(join(tmpdir(), 'belmo-e2e-web-'))
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -52,12 +66,15 @@ async function appUrlFor(name = 'enterprise') {
   }
   return deployment.url
 }
-const sandbox = await startSandboxChild({ port: sandboxPort, cwd: root })
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
 
+// The sandbox first: it holds the port while the bundles that name it are built.
+const sandbox = await startSandboxChild({ port: sandboxPort, cwd: root })
+let browser = null
 let passed = 0
 let failed = 0
 try {
+  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
+
   const files = readdirSync(join(root, 'e2e/journeys'))
     .filter((f) => f.endsWith('.mjs'))
     .sort()
@@ -87,8 +104,11 @@ try {
       }
     }
   }
+} catch (error) {
+  failed++
+  console.log(`  ✗ ${error?.message ?? error}`)
 } finally {
-  await browser.close().catch(() => {})
+  await browser?.close().catch(() => {})
   for (const web of servers) await web.close()
   sandbox.stop()
   if (!process.env.E2E_BUILD_DIR) {

@@ -1,10 +1,18 @@
 // Shared by `npm start`, the browser journeys and the web-load benchmark: the web build pointed
 // at one sandbox origin, a small static server with a single-page fallback, and child processes.
 import { execSync, spawn } from 'node:child_process'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import {
+  createReadStream,
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 
 // Paths of every address under the sandbox origin (the app's own defaults use the same paths).
 const SANDBOX_PATHS = {
@@ -36,22 +44,118 @@ export function sandboxEnv(origin) {
   return env
 }
 
+const EXPO_ENV = { EXPO_OFFLINE: '1', CI: '1' }
+
 /**
- * `expo export --platform web` into `outDir`, with extra build variables. Metro's transform cache
- * does not see EXPO_PUBLIC_* changes, so a build with variables clears it.
+ * `expo export --platform web` into `outDir`, with extra build variables, waiting for it. Quiet,
+ * Expo's output is kept and shown only when the build fails. The transform cache follows the
+ * EXPO_PUBLIC_* values (metro.config.js), so a build for other addresses needs no clearing.
  */
-export function buildWeb({
+export function buildWeb({ outDir, env = {}, cwd = process.cwd(), quiet = false }) {
+  try {
+    execSync(`npx expo export --platform web --output-dir ${outDir}`, {
+      cwd,
+      stdio: quiet ? 'pipe' : 'inherit',
+      env: { ...process.env, ...EXPO_ENV, ...env },
+    })
+  } catch (error) {
+    if (quiet) process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`)
+    throw new Error(`expo export --platform web failed (exit code ${error.status})`)
+  }
+}
+
+// The line metro.config.js prints for each module it reads when BELMO_BUILD_PROGRESS is set.
+const PROGRESS_LINE = /^belmo:progress (\d+)$/
+const BUNDLED_LINE = /Bundled \d+ms .*\((\d+) modules\)/
+
+/**
+ * The same build for a person at a terminal: one line of progress (redrawn in place on a
+ * terminal), Expo's own output in `logFile`, which is printed when the build fails. Resolves with
+ * the build's time in ms. `modulesFile` keeps the module count of the last build, for the percent.
+ */
+export function buildWebWithProgress({
   outDir,
   env = {},
   cwd = process.cwd(),
-  clear = Object.keys(env).length > 0,
-  quiet = false,
+  logFile,
+  modulesFile,
+  out = process.stdout,
 }) {
-  execSync(`npx expo export --platform web --output-dir ${outDir}${clear ? ' --clear' : ''}`, {
+  mkdirSync(dirname(logFile), { recursive: true })
+  const log = createWriteStream(logFile)
+  let total = 0
+  try {
+    total = Number(JSON.parse(readFileSync(modulesFile, 'utf8')).modules) || 0
+  } catch {
+    // first build here: a count without a percent
+  }
+  const started = Date.now()
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd,
-    stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, ...EXPO_ENV, ...env, BELMO_BUILD_PROGRESS: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
   })
+  const tty = Boolean(out.isTTY)
+  let shown = -1
+  let bundled = 0
+  const show = (count) => {
+    const done = total ? Math.min(count / total, 1) : 0
+    const text = total
+      ? `Building the web app ${bar(done)} ${Math.floor(done * 100)}% (${count}/${total} modules)`
+      : `Building the web app… ${count} modules`
+    if (tty) out.write(`\r${text}\x1b[K`)
+    else {
+      // a log, not a terminal: a line at each quarter
+      const step = total ? Math.floor(done * 4) : Math.floor(count / 500)
+      if (step > shown) out.write(`${text}\n`)
+      shown = Math.max(shown, step)
+    }
+  }
+  const read = (stream) => {
+    let rest = ''
+    stream.on('data', (chunk) => {
+      const lines = (rest + chunk).split('\n')
+      rest = lines.pop()
+      for (const line of lines) {
+        const progress = PROGRESS_LINE.exec(line)
+        if (progress) {
+          show(Number(progress[1]))
+          continue
+        }
+        const modules = BUNDLED_LINE.exec(line)
+        if (modules) bundled = Number(modules[1])
+        log.write(`${line}\n`)
+      }
+    })
+    stream.on('end', () => rest && log.write(rest))
+  }
+  read(child.stdout)
+  read(child.stderr)
+  show(0)
+  return new Promise((resolvePromise, reject) => {
+    child.on('error', reject)
+    child.on('close', (code) => {
+      log.end(() => {
+        if (tty) out.write('\r\x1b[K')
+        if (code !== 0) {
+          process.stderr.write(readFileSync(logFile, 'utf8'))
+          reject(
+            new Error(
+              `the web build failed (exit code ${code}); its output is above and in ${logFile}`,
+            ),
+          )
+          return
+        }
+        if (bundled) writeFileSync(modulesFile, JSON.stringify({ modules: bundled }))
+        resolvePromise(Date.now() - started)
+      })
+    })
+  })
+}
+
+const bar = (done, width = 24) => {
+  const full = Math.round(done * width)
+  return `[${'#'.repeat(full)}${'-'.repeat(width - full)}]`
 }
 
 const TYPES = {
@@ -111,6 +215,15 @@ export function freePort() {
       const { port } = srv.address()
       srv.close(() => resolvePromise(port))
     })
+  })
+}
+
+/** Whether nothing listens on `port` of 127.0.0.1 now. */
+export function portFree(port) {
+  return new Promise((resolvePromise) => {
+    const srv = createNetServer()
+    srv.once('error', () => resolvePromise(false))
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolvePromise(true)))
   })
 }
 

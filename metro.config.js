@@ -1,0 +1,44 @@
+// Metro for the web and native bundles: Expo's defaults, with a transform cache that follows the
+// build settings and lives in this checkout.
+const { createHash } = require('node:crypto')
+const path = require('node:path')
+
+const { getDefaultConfig } = require('expo/metro-config')
+const { FileStore } = require('@expo/metro-config/build/binary-file-store')
+
+/**
+ * A short hash of every EXPO_PUBLIC_* value. Expo writes these values into the transformed code,
+ * but the transform cache does not know it: without the hash a build after a settings change
+ * could reuse files that hold the old addresses.
+ */
+function publicSettingsHash(env = process.env) {
+  const lines = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+  return createHash('sha256').update(lines.join('\n')).digest('hex').slice(0, 16)
+}
+
+const config = getDefaultConfig(__dirname)
+
+config.cacheVersion = [config.cacheVersion, `public-settings-${publicSettingsHash()}`]
+  .filter(Boolean)
+  .join(':')
+
+/** The store, which with BELMO_BUILD_PROGRESS set prints a line for each module read (`npm start`). */
+class ProgressStore extends FileStore {
+  count = 0
+  get(key) {
+    this.count++
+    if (this.count % 20 === 0) process.stdout.write(`belmo:progress ${this.count}\n`)
+    return super.get(key)
+  }
+}
+
+// Inside the checkout rather than the system's temporary folder, which every clone shares.
+const root = path.join(__dirname, 'node_modules/.cache/metro')
+config.cacheStores = [
+  process.env.BELMO_BUILD_PROGRESS ? new ProgressStore({ root }) : new FileStore({ root }),
+]
+
+module.exports = config
