@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 
 import * as A from './actions'
 import { createInitialState, type RootState } from './initialState'
-import { flushPersistence, type Persistor,persistStore } from './persistence'
+import { flushPersistence, type Persistor, persistStore } from './persistence'
 import { type AppStore, createAppStore } from './store'
 
 const DEBOUNCE = 500
