@@ -1,6 +1,6 @@
 import { client } from '@/api/client'
 import { settings } from '@/api/settings'
-import { setToken } from '@/state/actions'
+import { setToken, storeLocations } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { type FaultRule, recordActions, setupSandbox } from '@/test/sandbox'
@@ -456,6 +456,29 @@ describe('updateProfile', () => {
   })
 })
 
+// What the device keeps after a sign-out, as one text, and the seeded rider's personal values
+// (the profile and the trip awaiting a rating, with its driver and van).
+const storedText = () => JSON.stringify([...sb.platform.keyValue.items])
+const PERSONAL = [
+  'Mariana López Hernández',
+  'mariana.lopez@nimbus.com.mx',
+  '5512345678',
+  'Patricia',
+  'Morales Vega',
+  'C29-HGF',
+  'BELMO-QR-1042',
+]
+
+async function signedInWithStoredCopies() {
+  await sb.signInRider()
+  await sb.store.dispatch(getProfile())
+  const home = { type: 'place', name: 'Casa de Mariana', latitude: 19.36, longitude: -99.27 }
+  sb.store.dispatch(storeLocations([home]))
+  // the profile load and the recent places leave their copies on the device
+  expect(storedText()).toContain('mariana.lopez@nimbus.com.mx')
+  expect(storedText()).toContain('Casa de Mariana')
+}
+
 describe('logout', () => {
   it('signs out at every service and clears the tree and the token headers', async () => {
     const { token } = await sb.signInRider()
@@ -471,6 +494,9 @@ describe('logout', () => {
     expect(header('X-Auth-Token')).toBeUndefined()
     // The server revoked the token as well.
     expect(await failure(sb.store.dispatch(checkToken({ token, mode: 'production' })))).toBeTruthy()
+    // and the device keeps nothing of the rider
+    const stored = storedText()
+    for (const value of PERSONAL) expect(stored).not.toContain(value)
   })
 
   it.each([
@@ -478,8 +504,7 @@ describe('logout', () => {
     ['the server fails', 'server'],
     ['the push service fails', 'push'],
   ])('still clears everything when %s', async (_name, how) => {
-    await sb.signInRider()
-    await sb.store.dispatch(getProfile())
+    await signedInWithStoredCopies()
     if (how === 'offline') await sb.offline()
     if (how === 'server') await sb.fault({ path: '/auth/session', status: 500 })
     if (how === 'push') fakePush().failWith = new Error('push down')
@@ -495,6 +520,31 @@ describe('logout', () => {
     expect(header('Authorization')).toBeUndefined()
     expect(header('X-Auth-Token')).toBeUndefined()
     expect(alerts()).toEqual([])
+    const stored = storedText()
+    for (const value of [...PERSONAL, 'Casa de Mariana']) expect(stored).not.toContain(value)
+  })
+
+  it('a profile answer that lands after the sign-out leaves nothing of the rider behind', async () => {
+    await sb.signInRider()
+    // the profile answer is held until the sign-out is done
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const hold = client.interceptors.response.use(async (response) => {
+      if (String(response.config.url).endsWith('users/profile')) await held
+      return response
+    })
+    try {
+      const late = sb.store.dispatch(getProfile())
+      await sb.store.dispatch(logout())
+      release()
+      await late
+    } finally {
+      client.interceptors.response.eject(hold)
+    }
+    expect(sb.state().user).toBeNull()
+    const stored = storedText()
+    for (const value of PERSONAL) expect(stored).not.toContain(value)
+    expect(messaging().calls.map((c) => c.call)).not.toContain('updateUser')
   })
 
   it('keeps a sign-in that lands while an older sign-out is still running', async () => {

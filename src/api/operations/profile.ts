@@ -63,7 +63,8 @@ async function handOverToMessaging(profile: User, pushToken?: string | null): Pr
 /** Loads the signed-in rider's profile into the tree and hands the rider to customer messaging. */
 export const getProfile =
   (pushToken?: string | null): AppThunk<ProfileAnswer> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const session = getState().auth
     let body: ProfileAnswer
     try {
       const response = await client.get(pathTo('profile'))
@@ -78,6 +79,12 @@ export const getProfile =
     }
     const profile: User = body.data.summary ? body.data : { ...body.data, summary: ZERO_SUMMARY() }
     const answer: ProfileAnswer = { ...body, data: profile }
+    // An answer that lands after the rider signed out must not put the profile back (a refreshed
+    // token in the meantime is the same rider).
+    if (session && !getState().auth) {
+      logger.debug('profile answer after sign-out dropped')
+      return answer
+    }
 
     const awaitingRating = profile.rate_trips
     if (Array.isArray(awaitingRating) && awaitingRating.length > 0) {

@@ -7,6 +7,7 @@ import { client, setDefaultHeader, setGenericToken } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
+import { keyValue } from '@/services/platform/keyValue'
 import { push } from '@/services/platform/push'
 import { clearStore, setPushToken } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
@@ -72,6 +73,18 @@ export const refreshToken =
     }
   }
 
+// The device's copies of the rider's profile and recent places; nothing reads them back, and the
+// next person on a shared device must not find them.
+const RIDER_ITEMS = ['user', 'locations']
+
+async function forgetRiderOnDevice(): Promise<void> {
+  await Promise.all(
+    RIDER_ITEMS.map((key) =>
+      keyValue.removeItem(key).catch((error: unknown) => logger.debug(`${key} not removed`, error)),
+    ),
+  )
+}
+
 /**
  * Signs out at the server; the tree and the token headers are cleared whatever it answers.
  * It ends only the session it began with: a sign-in that lands while it runs (a sign-out left
@@ -90,6 +103,7 @@ export const logout = (): AppThunk<unknown> => async (dispatch, getState) => {
     if (getState().auth === session) {
       dispatch(clearStore())
       setGenericToken()
+      await forgetRiderOnDevice()
     } else {
       logger.debug('a newer sign-in arrived during sign-out; it is kept')
     }
