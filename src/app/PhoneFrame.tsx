@@ -1,4 +1,6 @@
 // Centres the app in a phone-sized frame on a wide browser window; elsewhere it fills the screen.
+// The frame and the page around it are always there, only their looks change with the window:
+// swapping views around the app would unmount it and start it again at the launch screen.
 import { type ReactNode, useEffect, useState } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 
@@ -13,10 +15,9 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
     return () => window.removeEventListener('resize', onResize)
   }, [])
   const frame = Platform.OS === 'web' ? frameFor(win) : null
-  if (!frame) return <View style={styles.fill}>{children}</View>
   return (
-    <View style={styles.page} testID="phoneFrame">
-      <View style={[styles.frame, frame]}>{children}</View>
+    <View style={frame ? styles.page : styles.fill} testID={frame ? 'phoneFrame' : undefined}>
+      <View style={frame ? [styles.frame, frame] : styles.fill}>{children}</View>
     </View>
   )
 }
