@@ -1,9 +1,12 @@
 // The navigation container: deep links and the named-move helpers.
 import { NavigationContainer } from '@react-navigation/native'
 
+import { installHistoryGuard } from './navigation/browserHistory'
 import { linking } from './navigation/linking'
 import { flushPendingMoves, navigationRef } from './navigation/rootNavigation'
 import { RootNavigator } from './navigation/RootNavigator'
+
+installHistoryGuard()
 
 const documentTitle = { formatter: () => 'Belmo' }
 

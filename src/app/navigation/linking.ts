@@ -6,8 +6,10 @@ import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 import { hasLaunched } from './handOver'
 import { navigationRef } from './rootNavigation'
 
+// The address bar shows the screen (/auth/SignIn, /app/Search); the drawer's one entry adds no
+// segment of its own.
 export const linkingConfig = {
-  screens: { AuthLoading: '', App: 'app', Auth: 'auth' },
+  screens: { AuthLoading: '', App: { path: 'app', screens: { Home: '' } }, Auth: 'auth' },
 }
 
 export const linking: LinkingOptions<ReactNavigation.RootParamList> = {

@@ -40,6 +40,11 @@ export function flushPendingMoves(): void {
   while (pending.length > 0 && navigationRef.isReady()) pending.shift()!()
 }
 
+// Moves asked while the drawer closes wait until the close is done: in the browser the close and
+// the move are then two steps of its history, and Back from the screen opened leads to the one
+// beneath it (taken as one step, the new screen would take the place of the one beneath).
+let afterClose: (() => void)[] | null = null
+
 /** Opens a screen by name, switching between the signed-in app and the sign-in flow when needed. */
 export function navigate<N extends Destination>(name: N, ...params: ParamsArg<N>): void {
   openByName(name, params[0])
@@ -50,7 +55,11 @@ export function navigate<N extends Destination>(name: N, ...params: ParamsArg<N>
  * graph does not have is ignored by the router.
  */
 export function openByName(name: string, params?: object): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)))
+  whenReady(() => {
+    const move = () => navigationRef.dispatch(CommonActions.navigate(name, params))
+    if (afterClose) afterClose.push(move)
+    else move()
+  })
 }
 
 // The launch screen's hand-over moves go through here once this code is loaded.
@@ -90,8 +99,30 @@ export function openDrawer(): void {
   whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()))
 }
 
+function drawerOpen(root: AnyState | undefined): boolean {
+  const app = root?.routes.find((r) => r.name === 'App')
+  const history = (app?.state as { history?: { type: string; status?: string }[] } | undefined)
+    ?.history
+  return Boolean(history?.some((h) => h.type === 'drawer' && h.status === 'open'))
+}
+
 export function closeDrawer(): void {
-  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()))
+  whenReady(() => {
+    if (!afterClose && drawerOpen(navigationRef.getRootState())) {
+      const waiting: (() => void)[] = []
+      afterClose = waiting
+      // The browser history's own listener reads the closed state first (it was added earlier
+      // and reads in a microtask of its own); the moves follow in the next one.
+      const stop = navigationRef.addListener('state', () => {
+        stop()
+        queueMicrotask(() => {
+          afterClose = null
+          waiting.forEach((move) => move())
+        })
+      })
+    }
+    navigationRef.dispatch(DrawerActions.closeDrawer())
+  })
 }
 
 /** Name of the screen shown now (deepest focused route), or undefined before start. */

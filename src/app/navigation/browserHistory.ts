@@ -1,0 +1,101 @@
+// The browser's Back and Forward stay within the flow the rider is in. Switching between the
+// signed-in app and the sign-in flow discards the other flow's screens, but their entries stay in
+// the browser's history (the sign-in screens behind Map after signing in, the app's screens behind
+// SignIn after signing out), and so do the entries of an earlier page load. Landing on one of
+// those would show a flow the rider has left, or the launch screen with nothing left to run; the
+// entry is instead turned into the one the rider came from, so the screen stays and the next Back
+// goes on past it. Links that arrive while the app runs (new entries the app did not make) are
+// followed when they name the app or the sign-in flow.
+import { Platform } from 'react-native'
+
+import { linkingConfig } from './linking'
+import { navigationRef } from './rootNavigation'
+
+type RootChild = keyof typeof linkingConfig.screens
+
+/** The root child a browser path opens ("/" is the launch screen), or null for any other path. */
+export function rootChildOfPath(pathname: string): RootChild | null {
+  const first = pathname.split('/').find((segment) => segment !== '') ?? ''
+  for (const [name, config] of Object.entries(linkingConfig.screens)) {
+    const path = typeof config === 'string' ? config : config.path
+    if (path === first) return name as RootChild
+  }
+  return null
+}
+
+export interface Landing {
+  /** Path of the entry the browser moved to. */
+  path: string
+  /** The entry was written by the app's navigation (not a link pushed from outside). */
+  madeByApp: boolean
+  /** It was written during this page load (entries of an earlier load have no screens). */
+  madeNow: boolean
+  /** The root child shown now. */
+  current: string | undefined
+}
+
+/** Whether the navigation may show the entry the browser moved to. */
+export function mayShow({ path, madeByApp, madeNow, current }: Landing): boolean {
+  const child = rootChildOfPath(path)
+  if (madeByApp) return madeNow && child === current
+  return child === 'App' || child === 'Auth'
+}
+
+interface Entry {
+  state: unknown
+  url: string
+}
+
+let installed = false
+
+/** Installs the guard once, before the navigation container writes its first entry. */
+export function installHistoryGuard(): void {
+  if (installed || Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) {
+    return
+  }
+  installed = true
+  const { history } = window
+  const push = history.pushState.bind(history)
+  const replace = history.replaceState.bind(history)
+  const madeNow = new Set<string>()
+  const entryId = (state: unknown) => (state as { id?: unknown } | null)?.id
+  const snapshot = (): Entry => ({ state: history.state, url: window.location.href })
+  const remember = () => {
+    const id = entryId(history.state)
+    if (typeof id === 'string') madeNow.add(id)
+    here = snapshot()
+  }
+  let here = snapshot()
+
+  history.pushState = (state, title, url) => {
+    push(state, title, url)
+    remember()
+  }
+  history.replaceState = (state, title, url) => {
+    replace(state, title, url)
+    remember()
+  }
+
+  // Capture: runs before the navigation's own listener, which then never sees a refused entry.
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined
+      const current = root?.routes[root.index]?.name
+      const id = entryId(event.state)
+      const landing: Landing = {
+        path: window.location.pathname,
+        madeByApp: id !== undefined,
+        madeNow: typeof id === 'string' && madeNow.has(id),
+        current,
+      }
+      if (mayShow(landing)) {
+        here = snapshot()
+        return
+      }
+      event.stopImmediatePropagation()
+      replace(here.state, '', here.url)
+    },
+    true,
+  )
+}
