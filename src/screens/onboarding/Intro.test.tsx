@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Dimensions, Platform } from 'react-native'
+import { Dimensions, Platform, StyleSheet } from 'react-native'
 
 import type { FakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
+import { contrastRatio, MIN_CONTROL_CONTRAST, white } from '@/ui'
 
-import { IntroSlider } from './IntroSlider'
+import { IntroSlider,introYellows } from './IntroSlider'
 import { slides } from './slides'
 
 const W = Dimensions.get('window').width
@@ -44,6 +45,24 @@ describe('Intro slides', () => {
     await renderScreen('Intro')
     await fireEvent.press(screen.getByTestId('intro.dot3'))
     expect(highlighted()).toEqual([3])
+  })
+
+  it.each([1, 2, 3])('the current dot %i stands out by more than its colour', async (n) => {
+    await renderScreen('Intro')
+    await fireEvent.press(screen.getByTestId(`intro.dot${n}`))
+    const look = (i: number) => StyleSheet.flatten(screen.getByTestId(`intro.dot${i}`).props.style)
+    const current = look(n)
+    for (const other of [1, 2, 3].filter((i) => i !== n)) {
+      expect(look(other).backgroundColor).toBe(white)
+      expect(current.width).toBeGreaterThan(look(other).width)
+    }
+    // its ring stands out on every yellow of the slides and beside the white dots
+    for (const around of [...introYellows, white]) {
+      expect(contrastRatio(current.borderColor, around)).toBeGreaterThanOrEqual(
+        MIN_CONTROL_CONTRAST,
+      )
+    }
+    expect(current.borderWidth).toBeGreaterThanOrEqual(2)
   })
 
   it('"Omitir" leaves for SignIn even while every permission is refused', async () => {

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native'
 
-import { fonts, pictures, RadialGradientView, type, white } from '@/ui'
+import { fonts, palette, pictures, RadialGradientView, type, white } from '@/ui'
 
 import { FooterLogo } from './components/FooterLogo'
 import { onScroll, onSwipeEnd, type PagingState } from './sliderPaging'
@@ -35,8 +35,10 @@ export interface IntroSliderProps {
   prevLabel?: string
 }
 
-const introYellows = ['#fae333', '#f2de00', '#e0d900', '#dcd800', '#d1d500']
+export const introYellows = ['#fae333', '#f2de00', '#e0d900', '#dcd800', '#d1d500']
 const currentDot = 'rgb(255,209,0)'
+// The current dot's yellow hardly stands out on the yellow slides: it is also longer and ringed.
+export const currentDotRing = palette.primaryColor
 
 export function IntroSlider({
   slides,
@@ -163,22 +165,35 @@ export function IntroSlider({
       <FooterLogo white />
       <View style={[styles.indicator, { top: height / 2 + 100 }]}>
         {slides.length > 1 ? (
-          <View style={styles.dots}>
-            {slides.map((slide, index) => (
-              <Pressable
-                key={slide.key}
-                onPress={() => goTo(index)}
-                testID={`intro.dot${index + 1}`}
-                accessibilityState={{ selected: index === paging.activeIndex }}
-                style={[
-                  styles.dot,
-                  { backgroundColor: index === paging.activeIndex ? activeDotColor : dotColor },
-                ]}
-              />
-            ))}
+          <View style={styles.dots} accessibilityRole="tablist">
+            {slides.map((slide, index) => {
+              const current = index === paging.activeIndex
+              return (
+                <Pressable
+                  key={slide.key}
+                  onPress={() => goTo(index)}
+                  testID={`intro.dot${index + 1}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={`Diapositiva ${index + 1} de ${slides.length}: ${slide.title}`}
+                  accessibilityState={{ selected: current }}
+                  style={[
+                    styles.dot,
+                    current
+                      ? [styles.currentDot, { backgroundColor: activeDotColor }]
+                      : { backgroundColor: dotColor },
+                  ]}
+                />
+              )
+            })}
           </View>
         ) : null}
-        <Pressable onPress={onSkip} testID="intro.skip" style={styles.skip}>
+        <Pressable
+          onPress={onSkip}
+          accessibilityRole="button"
+          accessibilityLabel="Omitir"
+          testID="intro.skip"
+          style={styles.skip}
+        >
           <Text style={[styles.skipText, buttonTextStyle]}>Omitir</Text>
         </Pressable>
       </View>
@@ -208,6 +223,7 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', left: 16, right: 16, height: 60, alignItems: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 2 },
+  currentDot: { width: 22, borderWidth: 2, borderColor: currentDotRing },
   skip: { borderBottomWidth: 2, borderBottomColor: white },
   skipText: { color: white, fontFamily: fonts.bold, ...type.textXl },
 })

@@ -2,6 +2,7 @@ import { boxes } from './boxes'
 import { type } from './type'
 
 export { boxes } from './boxes'
+export { contrastRatio, MIN_CONTROL_CONTRAST } from './contrast'
 export { fontFiles, fonts, useAppFonts } from './fonts'
 export {
   devModeGreen,
