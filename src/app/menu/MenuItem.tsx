@@ -14,7 +14,13 @@ export interface MenuItemProps {
 /** A full-width row of the side menu. */
 export function MenuItem({ label, onPress, right, testID }: MenuItemProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.row} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+      testID={testID}
+    >
       <Text style={styles.label} numberOfLines={1}>
         {label}
       </Text>

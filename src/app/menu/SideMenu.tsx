@@ -1,5 +1,6 @@
 // The drawer's content: the rider's header, the entries, the zone row, sign-out and the logo.
 // While it exists it keeps the rider channel open and watches the connectivity.
+import { useDrawerStatus } from '@react-navigation/drawer'
 import { useEffect, useState } from 'react'
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -22,6 +23,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import { fonts, palette, pictures, type } from '@/ui'
+import { useInert } from '@/ui/inert'
 
 import type { ScreenName } from '../screens'
 import { ConnectivityNotice } from './ConnectivityNotice'
@@ -52,6 +54,8 @@ export default function SideMenu() {
   const [code, setCode] = useState('')
   const [taps] = useState(() => new TapWindow())
 
+  // closed, the drawer is still drawn off the edge: keep it from the keyboard and screen readers
+  const hidden = useInert(useDrawerStatus() !== 'open')
   const { online, dismiss: dismissOffline } = useConnectivity()
   useEffect(() => () => taps.stop(), [taps])
 
@@ -142,11 +146,18 @@ export default function SideMenu() {
 
   return (
     <View
+      {...hidden}
       style={[styles.menu, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="sideMenu"
     >
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable onPress={onHeader} style={styles.header} testID="menu.header">
+        <Pressable
+          onPress={onHeader}
+          accessibilityRole="button"
+          accessibilityLabel={user ? `Mi perfil: ${user.name ?? ''}` : 'Iniciar sesión'}
+          style={styles.header}
+          testID="menu.header"
+        >
           {user?.profile_pic ? (
             <Image
               source={{ uri: user.profile_pic }}
@@ -198,7 +209,14 @@ export default function SideMenu() {
           />
         ) : null}
         <View style={styles.logoRow}>
-          <Pressable onPress={onLogo} testID="menu.logo">
+          {/* the hidden developer switch: a picture to screen readers, not a stop of the keyboard */}
+          <Pressable
+            onPress={onLogo}
+            focusable={false}
+            accessibilityRole="image"
+            accessibilityLabel="Belmo"
+            testID="menu.logo"
+          >
             <Image
               source={pictures.Belmo_Green_Logo_1024}
               style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}

@@ -1,9 +1,11 @@
 // The navigation graph: a root that keeps one child alive (launch screen, signed-in app, sign-in
 // flow), the drawer around the main stack, and the two stacks, all built from the screen table.
-import { createDrawerNavigator } from '@react-navigation/drawer'
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer'
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
 import { type ComponentType, useMemo } from 'react'
 import { Dimensions, StyleSheet, View } from 'react-native'
+
+import { useInert } from '@/ui/inert'
 
 import SideMenu from '../menu/SideMenu'
 import { type ScreenEntry, type ScreenName, screenTable } from '../screens'
@@ -80,6 +82,16 @@ function HomeNavigator() {
   )
 }
 
+// While the drawer is open the screen beside it is out of reach (the dim layer closes the drawer).
+function HomeBesideDrawer() {
+  const hidden = useInert(useDrawerStatus() === 'open')
+  return (
+    <View {...hidden} style={styles.fill}>
+      <HomeNavigator />
+    </View>
+  )
+}
+
 function AppNavigator() {
   // 0.8 of the window width as measured when the signed-in app first opens.
   const drawerWidth = useMemo(() => Dimensions.get('window').width * 0.8, [])
@@ -91,9 +103,10 @@ function AppNavigator() {
         headerShown: false,
         drawerType: 'slide',
         drawerStyle: { width: drawerWidth },
+        overlayAccessibilityLabel: 'Cerrar menú',
       }}
     >
-      <Drawer.Screen name="Home" component={HomeNavigator} />
+      <Drawer.Screen name="Home" component={HomeBesideDrawer} />
     </Drawer.Navigator>
   )
 }

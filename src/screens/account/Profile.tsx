@@ -142,6 +142,8 @@ export default function Profile() {
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Pressable
             onPress={() => picker.current?.openPicker()}
+            accessibilityRole="button"
+            accessibilityLabel="Cambiar foto de perfil"
             style={styles.pictureButton}
             testID="profile.picture"
           >
@@ -207,6 +209,8 @@ export default function Profile() {
           {!keyboard ? (
             <Pressable
               onPress={() => void linkOpener.openBrowser(settings.webSite + PRIVACY_NOTICE_PAGE)}
+              accessibilityRole="link"
+              accessibilityLabel="Aviso de privacidad"
               style={styles.pill}
               testID="profile.privacy"
             >

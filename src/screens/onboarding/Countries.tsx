@@ -61,6 +61,8 @@ export default function Countries() {
           renderItem={({ item }) => (
             <Pressable
               onPress={() => choose(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
               style={styles.row}
               testID={`countries.row.${item.iso}`}
             >

@@ -198,6 +198,7 @@ export default function SMSCode() {
             setError(null)
           }}
           placeholder="# # # #"
+          accessibilityLabel="Código de confirmación"
           maxLength={4}
           keyboardType="numeric"
           contentType="telephoneNumber"

@@ -96,6 +96,7 @@ export default function SignIn() {
             onPress={loading ? undefined : () => navigate('Countries')}
             testID="signIn.country"
             accessibilityRole="button"
+            accessibilityLabel={`Código de país +${countryCode.phone}`}
             style={[styles.countryBox, { backgroundColor: loading ? disabledFill : white }]}
           >
             <Text style={[type.textGray, type.textLg]} testID="signIn.callingCode">

@@ -20,6 +20,7 @@ export interface AccessoryTextFieldProps extends Pick<
   | 'onBlur'
   | 'style'
   | 'testID'
+  | 'accessibilityLabel'
 > {
   /** the control at the right end: a brand logo, a scan button, an icon */
   rightContent?: ReactNode
@@ -40,6 +41,7 @@ export function AccessoryTextField({
   rightContent,
   style,
   testID,
+  accessibilityLabel = placeholder,
 }: AccessoryTextFieldProps) {
   return (
     <View style={style}>
@@ -64,6 +66,8 @@ export function AccessoryTextField({
           onFocus={onFocus}
           onBlur={onBlur}
           testID={testID}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityState={{ disabled }}
           {...autofillProps(contentType)}
           style={styles.input}
         />

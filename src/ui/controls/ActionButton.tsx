@@ -14,6 +14,8 @@ export interface ActionButtonProps {
   color?: string
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** what a screen reader says; the text as written (not upper-cased) when left out */
+  accessibilityLabel?: string
 }
 
 const gradientCenter = { x: windowWidth - 40, y: 25 }
@@ -27,6 +29,7 @@ export function ActionButton({
   color,
   style,
   testID,
+  accessibilityLabel,
 }: ActionButtonProps) {
   const height = size === 'small' ? 44 : 50
   const content = loading ? (
@@ -42,6 +45,7 @@ export function ActionButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled, busy: loading }}
       testID={testID}
       style={[styles.button, { height }, disabled && styles.disabled, style]}

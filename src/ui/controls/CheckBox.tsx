@@ -9,6 +9,8 @@ export interface CheckBoxProps {
   disabled?: boolean
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** what a screen reader calls the box (the text beside it) */
+  accessibilityLabel: string
 }
 
 /** Always shows the `value` it is given; a tap asks the owner for the opposite. */
@@ -18,12 +20,14 @@ export function CheckBox({
   disabled = false,
   style,
   testID,
+  accessibilityLabel,
 }: CheckBoxProps) {
   return (
     <Pressable
       onPress={disabled ? undefined : () => onChange?.(!value)}
       disabled={disabled}
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
       hitSlop={10}
       testID={testID}

@@ -8,6 +8,8 @@ export interface LinkButtonProps {
   disabled?: boolean
   style?: StyleProp<ViewStyle>
   testID?: string
+  /** what a screen reader says; the text as written (not upper-cased) when left out */
+  accessibilityLabel?: string
 }
 
 const disabledGrey = '#c8c8c8'
@@ -18,6 +20,7 @@ export function LinkButton({
   disabled = false,
   style,
   testID,
+  accessibilityLabel,
 }: LinkButtonProps) {
   const color = disabled ? disabledGrey : palette.primaryColor
   return (
@@ -25,6 +28,7 @@ export function LinkButton({
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
       accessibilityState={{ disabled }}
       testID={testID}
       style={[styles.button, style]}

@@ -38,6 +38,8 @@ export interface TextFieldProps {
   testID?: string
   /** box height; the text stays on one line at the top */
   height?: number
+  /** what a screen reader calls the field; the placeholder when left out */
+  accessibilityLabel?: string
 }
 
 const LINE_HEIGHT = 46
@@ -60,6 +62,7 @@ export function TextField({
   style,
   testID,
   height = LINE_HEIGHT,
+  accessibilityLabel = placeholder,
 }: TextFieldProps) {
   const input = useRef<TextInput | null>(null)
   const boxStyle = [
@@ -87,6 +90,8 @@ export function TextField({
       onFocus={onFocus}
       onBlur={onBlur}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
       {...autofillProps(contentType)}
       style={[styles.input, { textAlign }]}
     />

@@ -25,7 +25,13 @@ export function ViewStationButton({
 }: ViewStationButtonProps) {
   return (
     <View style={[styles.column, style]}>
-      <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.pill}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="Ver estación"
+        testID={testID}
+        style={styles.pill}
+      >
         <Image source={pictures.marker} style={styles.marker} />
         <Text style={styles.text}>Ver</Text>
       </Pressable>

@@ -68,7 +68,9 @@ describe('CheckBox', () => {
     [true, false],
   ])('value %s asks for %s and keeps showing what it is given', async (value, asked) => {
     const onChange = jest.fn()
-    await render(<CheckBox value={value} onChange={onChange} testID="c" />)
+    await render(
+      <CheckBox value={value} onChange={onChange} testID="c" accessibilityLabel="Acepto" />,
+    )
     await fireEvent.press(screen.getByTestId('c'))
     expect(onChange).toHaveBeenCalledWith(asked)
     expect(screen.getByTestId('c').props.accessibilityState.checked).toBe(value)
@@ -76,7 +78,9 @@ describe('CheckBox', () => {
 
   it('ignores taps when disabled', async () => {
     const onChange = jest.fn()
-    await render(<CheckBox value onChange={onChange} disabled testID="c" />)
+    await render(
+      <CheckBox value onChange={onChange} disabled testID="c" accessibilityLabel="Acepto" />,
+    )
     await fireEvent.press(screen.getByTestId('c'))
     expect(onChange).not.toHaveBeenCalled()
   })

@@ -98,22 +98,43 @@ export function ControlsDemo() {
             onChangeText={() => undefined}
             error="Ingresa un correo válido"
             keyboardType="email-address"
+            accessibilityLabel="Correo electrónico"
           />
-          <TextField value="Vacío con error" onChangeText={() => undefined} error="" />
-          <TextField value="Sin cambios" onChangeText={() => undefined} disabled />
+          <TextField
+            value="Vacío con error"
+            onChangeText={() => undefined}
+            error=""
+            accessibilityLabel="Campo con error"
+          />
+          <TextField
+            value="Sin cambios"
+            onChangeText={() => undefined}
+            disabled
+            accessibilityLabel="Campo desactivado"
+          />
           <AccessoryTextField
             value={card}
             onChangeText={setCard}
             keyboardType="numeric"
+            accessibilityLabel="Número de tarjeta"
             rightContent={<Image source={cardLogo('visa')} style={styles.brand} />}
           />
           <CommentField value={comment} onChangeText={setComment} placeholder="Comentarios" />
         </Section>
         <Section title="CheckBox">
           <View style={styles.row}>
-            <CheckBox value={checked} onChange={setChecked} testID="demo.check" />
-            <CheckBox value={!checked} onChange={(v) => setChecked(!v)} />
-            <CheckBox value disabled />
+            <CheckBox
+              value={checked}
+              onChange={setChecked}
+              testID="demo.check"
+              accessibilityLabel="Casilla de prueba"
+            />
+            <CheckBox
+              value={!checked}
+              onChange={(v) => setChecked(!v)}
+              accessibilityLabel="Casilla contraria"
+            />
+            <CheckBox value disabled accessibilityLabel="Casilla desactivada" />
           </View>
         </Section>
         <Section title="RouteEndpoints / ViewStationButton">

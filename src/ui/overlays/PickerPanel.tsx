@@ -118,7 +118,13 @@ export function PickerPanel<Row>({
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={close}>
       <View style={styles.layer} testID={testID} accessibilityState={{ expanded: open }}>
-        <Pressable style={styles.dim} onPress={close} testID={`${testID}.dim`} />
+        <Pressable
+          style={styles.dim}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar la lista"
+          testID={`${testID}.dim`}
+        />
         <Animated.View
           style={[
             styles.panel,

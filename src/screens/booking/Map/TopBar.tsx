@@ -21,7 +21,13 @@ export function TopBar({ zoneName, zoneLogo, onMenu, onZone, onQr }: TopBarProps
       <RoundButton onPress={onMenu} label="Menú" testID="map.menu">
         <MenuIcon />
       </RoundButton>
-      <Pressable onPress={onZone} accessibilityRole="button" style={styles.title} testID="map.zone">
+      <Pressable
+        onPress={onZone}
+        accessibilityRole="button"
+        accessibilityLabel={zoneName ? `Zona: ${zoneName}` : 'Seleccione una zona'}
+        style={styles.title}
+        testID="map.zone"
+      >
         {zoneLogo ? (
           <Image
             source={{ uri: zoneLogo.uri }}

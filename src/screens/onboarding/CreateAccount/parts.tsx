@@ -38,6 +38,8 @@ export function ChoiceBox({
       {onPress ? (
         <Pressable
           onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={value ? `${hint}: ${value}` : hint}
           testID={testID}
           style={[styles.box, error ? styles.errorBorder : boxes.border]}
         >
@@ -74,14 +76,25 @@ export function TermsLine({
         onChange={onChange}
         disabled={disabled}
         testID="createAccount.accept"
+        accessibilityLabel="Acepto los Términos y Condiciones y el Aviso de privacidad"
       />
       <Text style={styles.termsText}>
         {' Acepto los '}
-        <Text style={styles.link} onPress={onTerms} testID="createAccount.terms">
+        <Text
+          style={styles.link}
+          onPress={onTerms}
+          accessibilityRole="link"
+          testID="createAccount.terms"
+        >
           Términos y Condiciones
         </Text>
         {' y '}
-        <Text style={styles.link} onPress={onPrivacy} testID="createAccount.privacy">
+        <Text
+          style={styles.link}
+          onPress={onPrivacy}
+          accessibilityRole="link"
+          testID="createAccount.privacy"
+        >
           Aviso de privacidad
         </Text>
         {' de la aplicación'}

@@ -17,6 +17,8 @@ export default function Legal() {
       <ScreenHeader title="Legal" />
       <Pressable
         onPress={() => void linkOpener.openBrowser(settings.webSite + PRIVACY_NOTICE_PATH)}
+        accessibilityRole="link"
+        accessibilityLabel="Aviso de privacidad"
         style={[boxes.shadow, styles.row]}
         testID="legal.privacyNotice"
       >

@@ -25,11 +25,19 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={pressBeside}>
-      <Pressable testID="alert.backdrop" style={styles.backdrop} onPress={pressBeside}>
+      {/* the dimmed area is no control of its own: the keyboard and screen readers use the buttons */}
+      <Pressable
+        testID="alert.backdrop"
+        accessible={false}
+        focusable={false}
+        style={styles.backdrop}
+        onPress={pressBeside}
+      >
         {/* Taps on the dialog itself do not reach the backdrop. */}
         <Pressable
           testID="alert"
           accessibilityRole="alert"
+          focusable={false}
           style={styles.dialog}
           onPress={() => {}}
         >
