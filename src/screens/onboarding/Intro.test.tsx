@@ -5,7 +5,7 @@ import type { FakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
 import { contrastRatio, MIN_CONTROL_CONTRAST, white } from '@/ui'
 
-import { IntroSlider,introYellows } from './IntroSlider'
+import { IntroSlider, introYellows } from './IntroSlider'
 import { slides } from './slides'
 
 const W = Dimensions.get('window').width
@@ -110,6 +110,18 @@ describe('Intro slides', () => {
         jest.advanceTimersByTime(200)
       })
 
+    it('a scroll report that moved nothing (a resize the app did not feel) is no swipe', async () => {
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await scrollTo(W)
+      await pause()
+      // slide 2 is where the last swipe ended; the browser reports the same offset again
+      await scrollTo(W)
+      await pause()
+      expect(onSkip).not.toHaveBeenCalled()
+      expect(highlighted()).toEqual([2])
+    })
+
     it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
@@ -127,7 +139,8 @@ describe('Intro slides', () => {
       expect(onSkip).not.toHaveBeenCalled()
       expect(highlighted()).toEqual([2])
 
-      // A real swipe that falls back on slide 2 still leaves.
+      // A real swipe that falls back on slide 2 (a drag and back) still leaves.
+      await scrollTo(W + 60)
       await scrollTo(W + 30)
       await pause()
       expect(onSkip).toHaveBeenCalledTimes(1)

@@ -94,12 +94,18 @@ export function IntroSlider({
     [],
   )
 
+  // The browser also reports a scroll that moved nothing (a resize of the window that left the
+  // app's size alone does): that is no swipe.
+  const lastOffset = useRef(0)
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x
+    const moved = offset !== lastOffset.current
+    lastOffset.current = offset
     if (Platform.OS === 'web' && settling.current) {
       settle()
       return
     }
+    if (Platform.OS === 'web' && !moved) return
     const next = onScroll(pagingRef.current, offset, width)
     if (next !== pagingRef.current) setPaging(next)
     if (Platform.OS === 'web') {
@@ -176,6 +182,7 @@ export function IntroSlider({
                   accessibilityRole="tab"
                   accessibilityLabel={`Diapositiva ${index + 1} de ${slides.length}: ${slide.title}`}
                   accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   style={[
                     styles.dot,
                     current
