@@ -11,24 +11,24 @@ describe("the browser's Back and Forward", () => {
     expect(rootChildOfPath(path)).toBe(child)
   })
 
-  const entry = (path: string, current: string, more: Partial<Landing> = {}): Landing => ({
+  const entry = (path: string, more: Partial<Landing> = {}): Landing => ({
     path,
-    current,
     madeByApp: true,
     madeNow: true,
     ...more,
   })
 
   it.each<[string, Landing, boolean]>([
-    ['a screen of the same flow', entry('/app/Map', 'App'), true],
-    ['a sign-in screen while signed in', entry('/auth/SignIn', 'App'), false],
-    ['a signed-in screen after signing out', entry('/app/Legal', 'Auth'), false],
-    ['the launch screen', entry('/', 'App'), false],
-    ['an entry of an earlier page load', entry('/app/Map', 'App', { madeNow: false }), false],
-    ['a link to the sign-in flow', entry('/auth', 'App', { madeByApp: false }), true],
-    ['a link to the app', entry('/app', 'Auth', { madeByApp: false }), true],
-    ['a link to the launch screen', entry('/', 'App', { madeByApp: false }), false],
-    ['a link the app does not know', entry('/nowhere', 'App', { madeByApp: false }), false],
+    ['a screen written since the last switch', entry('/app/Map'), true],
+    [
+      'a screen written before it (another flow or session)',
+      entry('/app/Map', { madeNow: false }),
+      false,
+    ],
+    ['a link to the sign-in flow', entry('/auth', { madeByApp: false }), true],
+    ['a link to the app', entry('/app', { madeByApp: false }), true],
+    ['a link to the launch screen', entry('/', { madeByApp: false }), false],
+    ['a link the app does not know', entry('/nowhere', { madeByApp: false }), false],
   ])('%s: shown %s', (_name, landing, shown) => {
     expect(mayShow(landing)).toBe(shown)
   })

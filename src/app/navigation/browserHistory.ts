@@ -1,11 +1,11 @@
-// The browser's Back and Forward stay within the flow the rider is in. Switching between the
-// signed-in app and the sign-in flow discards the other flow's screens, but their entries stay in
-// the browser's history (the sign-in screens behind Map after signing in, the app's screens behind
-// SignIn after signing out), and so do the entries of an earlier page load. Landing on one of
-// those would show a flow the rider has left, or the launch screen with nothing left to run; the
-// entry is instead turned into the one the rider came from, so the screen stays and the next Back
-// goes on past it. Links that arrive while the app runs (new entries the app did not make) are
-// followed when they name the app or the sign-in flow.
+// The browser's Back and Forward stay within the screens the rider is in now. Switching between
+// the signed-in app and the sign-in flow discards the other's screens, but their entries stay in
+// the browser's history (the sign-in screens behind Map after signing in, the app's screens
+// behind SignIn after signing out, those of an earlier session, those of an earlier page load).
+// Landing on one would show screens the rider has left, or the launch screen with nothing left to
+// run; the entry is instead turned into the one the rider came from, so the screen stays and the
+// next Back goes on past it. Links that arrive while the app runs (new entries the app did not
+// make) are followed when they name the app or the sign-in flow.
 import { Platform } from 'react-native'
 
 import { linkingConfig } from './linking'
@@ -28,16 +28,14 @@ export interface Landing {
   path: string
   /** The entry was written by the app's navigation (not a link pushed from outside). */
   madeByApp: boolean
-  /** It was written during this page load (entries of an earlier load have no screens). */
+  /** It was written while the root child shown now was up (not before a switch or a reload). */
   madeNow: boolean
-  /** The root child shown now. */
-  current: string | undefined
 }
 
 /** Whether the navigation may show the entry the browser moved to. */
-export function mayShow({ path, madeByApp, madeNow, current }: Landing): boolean {
+export function mayShow({ path, madeByApp, madeNow }: Landing): boolean {
+  if (madeByApp) return madeNow
   const child = rootChildOfPath(path)
-  if (madeByApp) return madeNow && child === current
   return child === 'App' || child === 'Auth'
 }
 
@@ -57,12 +55,18 @@ export function installHistoryGuard(): void {
   const { history } = window
   const push = history.pushState.bind(history)
   const replace = history.replaceState.bind(history)
-  const madeNow = new Set<string>()
+  // Each entry the navigation writes, by its id, with the key of the root child shown then: a
+  // switch gives the root child a new key, so the entries of the one before no longer match.
+  const written = new Map<string, string | undefined>()
   const entryId = (state: unknown) => (state as { id?: unknown } | null)?.id
+  const shownChild = () => {
+    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined
+    return root?.routes[root.index]?.key
+  }
   const snapshot = (): Entry => ({ state: history.state, url: window.location.href })
   const remember = () => {
     const id = entryId(history.state)
-    if (typeof id === 'string') madeNow.add(id)
+    if (typeof id === 'string') written.set(id, shownChild())
     here = snapshot()
   }
   let here = snapshot()
@@ -80,14 +84,12 @@ export function installHistoryGuard(): void {
   window.addEventListener(
     'popstate',
     (event) => {
-      const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined
-      const current = root?.routes[root.index]?.name
       const id = entryId(event.state)
+      const child = shownChild()
       const landing: Landing = {
         path: window.location.pathname,
         madeByApp: id !== undefined,
-        madeNow: typeof id === 'string' && madeNow.has(id),
-        current,
+        madeNow: typeof id === 'string' && child !== undefined && written.get(id) === child,
       }
       if (mayShow(landing)) {
         here = snapshot()
