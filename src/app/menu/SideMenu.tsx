@@ -212,7 +212,7 @@ export default function SideMenu() {
           {/* the hidden developer switch: a picture to screen readers, not a stop of the keyboard */}
           <Pressable
             onPress={onLogo}
-            focusable={false}
+            tabIndex={-1}
             accessibilityRole="image"
             accessibilityLabel="Belmo"
             testID="menu.logo"

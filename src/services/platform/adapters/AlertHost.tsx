@@ -29,7 +29,7 @@ export function AlertHost() {
       <Pressable
         testID="alert.backdrop"
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         style={styles.backdrop}
         onPress={pressBeside}
       >
@@ -37,7 +37,7 @@ export function AlertHost() {
         <Pressable
           testID="alert"
           accessibilityRole="alert"
-          focusable={false}
+          tabIndex={-1}
           style={styles.dialog}
           onPress={() => {}}
         >
