@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { createRef } from 'react'
 import { View } from 'react-native'
-import { Provider } from 'react-redux'
 
 import { openDrawer } from '@/app/navigation/rootNavigation'
 import { screensOf } from '@/app/navigation/screenPaths'
@@ -9,11 +8,19 @@ import { alertChannel } from '@/services/platform/adapters/alertChannel'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { toastChannel } from '@/services/platform/adapters/toastChannel'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
-import { createAppStore } from '@/state/store'
 import { unnamedControls } from '@/test/accessibility'
 import { aStation, aUser, aZone } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
-import { ControlsDemo } from '@/ui/demo/ControlsDemo'
+import {
+  AccessoryTextField,
+  ActionButton,
+  CheckBox,
+  CommentField,
+  LinkButton,
+  ScreenHeader,
+  TextField,
+  ViewStationButton,
+} from '@/ui'
 import { AlertModal } from '@/ui/overlays/AlertModal'
 import { BottomPicker } from '@/ui/overlays/BottomPicker'
 import type { PickerHandle } from '@/ui/overlays/PickerPanel'
@@ -40,10 +47,20 @@ describe('every control has a role and a Spanish name', () => {
   })
 
   it('in the shared controls', async () => {
+    const none = () => {}
     await render(
-      <Provider store={createAppStore()}>
-        <ControlsDemo />
-      </Provider>,
+      <View>
+        <ScreenHeader title="Mi Perfil" navigation={{ goBack: none, reset: none }} />
+        <ActionButton text="Continuar" onPress={none} />
+        <ActionButton text="Reintentar" onPress={none} loading />
+        <LinkButton text="Reenviar código" onPress={none} />
+        <TextField value="" onChangeText={none} placeholder="Correo electrónico" />
+        <TextField value="1234" onChangeText={none} accessibilityLabel="Código de confirmación" />
+        <AccessoryTextField value="" onChangeText={none} placeholder="Número de tarjeta" />
+        <CommentField value="" onChangeText={none} placeholder="Comentarios" />
+        <CheckBox value onChange={none} accessibilityLabel="Acepto los términos" />
+        <ViewStationButton onPress={none} />
+      </View>,
     )
     expect(unnamedControls(screen.root)).toEqual([])
   })
