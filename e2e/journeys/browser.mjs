@@ -271,24 +271,31 @@ export const journeys = [
       const stops = await tabTo(ctx, 'map.route.0.forward')
       assert(stops[0] === 'map.menu', `the first stop is ${stops[0]}`)
 
-      // the menu opens from the keyboard; the screen beside it is then out of reach
+      // the menu opens from the keyboard with the focus in it; the screen beside it is out of reach
       await ctx.page.keyboard.press('Shift+Tab')
       await tabTo(ctx, 'map.menu')
       await ctx.page.keyboard.press('Enter')
-      await ctx.waitForTestId('menu.legal')
+      await eventually(async () => (await focused(ctx))?.id === 'menu.header', {
+        message: 'opening the menu did not put the focus in it',
+      })
       const inMenu = await tabTo(ctx, 'menu.legal', { menuOpen: true })
       assert(!inMenu.some((id) => id.startsWith('map.')), `Tab left the open menu: ${inMenu}`)
       const dim = ctx.page.getByRole('button', { name: 'Cerrar menú' })
       assert((await dim.count()) === 1, 'the dim layer has no Spanish name')
+      await eventually(async () => Math.round((await ctx.testId('sideMenu').boundingBox()).x) === 0)
       await ctx.screenshot('browser-menu-focus')
-      await dim.click()
-      // closed, the menu stays drawn off the edge, out of reach
+
+      // Escape closes it; the focus goes back to the menu button, and the closed menu (drawn off
+      // the edge) is out of reach again
+      await ctx.page.keyboard.press('Escape')
       await eventually(
         async () => (await ctx.testId('sideMenu').getAttribute('aria-hidden')) === 'true',
-        {
-          message: 'the dim layer did not close the menu',
-        },
+        { message: 'Escape did not close the menu' },
       )
+      await eventually(async () => (await focused(ctx))?.id === 'map.menu', {
+        message: 'the focus did not come back to the menu button',
+      })
+      await tabTo(ctx, 'map.qr')
     },
   },
 ]

@@ -33,6 +33,7 @@ import { menuEntries, type MenuEntry } from './menuEntries'
 import { MenuItem } from './MenuItem'
 import { TapWindow } from './tapWindow'
 import { useConnectivity } from './useConnectivity'
+import { useDrawerFocus } from './useDrawerFocus'
 import { type OfferedTrip, useRiderChannel } from './useRiderChannel'
 
 export const VERSION_LABEL = '1.1.10-88'
@@ -55,7 +56,9 @@ export default function SideMenu() {
   const [taps] = useState(() => new TapWindow())
 
   // closed, the drawer is still drawn off the edge: keep it from the keyboard and screen readers
-  const hidden = useInert(useDrawerStatus() !== 'open')
+  const drawerOpen = useDrawerStatus() === 'open'
+  const hidden = useInert(!drawerOpen)
+  const firstControl = useDrawerFocus(drawerOpen)
   const { online, dismiss: dismissOffline } = useConnectivity()
   useEffect(() => () => taps.stop(), [taps])
 
@@ -152,6 +155,7 @@ export default function SideMenu() {
     >
       <ScrollView contentContainerStyle={styles.scroll}>
         <Pressable
+          ref={firstControl}
           onPress={onHeader}
           accessibilityRole="button"
           accessibilityLabel={user ? `Mi perfil: ${user.name ?? ''}` : 'Iniciar sesión'}
