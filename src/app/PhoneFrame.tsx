@@ -4,7 +4,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 
-import { browserWindow, frameFor } from './phoneFrame'
+import { browserWindow, frameFor } from './frameSize'
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const [win, setWin] = useState(browserWindow)

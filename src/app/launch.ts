@@ -7,7 +7,7 @@ import { setDefaultHeader } from '@/api/client'
 import { crashReporter } from '@/services/platform/crashReporter'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 
-import { installPhoneFrame } from './phoneFrame'
+import { installPhoneFrame } from './frameSize'
 import { keepSplash } from './splash'
 import { probingSplitCode } from './splitCode'
 

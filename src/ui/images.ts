@@ -21,6 +21,7 @@ export const pictures = {
   Belmo_Green_Logo_1024: require('./images/Belmo_Green_Logo_1024.png'),
   Belmo_White_Logo_1024: require('./images/Belmo_White_Logo_1024.png'),
   Slider_Footer: require('./images/Slider_Footer.png'),
+  avatar_accent: require('./images/avatar_accent.png'),
 } satisfies Record<string, ImageSourcePropType>
 
 export type PictureName = keyof typeof pictures

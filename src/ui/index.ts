@@ -28,6 +28,9 @@ export {
   type PictureName,
   pictures,
 } from './images'
+export { DismissKeyboard } from './layout/DismissKeyboard'
+export { useKeyboardShown } from './layout/useKeyboardShown'
+export { useWebScreenBox } from './layout/useWebScreenBox'
 export { BelmoMap, MapMarker, MapPolyline } from './map/BelmoMap'
 export type {
   BelmoMapHandle,

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native'
 
 import { type } from '@/ui'
 
-import { SadFace } from './faces'
+import { SadFace } from './SadFace'
 
 export interface NoticeViewProps {
   title?: string

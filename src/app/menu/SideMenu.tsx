@@ -27,7 +27,7 @@ import { useInert } from '@/ui/inert'
 
 import type { ScreenName } from '../screens'
 import { ConnectivityNotice } from './ConnectivityNotice'
-import { SmilingFace } from './faces'
+import { SmilingFace } from './SmilingFace'
 import { CodePrompt, OfferQuestion, SignOutQuestion } from './MenuDialogs'
 import { menuEntries, type MenuEntry } from './menuEntries'
 import { MenuItem } from './MenuItem'

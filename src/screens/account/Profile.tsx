@@ -6,10 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { failureOf, fieldMessage } from '@/api/failure'
 import { getProfile, updateProfile } from '@/api/operations/profile'
 import { settings } from '@/api/settings'
-import { DismissKeyboard } from '@/screens/onboarding/components/DismissKeyboard'
-import { useHeldFlag } from '@/screens/onboarding/components/useHeldFlag'
-import { useKeyboardShown } from '@/screens/onboarding/components/useKeyboardShown'
-import { useWebScreenBox } from '@/screens/onboarding/components/useWebScreenBox'
+import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { imagePicker, type PickedPicture } from '@/services/platform/imagePicker'
@@ -18,12 +15,16 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
   BottomPicker,
+  DismissKeyboard,
   fonts,
   palette,
   type PickerValue,
+  pictures,
   ScreenHeader,
   TextField,
   type,
+  useKeyboardShown,
+  useWebScreenBox,
 } from '@/ui'
 
 import { type ProfileForm, profileSaveDisabled } from './profileForm'
@@ -121,7 +122,7 @@ export default function Profile() {
     />
   ) : !user?.profile_pic ? (
     <Image
-      source={require('@/screens/onboarding/images/avatar_accent.png')}
+      source={pictures.avatar_accent}
       style={styles.picture}
       testID="profile.picture.default"
     />

@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { goBack } from '@/app/navigation/rootNavigation'
 import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
-import { fonts, palette, ScreenHeader, TextField, type } from '@/ui'
+import { fonts, palette, ScreenHeader, TextField, type, useWebScreenBox } from '@/ui'
 
-import { useWebScreenBox } from './components/useWebScreenBox'
-import type { Country } from './countries'
+import type { Country } from './countryTable'
 import { CountryFlag } from './CountryFlag'
 import { callingCodeFor, searchCountries } from './phoneRules'
 

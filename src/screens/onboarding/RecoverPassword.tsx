@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native'
 import { answered, failureOf } from '@/api/failure'
 import { recoverPassword } from '@/api/operations/signIn'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { alert } from '@/services/platform/alert'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { ActionButton, palette, TextField, type } from '@/ui'
 
-import { useHeldFlag } from './components/useHeldFlag'
 import { isRecoverPasswordEmail } from './emailRules'
 
 export const NO_ANSWER_MESSAGE =

@@ -13,17 +13,25 @@ import { settleSignInZone } from '@/api/operations/signInZone'
 import { getZones } from '@/api/operations/zones'
 import { customerZone } from '@/api/zones'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
 import { setRefreshToken } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/store'
-import { ActionButton, DevModeBadge, fonts, LinkButton, palette, TextField, type } from '@/ui'
+import {
+  ActionButton,
+  DevModeBadge,
+  DismissKeyboard,
+  fonts,
+  LinkButton,
+  palette,
+  TextField,
+  type,
+  useKeyboardShown,
+} from '@/ui'
 
-import { DismissKeyboard } from './components/DismissKeyboard'
 import { FooterLogo } from './components/FooterLogo'
-import { useHeldFlag } from './components/useHeldFlag'
-import { useKeyboardShown } from './components/useKeyboardShown'
 import { type Countdown, startCountdown, tick } from './countdown'
 import { delay, goToRedirectOrApp } from './enterApp'
 

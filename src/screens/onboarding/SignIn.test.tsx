@@ -4,7 +4,7 @@ import { settings } from '@/api/settings'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { renderScreen } from '@/test/renderScreen'
 
-import { countries } from './countries'
+import { countries } from './countryTable'
 
 let backend: FakeBackend
 beforeEach(() => {

@@ -18,16 +18,16 @@ import {
   boxes,
   DevModeBadge,
   disabledFill,
+  DismissKeyboard,
   fonts,
   palette,
   TextField,
   type,
+  useKeyboardShown,
   white,
 } from '@/ui'
 
-import { DismissKeyboard } from './components/DismissKeyboard'
 import { FooterLogo } from './components/FooterLogo'
-import { useKeyboardShown } from './components/useKeyboardShown'
 import { CountryFlag } from './CountryFlag'
 import { isValidNationalNumber, stripSpaces } from './phoneRules'
 

@@ -1,4 +1,4 @@
-import { countries } from './countries'
+import { countries } from './countryTable'
 import { callingCodeFor, isValidNationalNumber, searchCountries, stripSpaces } from './phoneRules'
 
 describe('calling code from the numbering rules', () => {

@@ -1,7 +1,7 @@
 // Phone-number lookups of the sign-in screens, through the international numbering rules.
 import { getCountryCallingCode, isSupportedCountry, isValidPhoneNumber } from 'libphonenumber-js'
 
-import { countries, type Country } from './countries'
+import { countries, type Country } from './countryTable'
 
 /** The international calling code of a region, 0 when the numbering rules know none for it. */
 export function callingCodeFor(iso: string): number {

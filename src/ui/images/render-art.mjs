@@ -136,6 +136,14 @@ const art = {
     <path d="M0 230 C240 200 520 250 760 220 S960 205 1024 215 V288 H0 z" fill="${yellows[4]}"/>
     <path d="M0 268 H1024" stroke="#fff" stroke-width="5" stroke-dasharray="40 28" opacity="0.8"/>`,
   ],
+  // the profile picture of a rider who has none
+  avatar_accent: [
+    100,
+    100,
+    `<circle cx="50" cy="50" r="50" fill="${lime}"/>
+    <circle cx="50" cy="40" r="17" fill="#ffffff"/>
+    <path d="M18 84 a32 26 0 0 1 64 0 a48 48 0 0 1 -64 0 z" fill="#ffffff"/>`,
+  ],
   flag_placeholder: [
     24,
     16,

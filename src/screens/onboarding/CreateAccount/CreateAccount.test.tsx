@@ -6,13 +6,13 @@ import { aUser, aZone } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
 import { EnterpriseTable } from '../enterprises'
+import { EMAIL_IN_USE } from './useAccountCreation'
 import {
   CODE_NOT_FOUND,
   CODE_REQUIRED,
   CODE_SERVER_ERROR,
   CODE_WITHOUT_ZONE,
-  EMAIL_IN_USE,
-} from '.'
+} from './useEnterpriseCode'
 
 const ENTERPRISE_ZONE = Object.keys(EnterpriseTable)[0]
 const enterpriseZone = aZone({ zone_id: ENTERPRISE_ZONE, name: 'Nimbus', type: 'Private' })

@@ -3,242 +3,78 @@
 import { useRef, useState } from 'react'
 import { ScrollView, StyleSheet, Text, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
-import { setAppMode, setToken } from '@/api/client'
-import { answered, failureOf, fieldMessage } from '@/api/failure'
-import { validateEnterpriseCode, zoneUnlock } from '@/api/operations/account'
-import { getProfile } from '@/api/operations/profile'
-import { signUp } from '@/api/operations/signIn'
-import { settleSignInZone } from '@/api/operations/signInZone'
-import { getZones } from '@/api/operations/zones'
-import type { Zone } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
-import { Events, logEvent } from '@/services/analytics'
-import { translateText } from '@/services/localisation'
-import { alert } from '@/services/platform/alert'
-import { crashReporter } from '@/services/platform/crashReporter'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/store'
+import { useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
   BottomPicker,
+  DismissKeyboard,
   fonts,
   palette,
   type PickerHandle,
   TextField,
   type,
+  useWebScreenBox,
 } from '@/ui'
 
-import { DismissKeyboard } from '../components/DismissKeyboard'
 import { FooterLogo } from '../components/FooterLogo'
-import { useHeldFlag } from '../components/useHeldFlag'
-import { useWebScreenBox } from '../components/useWebScreenBox'
 import { isCreateAccountEmail } from '../emailRules'
-import { delay, goToRedirectOrApp } from '../enterApp'
 import { enterpriseLabel } from '../enterprises'
-import { ChoiceBox, TermsLine } from './parts'
+import { ChoiceBox } from './ChoiceBox'
+import { TermsLine } from './TermsLine'
+import { useAccountCreation } from './useAccountCreation'
+import { useEnterpriseCode } from './useEnterpriseCode'
 import { OTHER_USER_TYPE, userTypes } from './userTypes'
 
-export const CODE_REQUIRED = 'El código NC/CAET es obligatorio'
-export const CODE_WITHOUT_ZONE =
-  'El código NC/CAET no existe o es erróneo, no podrá asignarse una zona'
-export const CODE_NOT_FOUND = 'El código NC/CAET no existe o es erróneo'
-export const CODE_SERVER_ERROR =
-  'Ocurrió un error de comunicación con el servidor al validar tu código, intente más tarde.'
-export const EMAIL_IN_USE = 'El correo ya está en uso, intente con otro'
-export const CREATION_FAILED =
-  'Ocurrió un error durante el proceso de creación de la cuenta desde el servidor, intenta más tarde'
-
-interface Errors {
-  name: string | null
-  email: string | null
-}
-
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error))
-
 export default function CreateAccount() {
-  const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
   const insets = useSafeAreaInsets()
   const box = useWebScreenBox()
-  const loginForm = useAppSelector((state) => state.login_form)
-  const pushToken = useAppSelector((state) => state.push_token)
-  const mode = useAppSelector((state) => state.mode)
   const stateAccountType = useAppSelector((state) => state.accountType)
 
   const [name, setName] = useState('')
   const [email, setEmail] = useState('')
   const [userType, setUserType] = useState<string | null>(null)
-  const [clientZone, setClientZone] = useState<string | null>(null)
-  const [loading, loadingRef, setLoading] = useHeldFlag()
   const [focused, setFocused] = useState(0)
-  const [errors, setErrors] = useState<Errors>({ name: null, email: null })
   const [accept, setAccept] = useState(false)
-  const [enterprise, setEnterprise] = useState<{ code: string; error: string | null }>({
-    code: '',
-    error: null,
-  })
-  const [isCodeValid, setIsCodeValid] = useState(false)
   // Fixed when the screen is created: it decides which form is shown.
   const [accountType] = useState(stateAccountType)
   const isPublic = accountType === 'public'
-
-  // The code in the confirmation field now: a validation answer for an older code is dropped.
-  const currentCode = useRef('')
+  const enterprise = useEnterpriseCode()
+  const { loading, errors, emailError, clearError, create } = useAccountCreation()
   const picker = useRef<PickerHandle>(null)
 
   const focus = () => setFocused((n) => n + 1)
   const blurred = () => setFocused((n) => Math.max(0, n - 1))
 
-  const onCodeChange = (code: string) => {
-    currentCode.current = code
-    setEnterprise({ code, error: null })
-    setIsCodeValid(false)
-  }
+  const submit = () =>
+    create(
+      {
+        name,
+        email,
+        userType,
+        clientZone: enterprise.clientZone,
+        unlockCode: enterprise.isCodeValid ? enterprise.code : null,
+      },
+      isPublic,
+    )
 
-  const validate = async (code: string) => {
-    const stale = () => currentCode.current !== code
-    try {
-      const list = await dispatch(validateEnterpriseCode({ code }))
-      if (stale()) return
-      const first = Array.isArray(list) ? list[0] : undefined
-      if (first?.zone) {
-        setEnterprise({ code, error: null })
-        setIsCodeValid(true)
-        setClientZone(String(first.zone.id))
-      } else {
-        setIsCodeValid(false)
-        setClientZone(null)
-        setEnterprise({ code, error: CODE_WITHOUT_ZONE })
-      }
-    } catch (error) {
-      if (stale()) return
-      const failure = failureOf(error)
-      if (!answered(failure)) {
-        setIsCodeValid(false)
-        setClientZone(null)
-        return
-      }
-      const status = failure.status ?? 0
-      if (status < 400) return
-      let message: string
-      if (status === 404) message = CODE_NOT_FOUND
-      else if (status < 500) {
-        const text = failure.serverMessage ?? ''
-        message = translateText(text, text)
-      } else message = CODE_SERVER_ERROR
-      setEnterprise({ code, error: message })
-      setClientZone(null)
-      setIsCodeValid(false)
-    }
-  }
-
-  const onCodeBlur = () => {
-    blurred()
-    if (enterprise.code) void validate(enterprise.code)
-    else setEnterprise({ code: '', error: CODE_REQUIRED })
-  }
-
-  const zoneSetUp = async (enterpriseZoneId: string | null) => {
-    let zones: Zone[]
-    try {
-      zones = (await dispatch(getZones())).data ?? []
-    } catch (failure) {
-      crashReporter.recordError(
-        new Error(`CreateAccountScreen getZones error: ${describe(failure)}`),
-        { status: failureOf(failure).status },
-      )
-      setLoading(false)
-      goToRedirectOrApp(dispatch, store.getState)
-      return
-    }
-    // The rider enters the app while the position is still being asked for.
-    setTimeout(() => {
-      setLoading(false)
-      goToRedirectOrApp(dispatch, store.getState)
-    }, 250)
-    const preferred = enterpriseZoneId
-      ? zones.find((zone) => String(zone.zone_id) === enterpriseZoneId)
-      : undefined
-    await dispatch(settleSignInZone(zones, { preferred }))
-  }
-
-  const create = async () => {
-    if (loadingRef.current) return
-    dispatch(setAppMode({ appmode: mode, accountType: stateAccountType ?? 'private' }))
-    setLoading(true)
-    let answer: Record<string, unknown>
-    try {
-      answer = await dispatch(
-        signUp({
-          name,
-          email,
-          user_type: isPublic ? userType : null,
-          route_zones_id: clientZone,
-          accountType: 'private',
-          country_code: loginForm.country_code,
-          phone: loginForm.phone,
-          appmode: mode,
-        }),
-      )
-    } catch (error) {
-      const failure = failureOf(error)
-      crashReporter.recordError(
-        new Error(`CreateAccountScreen error signUp: ${describe(failure)}`),
-        { status: failure.status },
-      )
-      if (failure.status === 422) {
-        const nameError = fieldMessage(failure, 'name')
-        const emailError = fieldMessage(failure, 'email')
-        setErrors((previous) => ({
-          name: nameError ?? previous.name,
-          email: emailError ?? previous.email,
-        }))
-      } else {
-        alert.alert('Lo sentimos', CREATION_FAILED)
-      }
-      setLoading(false)
-      return
-    }
-    dispatch({ ...logEvent(Events.REGISTERED_USER) })
-    if (store.getState().accountType === 'private') {
-      const data = (answer?.data ?? {}) as Record<string, unknown>
-      dispatch(setToken(String(data.auth_token)))
-    }
-    await delay(500)
-    try {
-      await dispatch(getProfile(pushToken))
-    } catch {
-      setLoading(false)
-      return
-    }
-    // Only a validated code has a zone to unlock; the public form has none.
-    if (!isCodeValid) {
-      await zoneSetUp(null)
-      return
-    }
-    try {
-      const unlocked = await dispatch(zoneUnlock({ unlock_code: enterprise.code }))
-      const id = unlocked?.id ?? unlocked?.zone?.id
-      await zoneSetUp(id === undefined || id === null ? null : String(id))
-    } catch {
-      await zoneSetUp(null)
-    }
-  }
-
-  const emailError = errors.email === 'email already exists' ? EMAIL_IN_USE : errors.email
   const typeIsOther = userType === OTHER_USER_TYPE
   const disabled = isPublic
     ? !accept || !name || !isCreateAccountEmail(email) || !userType || typeIsOther || loading
-    : !accept || !email || !name || !isCreateAccountEmail(email) || loading || !isCodeValid
+    : !accept ||
+      !email ||
+      !name ||
+      !isCreateAccountEmail(email) ||
+      loading ||
+      !enterprise.isCodeValid
 
   const emailField = (
     <TextField
       value={email}
       onChangeText={(text) => {
         setEmail(text.trim())
-        setErrors((previous) => ({ ...previous, email: null }))
+        clearError('email')
       }}
       placeholder="Ingresa tu correo electrónico"
       keyboardType="email-address"
@@ -266,7 +102,7 @@ export default function CreateAccount() {
             value={name}
             onChangeText={(text) => {
               setName(text)
-              setErrors((previous) => ({ ...previous, name: null }))
+              clearError('name')
             }}
             placeholder="Ingresa tu NC o CAET"
             textAlign="center"
@@ -294,7 +130,7 @@ export default function CreateAccount() {
             <>
               <TextField
                 value={enterprise.code}
-                onChangeText={onCodeChange}
+                onChangeText={enterprise.onChange}
                 placeholder="Confirmar NC o CAET"
                 autoCapitalize="none"
                 textAlign="center"
@@ -302,13 +138,16 @@ export default function CreateAccount() {
                 disabled={loading}
                 error={enterprise.error}
                 onFocus={focus}
-                onBlur={onCodeBlur}
+                onBlur={() => {
+                  blurred()
+                  enterprise.onLeave()
+                }}
                 style={styles.field}
                 testID="createAccount.code"
               />
               {emailField}
               <ChoiceBox
-                value={clientZone ? enterpriseLabel(clientZone) : null}
+                value={enterprise.clientZone ? enterpriseLabel(enterprise.clientZone) : null}
                 hint="Empresa asignada"
                 testID="createAccount.enterprise"
               />
@@ -322,7 +161,7 @@ export default function CreateAccount() {
           />
           <ActionButton
             text="Crear cuenta"
-            onPress={create}
+            onPress={submit}
             loading={loading}
             disabled={disabled}
             style={styles.button}

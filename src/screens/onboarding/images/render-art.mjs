@@ -1,4 +1,4 @@
-// Draws the pictures of the sign-in and profile screens from the SVG sources below into PNG files
+// Draws the pictures of the sign-in screens from the SVG sources below into PNG files
 // at 3x, using the Chromium found on PATH (or CHROMIUM_PATH).
 // Run: node src/screens/onboarding/images/render-art.mjs
 import { execSync } from 'node:child_process'
@@ -63,14 +63,6 @@ const art = {
     20,
     20,
     `<path d="M5 7.5 L10 12.5 L15 7.5" fill="none" stroke="${ink}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ],
-  // the profile picture of a rider who has none
-  avatar_accent: [
-    100,
-    100,
-    `<circle cx="50" cy="50" r="50" fill="${lime}"/>
-    <circle cx="50" cy="40" r="17" fill="${white}"/>
-    <path d="M18 84 a32 26 0 0 1 64 0 a48 48 0 0 1 -64 0 z" fill="${white}"/>`,
   ],
 }
 

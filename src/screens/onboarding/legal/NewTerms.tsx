@@ -9,9 +9,8 @@ import { translate } from '@/services/localisation'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { useAppSelector } from '@/state/hooks'
-import { ActionButton, boxes, LoadingView, palette, ScreenHeader } from '@/ui'
+import { ActionButton, boxes, LoadingView, palette, ScreenHeader, useWebScreenBox } from '@/ui'
 
-import { useWebScreenBox } from '../components/useWebScreenBox'
 import { termsDocument } from './termsDocument'
 import { TermsText } from './TermsText'
 

@@ -1,7 +1,7 @@
-// Plain pieces of the account-creation form.
+// A box of the account-creation form that shows a value or a hint, touchable or not.
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { boxes, CheckBox, errorColor, fonts, hintColor, palette, type, white } from '@/ui'
+import { boxes, errorColor, fonts, hintColor, palette, type, white } from '@/ui'
 
 /** A 46-high box with the border line showing a value, or a grey hint when there is none. */
 export function ChoiceBox({
@@ -55,54 +55,6 @@ export function ChoiceBox({
   )
 }
 
-/** "Acepto los Términos y Condiciones y Aviso de privacidad de la aplicación", with the box. */
-export function TermsLine({
-  accept,
-  onChange,
-  onTerms,
-  onPrivacy,
-  disabled,
-}: {
-  accept: boolean
-  onChange: (value: boolean) => void
-  onTerms: () => void
-  onPrivacy: () => void
-  disabled?: boolean
-}) {
-  return (
-    <View style={styles.terms}>
-      <CheckBox
-        value={accept}
-        onChange={onChange}
-        disabled={disabled}
-        testID="createAccount.accept"
-        accessibilityLabel="Acepto los Términos y Condiciones y el Aviso de privacidad"
-      />
-      <Text style={styles.termsText}>
-        {' Acepto los '}
-        <Text
-          style={styles.link}
-          onPress={onTerms}
-          accessibilityRole="link"
-          testID="createAccount.terms"
-        >
-          Términos y Condiciones
-        </Text>
-        {' y '}
-        <Text
-          style={styles.link}
-          onPress={onPrivacy}
-          accessibilityRole="link"
-          testID="createAccount.privacy"
-        >
-          Aviso de privacidad
-        </Text>
-        {' de la aplicación'}
-      </Text>
-    </View>
-  )
-}
-
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
   box: {
@@ -119,7 +71,4 @@ const styles = StyleSheet.create({
   hint: { color: hintColor },
   expand: { width: 20, height: 20 },
   errorText: { ...type.textSm, fontFamily: fonts.regular, color: errorColor, marginTop: 4 },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  termsText: { flex: 1, ...type.textMd, color: palette.primaryColor, fontFamily: fonts.regular },
-  link: { color: palette.darkPrimaryColor, textDecorationLine: 'underline' },
 })
