@@ -8,4 +8,11 @@ import { registerRootComponent } from 'expo'
 
 import App from './App'
 
-registerRootComponent(App)
+// A build with EXPO_PUBLIC_CONTROLS_DEMO=1 shows the controls gallery (src/ui/demo) instead of
+// the app. The setting is written into the bundle, so any other build leaves the gallery out.
+registerRootComponent(
+  process.env.EXPO_PUBLIC_CONTROLS_DEMO === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./src/ui/demo/DemoRoot').DemoRoot
+    : App,
+)

@@ -5,6 +5,7 @@ import { installHistoryGuard } from './navigation/browserHistory'
 import { linking } from './navigation/linking'
 import { flushPendingMoves, navigationRef } from './navigation/rootNavigation'
 import { RootNavigator } from './navigation/RootNavigator'
+import { navigationTheme } from './navigation/theme'
 
 installHistoryGuard()
 
@@ -14,6 +15,7 @@ export function AppNavigation() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationTheme}
       linking={linking}
       onReady={flushPendingMoves}
       documentTitle={documentTitle}

@@ -1,10 +1,11 @@
 // The launch screen: a spinner and a notice while the start-up sequence restores the rider's
 // sign-in and zone, then hands over to the signed-in app or the sign-in flow.
 import { useEffect } from 'react'
-import { ActivityIndicator, Platform, StatusBar, StyleSheet, Text, View } from 'react-native'
+import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-native'
 import { useStore } from 'react-redux'
 
 import type { RootState } from '@/state/initialState'
+import { Text } from '@/ui/controls/Text'
 
 import { runBootstrap } from './bootstrap'
 import { handOver } from './navigation/handOver'

@@ -1,5 +1,7 @@
 // Stands in for every screen that is not built yet, so each name can be opened and tested.
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
+
+import { Text } from '@/ui'
 
 interface Props {
   route?: { name: string }

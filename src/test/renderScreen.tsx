@@ -15,6 +15,7 @@ import { Provider } from 'react-redux'
 import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigation'
 import { RootNavigator } from '@/app/navigation/RootNavigator'
 import { pathToScreen, screensOf } from '@/app/navigation/screenPaths'
+import { navigationTheme } from '@/app/navigation/theme'
 import PlaceholderScreen from '@/app/PlaceholderScreen'
 import type { ScreenName } from '@/app/screens'
 import type { RootState } from '@/state/initialState'
@@ -62,6 +63,7 @@ export async function renderScreen(
     tree = (
       <NavigationContainer
         ref={navigationRef}
+        theme={navigationTheme}
         initialState={stateAt(target, params)}
         onReady={flushPendingMoves}
       >
@@ -71,7 +73,7 @@ export async function renderScreen(
   } else {
     const name = options.route?.name ?? 'Test'
     tree = (
-      <NavigationContainer ref={navigationRef} onReady={flushPendingMoves}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={flushPendingMoves}>
         <TestStack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
           <TestStack.Screen name={name} component={target} initialParams={params} />
           {OTHER_NAMES.filter((other) => other !== name).map((other) => (

@@ -16,7 +16,9 @@ export {
   type ScreenHeaderProps,
 } from './controls/ScreenHeader'
 export { Spinner } from './controls/Spinner'
+export { type Face, Text, type TextProps } from './controls/Text'
 export { TextField, type TextFieldProps } from './controls/TextField'
+export { Touchable, type TouchableProps } from './controls/Touchable'
 export { ViewStationButton, type ViewStationButtonProps } from './controls/ViewStationButton'
 export {
   cardLogo,

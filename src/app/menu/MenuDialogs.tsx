@@ -1,8 +1,8 @@
 // The menu's three questions: sign out, book an offered trip, and the hidden code prompt.
 import type { ReactNode } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { ActionButton, boxes, fonts, palette, TextField, type } from '@/ui'
+import { ActionButton, boxes, fonts, palette, Text, TextField, type } from '@/ui'
 import { DialogLayer } from '@/ui/overlays/DialogLayer'
 
 function Dialog({

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { fonts, palette, type } from '@/ui'
+import { fonts, palette, Text, Touchable, type } from '@/ui'
 
 export interface MenuItemProps {
   label: string
@@ -14,7 +14,7 @@ export interface MenuItemProps {
 /** A full-width row of the side menu. */
 export function MenuItem({ label, onPress, right, testID }: MenuItemProps) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -25,7 +25,7 @@ export function MenuItem({ label, onPress, right, testID }: MenuItemProps) {
         {label}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
-    </Pressable>
+    </Touchable>
   )
 }
 

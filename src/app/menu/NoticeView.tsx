@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { type } from '@/ui'
+import { Text, type } from '@/ui'
 
 import { SadFace } from './SadFace'
 

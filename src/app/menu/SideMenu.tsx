@@ -2,7 +2,7 @@
 // While it exists it keeps the rider channel open and watches the connectivity.
 import { useDrawerStatus } from '@react-navigation/drawer'
 import { useEffect, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -22,15 +22,15 @@ import {
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
-import { fonts, palette, pictures, type } from '@/ui'
+import { fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 import { useInert } from '@/ui/inert'
 
 import type { ScreenName } from '../screens'
 import { ConnectivityNotice } from './ConnectivityNotice'
-import { SmilingFace } from './SmilingFace'
 import { CodePrompt, OfferQuestion, SignOutQuestion } from './MenuDialogs'
 import { menuEntries, type MenuEntry } from './menuEntries'
 import { MenuItem } from './MenuItem'
+import { SmilingFace } from './SmilingFace'
 import { TapWindow } from './tapWindow'
 import { useConnectivity } from './useConnectivity'
 import { useDrawerFocus } from './useDrawerFocus'
@@ -154,7 +154,7 @@ export default function SideMenu() {
       testID="sideMenu"
     >
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Pressable
+        <Touchable
           ref={firstControl}
           onPress={onHeader}
           accessibilityRole="button"
@@ -177,7 +177,7 @@ export default function SideMenu() {
           <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail" testID="menu.email">
             {user ? (user.email ?? '') : ''}
           </Text>
-        </Pressable>
+        </Touchable>
 
         <View style={styles.entries}>
           {entries.map((entry) => (
@@ -214,7 +214,7 @@ export default function SideMenu() {
         ) : null}
         <View style={styles.logoRow}>
           {/* the hidden developer switch: a picture to screen readers, not a stop of the keyboard */}
-          <Pressable
+          <Touchable
             onPress={onLogo}
             tabIndex={-1}
             accessibilityRole="image"
@@ -226,7 +226,7 @@ export default function SideMenu() {
               style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
               resizeMode="contain"
             />
-          </Pressable>
+          </Touchable>
           <Text style={styles.version}>{VERSION_LABEL}</Text>
         </View>
       </View>

@@ -1,6 +1,6 @@
 // The rider's profile: name, e-mail and picture can change; the phone is shown only.
 import { useCallback, useRef, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { failureOf, fieldMessage } from '@/api/failure'
@@ -21,7 +21,9 @@ import {
   type PickerValue,
   pictures,
   ScreenHeader,
+  Text,
   TextField,
+  Touchable,
   type,
   useKeyboardShown,
   useWebScreenBox,
@@ -141,7 +143,7 @@ export default function Profile() {
       <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="profile">
         <ScreenHeader title="Mi Perfil" />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-          <Pressable
+          <Touchable
             onPress={() => picker.current?.openPicker()}
             accessibilityRole="button"
             accessibilityLabel="Cambiar foto de perfil"
@@ -149,7 +151,7 @@ export default function Profile() {
             testID="profile.picture"
           >
             {picture}
-          </Pressable>
+          </Touchable>
           <TextField
             value={form.name ?? ''}
             onChangeText={(text) => {
@@ -208,7 +210,7 @@ export default function Profile() {
             testID="profile.save"
           />
           {!keyboard ? (
-            <Pressable
+            <Touchable
               onPress={() => void linkOpener.openBrowser(settings.webSite + PRIVACY_NOTICE_PAGE)}
               accessibilityRole="link"
               accessibilityLabel="Aviso de privacidad"
@@ -216,7 +218,7 @@ export default function Profile() {
               testID="profile.privacy"
             >
               <Text style={styles.pillText}>Aviso de privacidad</Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </ScrollView>
         {!camera ? (

@@ -1,6 +1,6 @@
 // The route card of the home list, the trip search and the route list: the two ends, an optional
 // detail row (time at the boarding station, seats, "Estaciones") and the forward arrow.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import type { Zone } from '@/api/records'
 import { Events, sendEvent } from '@/services/analytics'
@@ -12,6 +12,8 @@ import {
   PickupIcon,
   pictures,
   RadialGradientView,
+  Text,
+  Touchable,
   type,
 } from '@/ui'
 import { formatTime } from '@/ui/format'
@@ -110,7 +112,7 @@ export function CardRoute({
               </View>
             </View>
           </View>
-          <Pressable
+          <Touchable
             onPress={onMap}
             accessibilityRole="button"
             accessibilityLabel="Ver en el mapa"
@@ -118,7 +120,7 @@ export function CardRoute({
             testID={`${testID}.map`}
           >
             <MapIcon size={26} />
-          </Pressable>
+          </Touchable>
         </View>
         {short ? null : (
           <View style={styles.details} testID={`${testID}.details`}>
@@ -135,7 +137,7 @@ export function CardRoute({
                 </>
               ) : null}
             </View>
-            <Pressable
+            <Touchable
               onPress={onStations}
               accessibilityRole="button"
               style={styles.pill}
@@ -143,12 +145,12 @@ export function CardRoute({
             >
               <MarkerIcon />
               <Text style={styles.pillText}>Estaciones</Text>
-            </Pressable>
+            </Touchable>
           </View>
         )}
       </View>
       {hiddeForward ? null : (
-        <Pressable
+        <Touchable
           onPress={onForward}
           accessibilityRole="button"
           accessibilityLabel="Continuar"
@@ -163,7 +165,7 @@ export function CardRoute({
           >
             <Image source={pictures.Forward_Icon} style={styles.forwardIcon} />
           </RadialGradientView>
-        </Pressable>
+        </Touchable>
       )}
     </View>
   )

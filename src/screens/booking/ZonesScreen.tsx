@@ -2,14 +2,14 @@
 // (its stations and routes load behind) and goes back at once.
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getZones, setDefaultZone } from '@/api/operations/zones'
 import type { Zone } from '@/api/records'
 import { logger } from '@/services/logger'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import { ActionButton, boxes, fonts, palette, Spinner, type } from '@/ui'
+import { ActionButton, boxes, fonts, palette, Spinner, Text, Touchable, type } from '@/ui'
 
 export const ZONES_TITLE = 'Selecciona tu zona'
 export const ZONES_FAILED = 'No fue posible obtener la zona asignada'
@@ -64,7 +64,7 @@ export default function ZonesScreen() {
             {zones.map((zone, index) => {
               const isCurrent = current != null && current.zone_id === zone.zone_id
               return (
-                <Pressable
+                <Touchable
                   key={`${zone.zone_id}-${index}`}
                   onPress={() => choose(zone)}
                   accessibilityRole="button"
@@ -78,7 +78,7 @@ export default function ZonesScreen() {
                   <Text style={styles.name} numberOfLines={1}>
                     {zone.name}
                   </Text>
-                </Pressable>
+                </Touchable>
               )
             })}
           </ScrollView>

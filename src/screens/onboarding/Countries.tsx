@@ -1,15 +1,24 @@
 // The country picker: search by name, tap a row to take its calling code back to SignIn.
 import { useEffect, useMemo, useState } from 'react'
-import { FlatList, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native'
+import { FlatList, InteractionManager, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { goBack } from '@/app/navigation/rootNavigation'
 import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
-import { fonts, palette, ScreenHeader, TextField, type, useWebScreenBox } from '@/ui'
+import {
+  fonts,
+  palette,
+  ScreenHeader,
+  Text,
+  TextField,
+  Touchable,
+  type,
+  useWebScreenBox,
+} from '@/ui'
 
-import type { Country } from './countryTable'
 import { CountryFlag } from './CountryFlag'
+import type { Country } from './countryTable'
 import { callingCodeFor, searchCountries } from './phoneRules'
 
 export default function Countries() {
@@ -58,7 +67,7 @@ export default function Countries() {
           keyboardShouldPersistTaps="handled"
           testID="countries.list"
           renderItem={({ item }) => (
-            <Pressable
+            <Touchable
               onPress={() => choose(item)}
               accessibilityRole="button"
               accessibilityLabel={item.name}
@@ -67,7 +76,7 @@ export default function Countries() {
             >
               <CountryFlag iso={item.iso} size={32} />
               <Text style={[styles.name, type.primaryColor]}>{item.name}</Text>
-            </Pressable>
+            </Touchable>
           )}
         />
       ) : null}

@@ -6,15 +6,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native'
 
-import { fonts, palette, pictures, RadialGradientView, type, white } from '@/ui'
+import { fonts, palette, pictures, RadialGradientView, Text, Touchable, type, white } from '@/ui'
 
 import { FooterLogo } from './components/FooterLogo'
 import { onScroll, onSwipeEnd, type PagingState } from './sliderPaging'
@@ -175,7 +173,7 @@ export function IntroSlider({
             {slides.map((slide, index) => {
               const current = index === paging.activeIndex
               return (
-                <Pressable
+                <Touchable
                   key={slide.key}
                   onPress={() => goTo(index)}
                   testID={`intro.dot${index + 1}`}
@@ -194,7 +192,7 @@ export function IntroSlider({
             })}
           </View>
         ) : null}
-        <Pressable
+        <Touchable
           onPress={onSkip}
           accessibilityRole="button"
           accessibilityLabel="Omitir"
@@ -202,7 +200,7 @@ export function IntroSlider({
           style={styles.skip}
         >
           <Text style={[styles.skipText, buttonTextStyle]}>Omitir</Text>
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   )

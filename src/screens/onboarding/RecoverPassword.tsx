@@ -1,6 +1,6 @@
 // Password recovery: the rider's e-mail, and a link to reset the password sent by the backend.
 import { useState } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { answered, failureOf } from '@/api/failure'
 import { recoverPassword } from '@/api/operations/signIn'
@@ -8,7 +8,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { alert } from '@/services/platform/alert'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import { ActionButton, palette, TextField, type } from '@/ui'
+import { ActionButton, palette, Text, TextField, type } from '@/ui'
 
 import { isRecoverPasswordEmail } from './emailRules'
 

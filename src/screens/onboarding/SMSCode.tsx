@@ -1,6 +1,6 @@
 // The four-digit SMS code: confirm it, then create the account or enter the app with a zone.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { StyleSheet, Text, type TextInput, View } from 'react-native'
+import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -26,6 +26,7 @@ import {
   fonts,
   LinkButton,
   palette,
+  Text,
   TextField,
   type,
   useKeyboardShown,
@@ -191,7 +192,7 @@ export default function SMSCode() {
   return (
     <DismissKeyboard>
       <View style={[styles.screen, { paddingTop: insets.top + 30 }]} testID="smsCode">
-        {mode !== 'production' ? <DevModeBadge /> : null}
+        <DevModeBadge mode={mode} />
         <Text style={[type.textBlack, type.textBlackBold, styles.center]}>
           Código de verificación
         </Text>

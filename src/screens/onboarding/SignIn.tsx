@@ -1,7 +1,7 @@
 // Phone sign-in: the calling code with its flag, the number, and "Confirmar", which asks for a code.
 // The account type is the deployment's (enterprise unless it serves the public service).
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { setAppMode } from '@/api/client'
@@ -21,7 +21,9 @@ import {
   DismissKeyboard,
   fonts,
   palette,
+  Text,
   TextField,
+  Touchable,
   type,
   useKeyboardShown,
   white,
@@ -85,14 +87,14 @@ export default function SignIn() {
   return (
     <DismissKeyboard>
       <View style={[styles.screen, { paddingTop: insets.top + 30 }]} testID="signIn">
-        {mode !== 'production' ? <DevModeBadge /> : null}
+        <DevModeBadge mode={mode} />
         <Text style={[type.textBlack, type.textBlackBold, styles.center]}>Iniciar sesión</Text>
         <Text style={[type.textBlack, styles.center, styles.lead]}>
           Ingresa tu número telefónico para acceder al servicio.
         </Text>
 
         <View style={styles.phoneRow}>
-          <Pressable
+          <Touchable
             onPress={loading ? undefined : () => navigate('Countries')}
             testID="signIn.country"
             accessibilityRole="button"
@@ -103,7 +105,7 @@ export default function SignIn() {
               +{countryCode.phone}
             </Text>
             <CountryFlag iso={countryCode.iso} size={24} testID="signIn.flag" />
-          </Pressable>
+          </Touchable>
           <TextField
             value={phone}
             onChangeText={(text) => setPhone(stripSpaces(text))}
@@ -127,13 +129,13 @@ export default function SignIn() {
           testID="signIn.confirm"
         />
         <Text style={[styles.center, styles.version]}>Version 1.1.10-88</Text>
-        <Pressable
+        <Touchable
           onPress={() => void linkOpener.openBrowser(settings.webSite + TERMS_PATH)}
           testID="signIn.terms"
           accessibilityRole="link"
         >
           <Text style={styles.terms}>Al registrarte aceptas términos y condiciones</Text>
-        </Pressable>
+        </Touchable>
         <FooterLogo hidden={focused || keyboard} />
       </View>
     </DismissKeyboard>

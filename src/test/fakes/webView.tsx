@@ -1,7 +1,6 @@
-import { Text } from 'react-native'
-
 import { provideService } from '@/services/platform/registry'
 import type { DocumentViewProps, WebView } from '@/services/platform/webView'
+import { Text } from '@/ui/controls/Text'
 
 export interface FakeWebView extends WebView {
   shown: { kind: 'page' | 'pdf'; uri: string; onError?: (error: unknown) => void }[]

@@ -1,12 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { useAppSelector } from '@/state/hooks'
+import { devModeGreen, fonts } from '../theme'
+import { Text } from './Text'
 
-import { devModeGreen } from '../theme'
-
-/** Shown whenever the app talks to anything but production. */
-export function DevModeBadge() {
-  const mode = useAppSelector((state) => state.mode)
+/** Shown whenever the app talks to anything but production (`mode` is the state's mode). */
+export function DevModeBadge({ mode }: { mode: string }) {
   if (mode === 'production') return null
   return (
     <View style={styles.row} pointerEvents="none" testID="devModeBadge">
@@ -20,5 +18,5 @@ export function DevModeBadge() {
 const styles = StyleSheet.create({
   row: { alignItems: 'center' },
   badge: { backgroundColor: devModeGreen, paddingHorizontal: 8, paddingVertical: 2 },
-  text: { color: 'white' },
+  text: { color: 'white', fontFamily: fonts.regular },
 })

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native'
 
-import { disabledFill, hintColor, palette, type } from '../theme'
+import { disabledFill, fonts, hintColor, palette, type } from '../theme'
 import {
   autofillProps,
   borderFor,
@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   input: {
     height: LINE_HEIGHT - 2,
     ...type.textLg,
+    fontFamily: fonts.regular,
     color: palette.primaryColor,
     padding: 0,
     ...noFocusRing,

@@ -1,7 +1,4 @@
 import { render, screen } from '@testing-library/react-native'
-import { Provider } from 'react-redux'
-
-import { createAppStore } from '@/state/store'
 
 import { DevModeBadge } from './DevModeBadge'
 import { EmptyState } from './EmptyState'
@@ -22,11 +19,7 @@ describe('DevModeBadge', () => {
     ['staging', true],
     ['development', true],
   ])('mode %s shows the badge: %s', async (mode, shown) => {
-    await render(
-      <Provider store={createAppStore({ mode })}>
-        <DevModeBadge />
-      </Provider>,
-    )
+    await render(<DevModeBadge mode={mode} />)
     expect(screen.queryByText('DEV MODE') !== null).toBe(shown)
   })
 })

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 
 import { AccessoryTextField } from '../controls/AccessoryTextField'
 import { ActionButton } from '../controls/ActionButton'
@@ -11,6 +11,7 @@ import { LinkButton } from '../controls/LinkButton'
 import { LoadingView } from '../controls/LoadingView'
 import { RouteEndpoints } from '../controls/RouteEndpoints'
 import { ScreenHeader } from '../controls/ScreenHeader'
+import { Text } from '../controls/Text'
 import { TextField } from '../controls/TextField'
 import { ViewStationButton } from '../controls/ViewStationButton'
 import { cardLogo, footerLogo, pictures } from '../images'
@@ -77,7 +78,7 @@ export function ControlsDemo() {
   return (
     <View style={styles.screen} testID="controlsDemo">
       <ScreenHeader title="Controles compartidos de la aplicación" />
-      <DevModeBadge />
+      <DevModeBadge mode="staging" />
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="ActionButton">
           <ActionButton text="Reservar" onPress={() => setAlert(true)} testID="demo.alert" />

@@ -1,7 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native'
-import { Provider } from 'react-redux'
-
-import { store } from '@/state/store'
 
 import { LoadingView } from '../controls/LoadingView'
 import { useAppFonts } from '../theme'
@@ -12,10 +9,8 @@ export function DemoRoot() {
   const { loaded, error } = useAppFonts()
   if (!loaded && !error) return <LoadingView flex={1} />
   return (
-    <Provider store={store}>
-      <NavigationContainer>
-        <ControlsDemo />
-      </NavigationContainer>
-    </Provider>
+    <NavigationContainer>
+      <ControlsDemo />
+    </NavigationContainer>
   )
 }

@@ -3,7 +3,8 @@ import { type } from './type'
 
 export { boxes } from './boxes'
 export { contrastRatio, MIN_CONTROL_CONTRAST } from './contrast'
-export { fontFiles, fonts, useAppFonts } from './fonts'
+export { fontFiles, useAppFonts } from './fontFiles'
+export { fonts } from './fonts'
 export {
   devModeGreen,
   disabledFill,

@@ -32,7 +32,8 @@ export function typeScale(unit: number) {
       fontSize: 20,
       textAlign: 'center',
       color: palette.primaryColor,
-      fontWeight: 'bold',
+      // the Black face is the bold one
+      fontFamily: fonts.bold,
     },
     regularFontFamily: { fontFamily: fonts.regular },
     mediumFontFamily: { fontFamily: fonts.medium },

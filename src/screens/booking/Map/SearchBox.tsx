@@ -1,6 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { boxes, DropoffIcon, fonts, hintColor, palette, PickupIcon, type } from '@/ui'
+import {
+  boxes,
+  DropoffIcon,
+  fonts,
+  hintColor,
+  palette,
+  PickupIcon,
+  Text,
+  Touchable,
+  type,
+} from '@/ui'
 
 export type SearchEntry = 'pickup' | 'dropoff'
 
@@ -8,7 +18,7 @@ export type SearchEntry = 'pickup' | 'dropoff'
 export function SearchBox({ onPress }: { onPress: (entry: SearchEntry) => void }) {
   return (
     <View style={[boxes.shadow, styles.box]} testID="map.searchBox">
-      <Pressable
+      <Touchable
         onPress={() => onPress('pickup')}
         accessibilityRole="button"
         style={styles.row}
@@ -20,8 +30,8 @@ export function SearchBox({ onPress }: { onPress: (entry: SearchEntry) => void }
             ¿De dónde sales?
           </Text>
         </View>
-      </Pressable>
-      <Pressable
+      </Touchable>
+      <Touchable
         onPress={() => onPress('dropoff')}
         accessibilityRole="button"
         style={styles.row}
@@ -33,7 +43,7 @@ export function SearchBox({ onPress }: { onPress: (entry: SearchEntry) => void }
             ¿A dónde te diriges?
           </Text>
         </View>
-      </Pressable>
+      </Touchable>
     </View>
   )
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import type { ZoneLogo } from '@/state/initialState'
-import { boxes, fonts, palette, type } from '@/ui'
+import { boxes, fonts, palette, Text, Touchable, type } from '@/ui'
 
 import { MenuIcon, QrIcon } from './icons'
 
@@ -21,7 +21,7 @@ export function TopBar({ zoneName, zoneLogo, onMenu, onZone, onQr }: TopBarProps
       <RoundButton onPress={onMenu} label="Menú" testID="map.menu">
         <MenuIcon />
       </RoundButton>
-      <Pressable
+      <Touchable
         onPress={onZone}
         accessibilityRole="button"
         accessibilityLabel={zoneName ? `Zona: ${zoneName}` : 'Seleccione una zona'}
@@ -40,7 +40,7 @@ export function TopBar({ zoneName, zoneLogo, onMenu, onZone, onQr }: TopBarProps
             {zoneName ?? ''}
           </Text>
         )}
-      </Pressable>
+      </Touchable>
       <RoundButton onPress={onQr} label="Código QR" testID="map.qr">
         <QrIcon />
       </RoundButton>
@@ -57,7 +57,7 @@ interface RoundButtonProps {
 
 function RoundButton({ onPress, label, testID, children }: RoundButtonProps) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -65,7 +65,7 @@ function RoundButton({ onPress, label, testID, children }: RoundButtonProps) {
       testID={testID}
     >
       {children}
-    </Pressable>
+    </Touchable>
   )
 }
 

@@ -3,7 +3,7 @@
 // bookings and logs the payment-method events.
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native'
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -28,7 +28,16 @@ import {
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
-import { ActionButton, DevModeBadge, EmptyState, fonts, LinkButton, palette, type } from '@/ui'
+import {
+  ActionButton,
+  DevModeBadge,
+  EmptyState,
+  fonts,
+  LinkButton,
+  palette,
+  Text,
+  type,
+} from '@/ui'
 
 import { CardRoute } from '../CardRoute'
 import {
@@ -56,6 +65,7 @@ export default function MapScreen() {
   const zone = useAppSelector((s) => s.zone)
   const zoneLogo = useAppSelector((s) => s.zoneLogo)
   const routes = useAppSelector((s) => s.routes)
+  const mode = useAppSelector((s) => s.mode)
   // The link handler and the first-show steps read the tree as it is when they run.
   const store = useStore<RootState>()
   // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
@@ -176,7 +186,7 @@ export default function MapScreen() {
   const header = (
     <View>
       <SearchBox onPress={onSearch} />
-      <DevModeBadge />
+      <DevModeBadge mode={mode} />
       <Text style={styles.heading}>Rutas Disponibles:</Text>
     </View>
   )

@@ -1,7 +1,7 @@
 // A box of the account-creation form that shows a value or a hint, touchable or not.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
-import { boxes, errorColor, fonts, hintColor, palette, type, white } from '@/ui'
+import { boxes, errorColor, fonts, hintColor, palette, Text, Touchable, type, white } from '@/ui'
 
 /** A 46-high box with the border line showing a value, or a grey hint when there is none. */
 export function ChoiceBox({
@@ -36,7 +36,7 @@ export function ChoiceBox({
   return (
     <View style={styles.field}>
       {onPress ? (
-        <Pressable
+        <Touchable
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={value ? `${hint}: ${value}` : hint}
@@ -44,7 +44,7 @@ export function ChoiceBox({
           style={[styles.box, error ? styles.errorBorder : boxes.border]}
         >
           {content}
-        </Pressable>
+        </Touchable>
       ) : (
         <View testID={testID} style={[styles.box, error ? styles.errorBorder : boxes.border]}>
           {content}

@@ -1,7 +1,7 @@
 // The terms line of the account-creation form: the acceptance box and the two document links.
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { CheckBox, fonts, palette, type } from '@/ui'
+import { CheckBox, fonts, palette, Text, type } from '@/ui'
 
 /** "Acepto los Términos y Condiciones y Aviso de privacidad de la aplicación", with the box. */
 export function TermsLine({

@@ -1,7 +1,7 @@
 // Account creation for a phone without an account: the NC/CAET code (validated against the
 // backend to learn the enterprise and its zone), the e-mail and the terms; then the app.
 import { useRef, useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigate } from '@/app/navigation/rootNavigation'
@@ -13,6 +13,7 @@ import {
   fonts,
   palette,
   type PickerHandle,
+  Text,
   TextField,
   type,
   useWebScreenBox,

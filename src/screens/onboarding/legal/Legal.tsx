@@ -1,10 +1,10 @@
 // The legal menu: one row that opens the privacy notice in the system browser.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { settings } from '@/api/settings'
 import { linkOpener } from '@/services/platform/linkOpener'
-import { boxes, fonts, palette, pictures, ScreenHeader, type } from '@/ui'
+import { boxes, fonts, palette, pictures, ScreenHeader, Text, Touchable, type } from '@/ui'
 
 import { FooterLogo } from '../components/FooterLogo'
 
@@ -15,7 +15,7 @@ export default function Legal() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="legal">
       <ScreenHeader title="Legal" />
-      <Pressable
+      <Touchable
         onPress={() => void linkOpener.openBrowser(settings.webSite + PRIVACY_NOTICE_PATH)}
         accessibilityRole="link"
         accessibilityLabel="Aviso de privacidad"
@@ -24,7 +24,7 @@ export default function Legal() {
       >
         <Text style={styles.label}>Aviso de privacidad</Text>
         <Image source={pictures.Forward_Icon} style={styles.icon} />
-      </Pressable>
+      </Touchable>
       <FooterLogo />
     </View>
   )

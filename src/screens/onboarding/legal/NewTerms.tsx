@@ -1,7 +1,7 @@
 // New terms and conditions: the full text, then accept or decline. The answer is only recorded
 // as a customer-messaging event; nothing is sent to the backend or stored.
 import { useEffect, useRef, useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigate } from '@/app/navigation/rootNavigation'
@@ -9,7 +9,15 @@ import { translate } from '@/services/localisation'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { useAppSelector } from '@/state/hooks'
-import { ActionButton, boxes, LoadingView, palette, ScreenHeader, useWebScreenBox } from '@/ui'
+import {
+  ActionButton,
+  boxes,
+  LoadingView,
+  palette,
+  ScreenHeader,
+  Text,
+  useWebScreenBox,
+} from '@/ui'
 
 import { termsDocument } from './termsDocument'
 import { TermsText } from './TermsText'

@@ -1,7 +1,7 @@
 // Draws the terms document: section heads, paragraphs with bold and underlined runs, lists.
-import { StyleSheet, Text } from 'react-native'
+import { StyleSheet } from 'react-native'
 
-import { fonts, type } from '@/ui'
+import { fonts, Text, type } from '@/ui'
 
 import type { Span, TermsBlock } from './termsDocument'
 

@@ -1,8 +1,10 @@
 // Draws the alerts of the alert service where the platform has no dialog of its own (web):
 // one at a time, in the order asked. A tap beside the dialog closes it only when it is cancelable.
 import { useEffect, useState } from 'react'
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Modal, StyleSheet, View } from 'react-native'
 
+import { Text } from '@/ui/controls/Text'
+import { Touchable } from '@/ui/controls/Touchable'
 import { errorColor, fonts, palette, white } from '@/ui/theme'
 
 import type { AlertButton } from '../alert'
@@ -26,7 +28,7 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={pressBeside}>
       {/* the dimmed area is no control of its own: the keyboard and screen readers use the buttons */}
-      <Pressable
+      <Touchable
         testID="alert.backdrop"
         accessible={false}
         tabIndex={-1}
@@ -34,7 +36,7 @@ export function AlertHost() {
         onPress={pressBeside}
       >
         {/* Taps on the dialog itself do not reach the backdrop. */}
-        <Pressable
+        <Touchable
           testID="alert"
           accessibilityRole="alert"
           tabIndex={-1}
@@ -45,7 +47,7 @@ export function AlertHost() {
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={styles.buttons}>
             {request.buttons.map((button, index) => (
-              <Pressable
+              <Touchable
                 key={`${index}-${button.text}`}
                 testID={`alert.button.${index}`}
                 accessibilityRole="button"
@@ -61,11 +63,11 @@ export function AlertHost() {
                 >
                   {button.text}
                 </Text>
-              </Pressable>
+              </Touchable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </Touchable>
+      </Touchable>
     </Modal>
   )
 }

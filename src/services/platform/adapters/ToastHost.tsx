@@ -1,7 +1,9 @@
 // Draws the toast of the toast service: bottom (or top / centre), fades in and out, a tap hides it.
 import { useEffect, useRef, useState } from 'react'
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native'
+import { Animated, Platform, StyleSheet } from 'react-native'
 
+import { Text } from '@/ui/controls/Text'
+import { Touchable } from '@/ui/controls/Touchable'
 import { fonts, palette, white } from '@/ui/theme'
 
 import { toastChannel, type ToastRequest } from './toastChannel'
@@ -45,7 +47,7 @@ export function ToastHost() {
         : styles.bottom
   return (
     <Animated.View pointerEvents="box-none" style={[styles.layer, place, { opacity }]}>
-      <Pressable
+      <Touchable
         testID="toast"
         accessibilityRole="alert"
         disabled={toast.hideOnPress === false}
@@ -53,7 +55,7 @@ export function ToastHost() {
         style={[styles.box, toast.shadow !== false && styles.shadow]}
       >
         <Text style={styles.text}>{toast.message}</Text>
-      </Pressable>
+      </Touchable>
     </Animated.View>
   )
 }
