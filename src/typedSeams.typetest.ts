@@ -1,11 +1,12 @@
 // Compile-time tests of the seams between the app's parts: `npm run typecheck` fails when a line
 // marked @ts-expect-error compiles, that is, when the compiler stops refusing a misspelt route,
 // screen, service, event or translation key, or a screen opened without its parameters.
-// Nothing here runs: the function is only checked.
+// Nothing here runs: the function is only checked (it is named as a hook for the hooks rule).
 import type { NavigationProp } from '@react-navigation/native'
 
 import { pathTo } from '@/api/operations/path'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useScreenParams } from '@/app/navigation/useScreenParams'
 import type { ScreenName } from '@/app/screens'
 import { Events, logEvent, sendEvent } from '@/services/analytics'
 import { translate } from '@/services/localisation'
@@ -13,7 +14,7 @@ import { customerMessaging, MessagingEvents } from '@/services/platform/customer
 import { defineService, provideService } from '@/services/platform/registry'
 import { installFakePlatform } from '@/test/fakePlatform'
 
-export function typedSeams(navigation: NavigationProp<ReactNavigation.RootParamList>) {
+export function useTypedSeams(navigation: NavigationProp<ReactNavigation.RootParamList>) {
   // Route names come from the route table.
   pathTo('bookings.detail', { booking_id: 90001 })
   // @ts-expect-error a route the table does not have
@@ -34,6 +35,11 @@ export function typedSeams(navigation: NavigationProp<ReactNavigation.RootParamL
   const shown: ScreenName = 'SelectStation'
   // @ts-expect-error
   const misspelt: ScreenName = 'SelectStations'
+  // A screen reads its parameters with the types of its entry.
+  const voucher = useScreenParams('OxxoPay')
+  const amount: number = voucher.amount
+  // @ts-expect-error a screen without parameters has none to read
+  const none: string = useScreenParams('Map').amount
   // A screen's own navigation (`useNavigation()`) knows the same names.
   navigation.navigate('Search')
   // @ts-expect-error
@@ -65,5 +71,5 @@ export function typedSeams(navigation: NavigationProp<ReactNavigation.RootParamL
   // @ts-expect-error
   translate('months.Mayo')
 
-  return { shown, misspelt }
+  return { shown, misspelt, amount, none }
 }
