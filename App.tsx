@@ -4,6 +4,7 @@ import { Provider } from 'react-redux'
 
 import { Navigation } from '@/app/Navigation'
 import { PhoneFrame } from '@/app/PhoneFrame'
+import { installSession } from '@/app/session'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
 import { installForegroundPushHandler } from '@/services/push'
@@ -13,6 +14,8 @@ import { useAppFonts } from '@/ui/theme'
 
 // Started once, as soon as the root is loaded; screens wait for it behind the gate.
 const persistor = persistStore(store)
+// A refused access token renews the session once for every request that meets it.
+installSession(store)
 
 /** Shows only the loading view until the stored tree is back in the store. */
 function PersistenceGate({ children }: { children: ReactNode }) {

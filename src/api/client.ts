@@ -1,13 +1,24 @@
 // The one HTTP client for the service's own APIs: base URL by mode and account type, the default
 // headers, and a debug line for each request (secrets masked).
-import { create, type InternalAxiosRequestConfig } from 'axios'
+import { create, type InternalAxiosRequestConfig, isAxiosError } from 'axios'
 
-import { failureOf } from '@/api/failure'
+import { type Failure, failureOf, localFailure } from '@/api/failure'
 import { onSettingsChange, settings } from '@/api/settings'
 import { logger } from '@/services/logger'
 import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
 
 declare const __DEV__: boolean | undefined
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** false: a refused token does not renew the session (the token check, the refresh, sign-out). */
+    renewSession?: boolean
+    /** The session token the request went out with (set by the client). */
+    sessionToken?: string
+    /** Set once the request has been sent again after a renewal. */
+    resent?: boolean
+  }
+}
 
 export interface AppModeRecord {
   appmode: string
@@ -21,11 +32,16 @@ type BaseKey = 'urlBase' | 'urlBaseStg' | 'urlPubBase' | 'urlPubBaseStg'
 
 let baseKey: BaseKey = 'urlBase'
 
+/** A request that has not been answered after this long fails as 'no answer'. */
+export const REQUEST_TIMEOUT_MS = 30000
+
 export const client = create({
   baseURL: settings[baseKey],
   // XHR in the app (phones and browsers), Node's http module in plain Node (tests, tools).
   // Whichever the running platform lacks is skipped.
   adapter: ['xhr', 'http', 'fetch'],
+  // A server that never answers must not hold a screen forever.
+  timeout: REQUEST_TIMEOUT_MS,
 })
 client.defaults.headers.common.Accept = 'application/json'
 client.defaults.headers.common['Content-Type'] = 'application/json'
@@ -51,13 +67,18 @@ export function setAppMode(arg: AppModeArg) {
   return { type: SET_MODE, payload: record }
 }
 
+// The access token the default headers carry now (null without one).
+let sessionToken: string | null = null
+
 export function setToken(token: string) {
+  sessionToken = token
   client.defaults.headers.common['X-Auth-Token'] = token
   client.defaults.headers.common.Authorization = `Bearer ${token}`
   return { type: SET_TOKEN, payload: token }
 }
 
 export function setGenericToken(): void {
+  sessionToken = null
   removeDefaultHeader('X-Auth-Token')
   removeDefaultHeader('Authorization')
 }
@@ -69,6 +90,129 @@ export function setDefaultHeader(name: string, value: string): void {
 export function removeDefaultHeader(name: string): void {
   delete client.defaults.headers.common[name]
 }
+
+// --- session renewal --------------------------------------------------------------------
+// A request refused with 401 while it carried the session's token renews the session once (the
+// refresh token at the identity service) and is sent again with the new token; requests that
+// start while a renewal runs wait for it and go out with the new token. Only a refused renewal
+// ends the session.
+
+export interface RenewedTokens {
+  access_token: string
+  refresh_token: string
+}
+
+export interface SessionRenewal {
+  /** Whether the session can be renewed now (a refresh token is held). */
+  canRenew(): boolean
+  /** Asks for new tokens (the request must be sent with `renewSession: false`). */
+  renew(): Promise<RenewedTokens>
+  /** Keeps new tokens (tree and headers); not called when another sign-in or a sign-out came first. */
+  keep(tokens: RenewedTokens): void
+  /** The renewal was refused: the session is over. The headers are already cleared. */
+  onRefused(failure: Failure): void
+}
+
+let renewal: SessionRenewal | null = null
+let renewing: { from: string; done: Promise<string> } | null = null
+// new token -> the token it was renewed from, so a sign-out knows its session by either
+const renewedFrom = new Map<string, string>()
+const ended = new WeakSet<object>()
+// refused token -> the refusal, for requests whose 401 arrives after the session ended
+const refusedTokens = new Map<string, Failure>()
+
+/** Installs (or, with null, removes) the app's way of renewing the session. */
+export function installSessionRenewal(next: SessionRenewal | null): void {
+  renewal = next
+}
+
+/** True when the failure is a refused renewal: the session it belonged to has ended. */
+export function endedSession(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && ended.has(error)
+}
+
+/** True when the session of `token` (or one renewed from it) ended with a refused renewal. */
+export function sessionRefused(token: string | null | undefined): boolean {
+  return Boolean(token && refusedTokens.has(token))
+}
+
+/** True when `a` and `b` are the same session: equal, or one renewed (perhaps often) from the other. */
+export function sameSession(a: string | null | undefined, b: string | null | undefined): boolean {
+  if (!a || !b) return a === b
+  const chain = (token: string) => {
+    const seen = [token]
+    for (let t = renewedFrom.get(token); t && !seen.includes(t); t = renewedFrom.get(t))
+      seen.push(t)
+    return seen
+  }
+  return chain(a).includes(b) || chain(b).includes(a)
+}
+
+const refusal = (failure: Failure) =>
+  failure.kind === 'status' && (failure.status ?? 0) >= 400 && (failure.status ?? 0) < 500
+
+/**
+ * The session token that replaces `expired`: the running renewal's, one already made, or a new
+ * renewal. Fails with the renewal's failure (marked as an ended session when it was refused).
+ */
+export function renewSession(expired: string): Promise<string> {
+  if (renewing && renewing.from === expired) return renewing.done
+  const refused = refusedTokens.get(expired)
+  if (refused) return Promise.reject(refused)
+  if (sessionToken && sessionToken !== expired && sameSession(sessionToken, expired)) {
+    return Promise.resolve(sessionToken)
+  }
+  const current = renewal
+  if (!current || sessionToken !== expired || !current.canRenew()) {
+    return Promise.reject(localFailure('The session cannot be renewed'))
+  }
+  const done = (async () => {
+    try {
+      const tokens = await current.renew()
+      // A sign-in or sign-out that landed meanwhile wins over the renewed tokens.
+      if (sessionToken !== expired) throw localFailure('The session changed during its renewal')
+      renewedFrom.set(tokens.access_token, expired)
+      current.keep(tokens)
+      return tokens.access_token
+    } catch (error) {
+      const failure = failureOf(error)
+      if (refusal(failure) && sessionToken === expired) {
+        ended.add(failure)
+        for (
+          let t: string | undefined = expired;
+          t && !refusedTokens.has(t);
+          t = renewedFrom.get(t)
+        )
+          refusedTokens.set(t, failure)
+        setGenericToken()
+        current.onRefused(failure)
+      }
+      throw failure
+    } finally {
+      renewing = null
+    }
+  })()
+  renewing = { from: expired, done }
+  return done
+}
+
+const bearer = (value: unknown) =>
+  typeof value === 'string' ? /^Bearer\s+(\S+)$/i.exec(value)?.[1] : undefined
+
+function useToken(config: InternalAxiosRequestConfig, token: string): void {
+  config.headers.set('Authorization', `Bearer ${token}`)
+  config.headers.set('X-Auth-Token', token)
+  config.sessionToken = token
+}
+
+client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
+  const sent = bearer(config.headers.get('Authorization'))
+  if (!sent || config.renewSession === false) return config
+  // A request with the token being renewed waits for the new one.
+  if (renewing && renewing.from === sent) useToken(config, await renewing.done)
+  else config.sessionToken = sent
+  return config
+})
 
 // --- request debug line -------------------------------------------------------------------
 
@@ -154,4 +298,29 @@ client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
 // Every failed request rejects with the one failure value (see failure.ts): an error status keeps
 // its `response`, and no answer reads "Network Error" on every platform (Node's http module would
 // otherwise say "connect ECONNREFUSED ...").
-client.interceptors.response.use(undefined, (error: unknown) => Promise.reject(failureOf(error)))
+client.interceptors.response.use(undefined, async (error: unknown) => {
+  const config = isAxiosError(error) ? error.config : undefined
+  if (
+    config?.sessionToken &&
+    config.renewSession !== false &&
+    !config.resent &&
+    isAxiosError(error) &&
+    error.response?.status === 401 &&
+    renewal
+  ) {
+    let token: string
+    try {
+      token = await renewSession(config.sessionToken)
+    } catch (renewalFailure) {
+      // Renewed by nobody: the request fails as it was answered, unless the renewal says more.
+      if (endedSession(renewalFailure) || failureOf(renewalFailure).kind !== 'local') {
+        throw renewalFailure
+      }
+      throw failureOf(error)
+    }
+    config.resent = true
+    useToken(config, token)
+    return client.request(config)
+  }
+  throw failureOf(error)
+})

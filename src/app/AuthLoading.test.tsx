@@ -1,9 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Provider } from 'react-redux'
 
 import { client } from '@/api/client'
 import { AppNavigation } from '@/app/AppNavigation'
-import AuthLoading, { LOADING_TEXT } from '@/app/AuthLoading'
+import AuthLoading, { FAILED_TITLE, LOADING_TEXT, RETRY } from '@/app/AuthLoading'
 import { navigationRef } from '@/app/navigation/rootNavigation'
 import { SET_MODE } from '@/state/actionTypes'
 import { createAppStore } from '@/state/store'
@@ -12,6 +13,16 @@ import { renderScreen } from '@/test/renderScreen'
 
 // Without a position the first launch makes no request of its own.
 const noPosition = (fakes: FakePlatform) => fakes.geolocation.fail(new Error('no fix'))
+
+/** A backend in the client's adapter: each answer is a status and a body, by path. */
+function backend(answer: (url: string) => [number, unknown]) {
+  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    const [status, data] = answer(config.url ?? '')
+    const response = { status, data, statusText: '', headers: {}, config }
+    if (status < 400) return response
+    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
+  }
+}
 
 describe('AuthLoading', () => {
   it('shows the spinner and its notice while the start-up requests run', async () => {
@@ -36,6 +47,40 @@ describe('AuthLoading', () => {
     expect(view.store.getState().first_open).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(view.store.getState().log_events).toEqual(['DOWNLOADED_APP'])
     await act(async () => {})
+  })
+
+  it('says what failed when the profile cannot be had, and "Reintentar" runs the sequence again', async () => {
+    const adapter = client.defaults.adapter
+    let profileUp = false
+    client.defaults.adapter = backend((url) => {
+      if (url.includes('users/profile')) {
+        return profileUp ? [200, { data: { user_id: 7, name: 'Ana' } }] : [502, '<html>']
+      }
+      if (url.includes('routes/zone')) return [200, { data: [] }]
+      return [200, {}]
+    })
+    try {
+      const view = await renderScreen('AuthLoading', {
+        state: { auth: 'stored-token', first_open: '2024-01-01 10:00:00' },
+        setup: noPosition,
+      })
+      await screen.findByText(FAILED_TITLE)
+      expect(
+        screen.getByText('Ocurrió un error de comunicación con el servidor al cargar tu perfil.'),
+      ).toBeTruthy()
+      expect(screen.queryByTestId('authLoading.spinner')).toBeNull()
+      expect(screen.getByText(RETRY.toUpperCase())).toBeTruthy()
+
+      profileUp = true
+      await act(async () => fireEvent.press(screen.getByTestId('authLoading.retry')))
+      // into the signed-in app (which asks a rider without a zone to pick one)
+      await waitFor(() =>
+        expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']),
+      )
+      expect(view.store.getState().user?.user_id).toBe(7)
+    } finally {
+      client.defaults.adapter = adapter
+    }
   })
 
   // The browser draws the launch screen before the navigator's code is there, then the navigator

@@ -1,16 +1,18 @@
 // The start-up sequence against the sandbox: both roads, the token chain and the once-only events.
 import dayjs from 'dayjs'
 
-import { client, setGenericToken, setToken } from '@/api/client'
+import { client, installSessionRenewal, setGenericToken, setToken } from '@/api/client'
 import { confirmPhone, signIn } from '@/api/operations/signIn'
 import { runBootstrap } from '@/app/bootstrap'
 import type { HandOverTarget } from '@/app/navigation/handOver'
+import { installSession } from '@/app/session'
 import { setRefreshToken } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
-import { setupSandbox } from '@/test/sandbox'
+import { type FaultRule, setupSandbox } from '@/test/sandbox'
 
 const sb = setupSandbox()
+afterAll(() => installSessionRenewal(null))
 const STAMP = 'YYYY-MM-DD HH:mm:ss'
 
 async function run(preloaded: Partial<RootState>, now?: Date) {
@@ -18,9 +20,10 @@ async function run(preloaded: Partial<RootState>, now?: Date) {
   return start(now)
 }
 
-/** Runs the sequence on the store as it is now. */
+/** Runs the sequence on the store as it is now, with the app's session renewal. */
 async function start(now?: Date) {
   const moves: HandOverTarget[] = []
+  installSession(sb.store, (name) => moves.push(name))
   const outcome = await runBootstrap({
     dispatch: sb.store.dispatch,
     getState: sb.store.getState,
@@ -148,6 +151,23 @@ describe('start-up with a stored token', () => {
     if (zones?.[0]) expect(sb.store.getState().zone?.zone_id).toBe(zones[0].zone_id)
   })
 
+  it('an expired access token is renewed once and every request goes with the new one', async () => {
+    const tokens = await signedInPublic()
+    await sb.control('/__sandbox/tokens/expire')
+    const { moves, outcome } = await start()
+    expect(outcome.destination).toBe('App')
+    expect(moves).toEqual(['App'])
+    const renewed = sb.store.getState().auth
+    expect(renewed).not.toBe(tokens.access_token)
+    expect(await sb.sandboxRequests({ path: 'token/refresh' })).toHaveLength(1)
+    const [profile, ...more] = await sb.sandboxRequests({ path: 'users/profile' })
+    expect(
+      more.length === 0 ? profile.headers.authorization : more.at(-1)!.headers.authorization,
+    ).toBe(`Bearer ${renewed}`)
+    expect(await sb.sandboxRequests({ method: 'DELETE' })).toEqual([])
+    expect(sb.store.getState().user).not.toBeNull()
+  })
+
   it('a token nobody accepts signs the rider out and ends at sign-in', async () => {
     const { moves, outcome } = await run({
       auth: 'not-a-token',
@@ -156,10 +176,21 @@ describe('start-up with a stored token', () => {
       first_open: '2024-01-01 10:00:00',
     })
     expect(outcome.destination).toBe('Auth')
-    expect(moves).toContain('Auth')
-    expect(moves).toContain('SignIn')
+    expect(moves).toEqual(['SignIn'])
     await until(() => sb.store.getState().auth === null)
     expect(sb.store.getState().auth).toBeNull()
+    expect(await sb.sandboxRequests({ path: 'token/refresh' })).toHaveLength(1)
+  })
+
+  it('an enterprise token refused on the profile signs the rider out (no refresh to try)', async () => {
+    const { moves, outcome } = await run({
+      auth: 'not-an-enterprise-token',
+      accountType: 'private',
+      first_open: '2024-01-01 10:00:00',
+    })
+    expect(outcome.destination).toBe('Auth')
+    expect(moves).toEqual(['Auth'])
+    await until(() => sb.store.getState().auth === null)
   })
 
   it('a stored zone that is gone makes the sequence locate the rider; outside every zone asks for one', async () => {
@@ -172,13 +203,31 @@ describe('start-up with a stored token', () => {
     expect(sb.store.getState().selectZone).toBe(true)
   })
 
-  it('a profile failure other than 401 leaves the launch screen up', async () => {
-    await signedInPublic()
-    await sb.fault({ base: 'public', path: 'profile', status: 500, times: 2 })
-    const { moves, outcome } = await start()
-    expect(outcome.destination).toBeNull()
-    expect(moves).not.toContain('App')
-  })
+  it.each<[string, Omit<FaultRule, 'path'>, string]>([
+    ['a 500', { status: 500 }, 'status'],
+    ['an answer that is not JSON', { malformed: true }, 'invalid answer'],
+    ['a lasting drop', { drop: true, times: 3 }, 'no answer'],
+    ['a 401 again after a good renewal', { status: 401, times: 2 }, 'status'],
+  ])(
+    'a profile failing with %s stops on the failure; run again, it goes on',
+    async (_c, fault, kind) => {
+      const tokens = await signedInPublic()
+      await sb.fault({ base: 'public', path: 'users/profile', ...fault })
+      const first = await start()
+      expect(first.outcome).toMatchObject({ destination: null, failure: { step: 'profile' } })
+      expect(first.outcome.failure?.failure.kind).toBe(kind)
+      expect(first.moves).toEqual([])
+      expect(sb.store.getState().auth).toEqual(expect.any(String))
+      expect(sb.store.getState().refresh).toEqual(expect.any(String))
+
+      await sb.control('/__sandbox/faults', undefined, 'DELETE')
+      const again = await start()
+      expect(again.outcome.destination).toBe('App')
+      expect(again.moves).toEqual(['App'])
+      expect(sb.store.getState().user).not.toBeNull()
+      expect(tokens).toBeTruthy()
+    },
+  )
 })
 
 describe('remote configuration', () => {

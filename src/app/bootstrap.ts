@@ -3,11 +3,11 @@
 // roads can run in plain Node against the sandbox.
 import dayjs from 'dayjs'
 
-import { setGenericToken } from '@/api/client'
-import { failureOf } from '@/api/failure'
+import { endedSession, renewSession, sessionRefused, setGenericToken } from '@/api/client'
+import { type Failure, failureOf } from '@/api/failure'
 import { getCurrentLocation } from '@/api/operations/maps'
 import { getProfile } from '@/api/operations/profile'
-import { checkToken, getPushToken, logout, refreshToken } from '@/api/operations/session'
+import { checkToken, getPushToken, logout } from '@/api/operations/session'
 import { getZones, setDefaultZone } from '@/api/operations/zones'
 import { zoneContaining } from '@/api/zones'
 import { Events } from '@/services/analytics'
@@ -22,7 +22,6 @@ import {
   setConfig,
   setFirstOpen,
   setRedirectAfterLogin,
-  setRefreshToken,
   setToken,
 } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
@@ -40,8 +39,10 @@ export interface BootstrapDeps {
 }
 
 export interface BootstrapOutcome {
-  /** Where the sequence itself went; null when it stayed on the launch screen. */
+  /** Where the sequence ended; null when it stayed on the launch screen (see `failure`). */
   destination: 'App' | 'Auth' | null
+  /** What kept the sequence on the launch screen: the launch screen tells it and offers a retry. */
+  failure?: { step: 'profile' | 'start-up'; failure: Failure }
   /** The token check (stored sign-in only), which may end after the sequence. */
   tokenCheck: Promise<void> | null
 }
@@ -79,30 +80,26 @@ async function loadRemoteConfig(dispatch: Dispatch): Promise<void> {
   }
 }
 
+// Verify, else renew. The renewal is the client's own (requests that meet the expired token wait
+// for the same one); a refused renewal signs the rider out there. Any other failure is left to
+// the sequence's own requests, which say on the launch screen what failed.
 async function runTokenCheck(deps: BootstrapDeps, auth: string): Promise<void> {
-  const { dispatch, getState, navigate } = deps
+  const { dispatch, getState } = deps
   const { mode, refresh } = getState()
   try {
     const status = await dispatch(checkToken({ token: auth, mode }))
     if (status === 200) {
-      dispatch(setToken(auth))
+      if (getState().auth === auth) dispatch(setToken(auth))
       return
     }
   } catch {
-    // falls through to the refresh
+    // falls through to the renewal
   }
+  if (!refresh) return
   try {
-    const answer = await dispatch(refreshToken({ token: refresh ?? '', mode }))
-    dispatch(setToken(answer.data.access_token))
-    dispatch(setRefreshToken(answer.data.refresh_token))
-    return
-  } catch {
-    // falls through to the profile
-  }
-  try {
-    await dispatch(getProfile())
-  } catch {
-    navigate('SignIn')
+    await renewSession(auth)
+  } catch (error) {
+    logger.debug('the stored session was not renewed', failureOf(error).message)
   }
 }
 
@@ -144,20 +141,27 @@ async function withStoredToken(deps: BootstrapDeps, auth: string): Promise<Boots
   }
   resolveZone(deps)
 
-  let destination: BootstrapOutcome['destination'] = null
+  let outcome: BootstrapOutcome = { destination: null, tokenCheck }
   try {
     await dispatch(getProfile())
-    destination = 'App'
+    outcome = { destination: 'App', tokenCheck }
     navigate('App')
   } catch (error) {
-    if (failureOf(error).status === 401) {
+    const failure = failureOf(error)
+    if (endedSession(failure) || sessionRefused(auth)) {
+      // The refused renewal has signed the rider out and opened the sign-in screen.
+      outcome = { destination: 'Auth', tokenCheck }
+    } else if (failure.status === 401 && !getState().refresh) {
+      // A token that cannot be renewed and is refused: the sign-in is over.
       start(() => dispatch(logout()))
-      destination = 'Auth'
+      outcome = { destination: 'Auth', tokenCheck }
       navigate('Auth')
+    } else {
+      outcome = { destination: null, failure: { step: 'profile', failure }, tokenCheck }
     }
   }
   deps.hideSplash?.()
-  return { destination, tokenCheck }
+  return outcome
 }
 
 function withoutToken(deps: BootstrapDeps): BootstrapOutcome {
@@ -185,7 +189,25 @@ function withoutToken(deps: BootstrapDeps): BootstrapOutcome {
   return { destination: 'Auth', tokenCheck: null }
 }
 
+/**
+ * Runs the start-up sequence. It always ends: on a flow, or on the launch screen with the failure
+ * that kept it there (never an endless spinner).
+ */
 export async function runBootstrap(deps: BootstrapDeps): Promise<BootstrapOutcome> {
+  try {
+    return await runSequence(deps)
+  } catch (error) {
+    logger.warn('start-up failed', error)
+    deps.hideSplash?.()
+    return {
+      destination: null,
+      failure: { step: 'start-up', failure: failureOf(error) },
+      tokenCheck: null,
+    }
+  }
+}
+
+async function runSequence(deps: BootstrapDeps): Promise<BootstrapOutcome> {
   const { dispatch, getState } = deps
   const state = getState()
 

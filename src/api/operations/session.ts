@@ -3,7 +3,7 @@
 import type { AxiosResponse } from 'axios'
 
 import { filledText, readAnswer, z } from '@/api/answers'
-import { client, setDefaultHeader, setGenericToken } from '@/api/client'
+import { client, sameSession, setDefaultHeader, setGenericToken } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
@@ -48,7 +48,12 @@ export interface TokenRequest {
 export const checkToken =
   ({ token, mode }: TokenRequest): AppThunk<number> =>
   async () => {
-    const response = await client.post(identityUrl(mode, '/auth/token/token/verify/'), { token })
+    // Its 401 is the answer, not a reason to renew the session.
+    const response = await client.post(
+      identityUrl(mode, '/auth/token/token/verify/'),
+      { token },
+      { renewSession: false },
+    )
     return response.status
   }
 
@@ -64,9 +69,11 @@ const tokenPair = z.looseObject({ access_token: filledText, refresh_token: fille
 export const refreshToken =
   ({ token, mode }: TokenRequest): AppThunk<AxiosResponse<TokenPair>> =>
   async () => {
-    const response = await client.post(identityUrl(mode, '/auth/token/token/refresh/'), {
-      refresh: token,
-    })
+    const response = await client.post(
+      identityUrl(mode, '/auth/token/token/refresh/'),
+      { refresh: token },
+      { renewSession: false },
+    )
     return {
       ...response,
       data: readAnswer(tokenPair, response.data, 'the token refresh', response.status),
@@ -98,9 +105,10 @@ export const logout = (): AppThunk<unknown> => async (dispatch, getState) => {
   await push.deleteToken().catch(() => logger.debug('push token not deleted'))
   await customerMessaging.logout().catch(() => logger.debug('customer messaging sign-out failed'))
   try {
-    return (await client.delete(pathTo('logout'), { headers: ownHeaders })).data
+    return (await client.delete(pathTo('logout'), { headers: ownHeaders, renewSession: false }))
+      .data
   } finally {
-    if (getState().auth === session) {
+    if (sameSession(getState().auth, session)) {
       dispatch(clearStore())
       setGenericToken()
       await forgetRiderOnDevice()
