@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { SORRY } from '@/api/operations/failureAlerts'
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE } from '@/api/operations/signIn'
+import { REMAINING_NOTICE } from '@/screens/onboarding/SMSCode'
 import { navigationRef } from '@/app/navigation/rootNavigation'
-import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend, type Reply } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
@@ -143,17 +144,58 @@ describe('SMSCode confirmation answers', () => {
     expect(view.store.getState().auth).toBeNull()
     expect(backend.sent('GET', 'users/profile')).toHaveLength(0)
   })
+})
 
-  it('stays with the code typed when the profile load fails, and repeats everything on a new press', async () => {
-    backend.on('GET', 'users/profile', { status: 500, fail: true })
-    const view = await renderScreen('SMSCode', { state: signedOut })
-    await typeCodeAndConfirm()
-    await waitFor(() => expect(backend.sent('GET', 'users/profile')).toHaveLength(1))
-    await waitFor(() => expect(disabled('smsCode.confirm')).toBe(false))
-    expect(view.currentScreen()).toBe('SMSCode')
-    await act(() => fireEvent.press(screen.getByTestId('smsCode.confirm')))
-    await waitFor(() => expect(backend.sent('POST', 'auth/confirmation')).toHaveLength(2))
-  })
+describe('SMSCode after the code was accepted', () => {
+  const publicRider: Partial<RootState> = {
+    ...signedOut,
+    accountType: 'public',
+    uuid: 'uuid-1',
+    login_form: { ...signedOut.login_form!, accountType: 'public' },
+  }
+  const publicBackend = () =>
+    backend
+      .on('POST', 'phone-otp/validate/', { data: { access_token: 'tok-1', refresh_token: 'r-1' } })
+      .on('GET', 'auth/users/me/', { data: { email: 'ana@example.com' } })
+
+  it.each<[string, Partial<RootState>, string, string, Reply]>([
+    ['the profile answers 500', signedOut, 'GET', 'users/profile', { status: 500, fail: true }],
+    ['the profile gets no answer', signedOut, 'GET', 'users/profile', { network: true }],
+    ['the profile is not usable', signedOut, 'GET', 'users/profile', { data: '<html>' }],
+    [
+      'the profile refuses the token',
+      signedOut,
+      'GET',
+      'users/profile',
+      { status: 401, fail: true },
+    ],
+    ['the zones answer 500', signedOut, 'GET', 'routes/zone', { status: 500, fail: true }],
+    ['the identity check fails', publicRider, 'GET', 'auth/users/me/', { status: 500, fail: true }],
+  ])(
+    'when %s, "Reintentar" runs the rest without the code',
+    async (_c, state, method, path, fault) => {
+      if (state === publicRider) publicBackend()
+      const good = backend.on(method, path, fault)
+      const view = await renderScreen('SMSCode', { state })
+      await typeCodeAndConfirm()
+      await screen.findByTestId('smsCode.retry')
+      expect(screen.getByText(REMAINING_NOTICE)).toBeTruthy()
+      expect(screen.queryByTestId('smsCode.confirm')).toBeNull()
+      expect(view.currentScreen()).toBe('SMSCode')
+
+      // the failing step answers again; the code is not sent a second time
+      if (state === publicRider) publicBackend()
+      else
+        good
+          .on('GET', 'users/profile', { data: { data: aUser() } })
+          .on('GET', 'routes/zone', { data: { data: [zoneA, zoneB, zoneC] } })
+      await act(async () => fireEvent.press(screen.getByTestId('smsCode.retry')))
+      await waitFor(() => expect(mainStack()[0]).toBe('Map'))
+      const confirmations = backend.requests.filter((r) => /confirmation|validate/.test(r.url))
+      expect(confirmations).toHaveLength(1)
+      expect(view.store.getState().auth).toBe('tok-1')
+    },
+  )
 })
 
 describe('SMSCode zone set-up after sign-in', () => {

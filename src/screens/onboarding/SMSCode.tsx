@@ -36,6 +36,9 @@ import { FooterLogo } from './components/FooterLogo'
 import { type Countdown, startCountdown, tick } from './countdown'
 import { delay, goToRedirectOrApp } from './enterApp'
 
+export const REMAINING_NOTICE =
+  'Tu código fue aceptado, pero no pudimos terminar de iniciar tu sesión. Vuelve a intentarlo.'
+
 export default function SMSCode() {
   const dispatch = useAppDispatch()
   const store = useStore<RootState>()
@@ -51,6 +54,8 @@ export default function SMSCode() {
   const [focused, setFocused] = useState(false)
   const [countdown, setCountdown] = useState<Countdown>(startCountdown)
   const [run, setRun] = useState(0)
+  // Once the code is accepted it is spent: a later failing step is offered again, without it.
+  const [remaining, setRemaining] = useState<{ steps: () => Promise<void> } | null>(null)
 
   // Flags held for a request's whole life, so a second press never sends twice.
   const [loading, loadingRef, setLoading] = useHeldFlag()
@@ -97,12 +102,18 @@ export default function SMSCode() {
     }
   }
 
+  /** The step failed after the code was accepted: stop the spinner and offer it again. */
+  const offerAgain = (steps: () => Promise<void>) => {
+    setLoading(false)
+    if (mounted.current) setRemaining({ steps })
+  }
+
   const zoneSetUp = async () => {
     let zones
     try {
       zones = (await dispatch(getZones())).data ?? []
     } catch {
-      setLoading(false)
+      offerAgain(zoneSetUp)
       return
     }
     const settled = await dispatch(
@@ -122,18 +133,18 @@ export default function SMSCode() {
     try {
       await dispatch(getProfile(pushToken))
     } catch {
-      setLoading(false)
+      offerAgain(loadProfileThenZone)
       return
     }
     await zoneSetUp()
   }
 
-  const userCheck = async (answer: Record<string, unknown>) => {
+  const userCheck = async (accessToken: string) => {
     let me: Record<string, unknown>
     try {
-      me = await dispatch(getUserMe({ access_token: String(answer.access_token), mode }))
+      me = await dispatch(getUserMe({ access_token: accessToken, mode }))
     } catch (error) {
-      setLoading(false)
+      offerAgain(() => userCheck(accessToken))
       const failure = failureOf(error)
       const status = failure.status ?? 0
       if (status === 422) {
@@ -151,6 +162,13 @@ export default function SMSCode() {
       return
     }
     await loadProfileThenZone()
+  }
+
+  const retryRemaining = async () => {
+    if (loadingRef.current || !remaining) return
+    setLoading(true)
+    setRemaining(null)
+    await remaining.steps()
   }
 
   const confirm = async () => {
@@ -176,7 +194,7 @@ export default function SMSCode() {
     if (answer?.access_token) {
       dispatch(setToken(String(answer.access_token)))
       dispatch(setRefreshToken(String(answer.refresh_token ?? '')))
-      await userCheck({ ...answer, mode })
+      await userCheck(String(answer.access_token))
       return
     }
     const data = (answer?.data ?? {}) as Record<string, unknown>
@@ -212,7 +230,7 @@ export default function SMSCode() {
           keyboardType="numeric"
           contentType="telephoneNumber"
           textAlign="center"
-          disabled={loading}
+          disabled={loading || remaining !== null}
           error={error}
           onRef={(ref) => {
             input.current = ref
@@ -221,15 +239,31 @@ export default function SMSCode() {
           onBlur={() => setFocused(false)}
           testID="smsCode.code"
         />
-        <ActionButton
-          text="Confirmar"
-          onPress={confirm}
-          loading={loading}
-          disabled={code.length !== 4 || loading}
-          style={styles.button}
-          testID="smsCode.confirm"
-        />
-        {countdown.wait ? (
+        {remaining ? (
+          <>
+            <Text style={[styles.center, styles.notice]} testID="smsCode.remaining">
+              {REMAINING_NOTICE}
+            </Text>
+            <ActionButton
+              text="Reintentar"
+              onPress={retryRemaining}
+              loading={loading}
+              disabled={loading}
+              style={styles.button}
+              testID="smsCode.retry"
+            />
+          </>
+        ) : (
+          <ActionButton
+            text="Confirmar"
+            onPress={confirm}
+            loading={loading}
+            disabled={code.length !== 4 || loading}
+            style={styles.button}
+            testID="smsCode.confirm"
+          />
+        )}
+        {remaining ? null : countdown.wait ? (
           <Text style={[styles.center, styles.wait]} testID="smsCode.wait">
             Te enviamos un mensaje de texto para verificar tu número. Este proceso puede tardar unos
             minutos...{' '}
@@ -257,6 +291,7 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   lead: { marginTop: 10, marginBottom: 30 },
   button: { marginTop: 30 },
+  notice: { marginTop: 20, ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },
   wait: { marginTop: 20, ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },
   time: { fontFamily: fonts.bold },
   resend: { marginTop: 20, alignSelf: 'center' },
