@@ -4,7 +4,7 @@ import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 
 import * as A from './actions'
 import { createInitialState, type RootState } from './initialState'
-import { flushPersistence, type Persistor, persistStore } from './persistence'
+import { flushPersistence, type Persistor, persistStore, STORE_VERSION } from './persistence'
 import { type AppStore, createAppStore } from './store'
 
 const DEBOUNCE = 500
@@ -93,6 +93,7 @@ describe('restore at start', () => {
     } as Partial<RootState>
     delete older.home
     older.search_form = {
+      ...createInitialState('android').search_form,
       pickup_location: { name: 'Polanco' },
     } as unknown as RootState['search_form']
     fakes.keyValue.items.set('root', JSON.stringify(older))
@@ -104,7 +105,7 @@ describe('restore at start', () => {
     expect(state.routes).toEqual([])
     expect(state.route).toBeNull()
     // nested records are replaced, not merged
-    expect(state.search_form).toEqual({ pickup_location: { name: 'Polanco' } })
+    expect(state.search_form.pickup_location).toEqual({ name: 'Polanco' })
   })
 
   it.each([
@@ -202,7 +203,7 @@ describe('coalesced writes', () => {
     expect(rootWrites()).toBe(1)
     const { auth, refresh, routes, route, ...persisted } = store.getState()
     void [auth, refresh, routes, route]
-    expect(stored()).toEqual(persisted)
+    expect(stored()).toEqual({ ...persisted, _version: STORE_VERSION })
   })
 
   it('starts the write synchronously, so a page being closed still keeps it', async () => {
@@ -283,5 +284,108 @@ describe('tokens', () => {
 
     const { store } = await start()
     expect(store.getState()).toMatchObject({ auth: 'access-token-1', push_os: 'web' })
+  })
+})
+
+// On the web the tokens are part of the document too, so every field is at stake there.
+describe('damaged stored fields', () => {
+  beforeEach(() => fakes.deviceInfo.set({ platform: 'web' }))
+  /** A signed-in rider's document as the running app writes it. */
+  async function signedInDocument(): Promise<Record<string, unknown>> {
+    const first = await start()
+    signIn(first.store)
+    await quit(first.persistor)
+    return stored()
+  }
+
+  const initial = createInitialState('web') as unknown as Record<string, unknown>
+  const ABSENT = ['accountType', 'refresh', 'uuid', 'first_open', 'billingForm']
+
+  /** A value of another kind than the field's. */
+  function wrongKind(value: unknown): unknown {
+    if (typeof value === 'string') return 123
+    if (typeof value === 'number') return 'x'
+    if (typeof value === 'boolean') return 'yes'
+    if (Array.isArray(value)) return 5
+    if (value && typeof value === 'object') return 'text'
+    return 5
+  }
+
+  const fields = [...Object.keys(initial), ...ABSENT].filter(
+    (f) => !['routes', 'route'].includes(f),
+  )
+  const cases: [string, unknown][] = [
+    ...fields.map((field): [string, unknown] => [field, wrongKind(initial[field])]),
+    ...fields.map((field): [string, unknown] => [field, undefined]),
+    // as seen on riders' phones, and nested damage
+    ['log_events', [1, 2]],
+    ['country_code', null],
+    ['country_code', { phone: '52', iso: 'MX' }],
+    ['login_form', { country_code: '+52' }],
+    ['home', { ...(initial.home as object), snap_points: ['270'] }],
+    ['user', { name: 'Sin id' }],
+    ['zone', { name: 'Sin id' }],
+    ['current_location', { position: { latitude: 'x' }, geocode: null }],
+    ['search_form', { ...(initial.search_form as object), dropoff_location: null }],
+    ['bookings', { data: [], pagination: null }],
+  ]
+
+  it.each(cases)(
+    '%s stored as %p takes its initial value; the sign-in is kept',
+    async (field, bad) => {
+      const warn = jest.spyOn(logger, 'warn').mockImplementation(() => {})
+      const document = await signedInDocument()
+      if (bad === undefined) delete document[field]
+      else document[field] = bad
+      fakes.keyValue.items.set('root', JSON.stringify(document))
+
+      const { store } = await start()
+      const state = store.getState() as unknown as Record<string, unknown>
+      if (field in initial) expect(state[field]).toEqual(initial[field])
+      else expect(state).not.toHaveProperty(field)
+      if (bad !== undefined) expect(warn).toHaveBeenCalledWith(expect.stringContaining(field))
+      // every other field as it was stored
+      for (const other of Object.keys(document)) {
+        if (other !== field && other !== '_version') expect(state[other]).toEqual(document[other])
+      }
+    },
+  )
+
+  it('the damaged document is written again, repaired', async () => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => {})
+    const document = await signedInDocument()
+    fakes.keyValue.items.set('root', JSON.stringify({ ...document, log_events: 5 }))
+    const { persistor } = await start()
+    await persistor.flush()
+    expect(stored()).toEqual({ ...document, log_events: [] })
+  })
+})
+
+describe('document versions', () => {
+  beforeEach(() => fakes.deviceInfo.set({ platform: 'web' }))
+  it('a document of the first builds (no version) keeps every field and is rewritten with one', async () => {
+    const first = await start()
+    signIn(first.store)
+    await quit(first.persistor)
+    const { _version, ...todays } = stored()
+    expect(_version).toBe(STORE_VERSION)
+    fakes.keyValue.items.set('root', JSON.stringify(todays))
+    const writesBefore = rootWrites()
+
+    const again = await start()
+    const { routes, route, ...state } = again.store.getState()
+    void [routes, route]
+    expect(state).toEqual(todays)
+    await again.persistor.flush()
+    expect(rootWrites()).toBe(writesBefore + 1)
+    expect(stored()).toEqual({ ...todays, _version: STORE_VERSION })
+  })
+
+  it('a document of a later build is read as it is, fields unknown here included', async () => {
+    const later = { ...createInitialState('android'), _version: STORE_VERSION + 1, saved: [1] }
+    fakes.keyValue.items.set('root', JSON.stringify({ ...later, mode: 'staging' }))
+    const { store } = await start()
+    expect(store.getState()).toMatchObject({ mode: 'staging', saved: [1] })
+    expect(store.getState()).not.toHaveProperty('_version')
   })
 })

@@ -8,9 +8,23 @@ import { deviceInfo } from '@/services/platform/deviceInfo'
 import { keyValue } from '@/services/platform/keyValue'
 import { secureStore } from '@/services/platform/secureStore'
 
-import type { RootState } from './initialState'
+import { createInitialState, type RootState } from './initialState'
+import { treeShapes } from './treeShapes'
 
 export const ROOT_KEY = 'root'
+/** The field of the stored document that says which build's shape it has. */
+export const VERSION_FIELD = '_version'
+/** The shape written now; documents without a version are of version 0. */
+export const STORE_VERSION = 1
+
+/**
+ * Steps from each older version to the next (index = the version a step starts from). A later
+ * change of the tree's shape adds a step here, so documents already on phones are carried over.
+ */
+export const MIGRATIONS: ((document: Tree) => Tree)[] = [
+  // 0 -> 1: the document of the first builds; the same fields, only the version is new.
+  (document) => document,
+]
 /** Fields rebuilt every session, never written. */
 export const NOT_PERSISTED = ['routes', 'route'] as const
 /** Fields that live in the secure store on phones (their item names are the field names). */
@@ -45,7 +59,42 @@ export function persistedTree(state: RootState, withTokens = !tokensInSecureStor
   const tree: Tree = { ...state }
   for (const field of NOT_PERSISTED) delete tree[field]
   if (!withTokens) for (const field of SECURE_FIELDS) delete tree[field]
+  tree[VERSION_FIELD] = STORE_VERSION
   return tree
+}
+
+/** The version a stored document was written with (0 for the first builds, which wrote none). */
+export function versionOf(document: Tree): number {
+  const version = document[VERSION_FIELD]
+  return typeof version === 'number' && Number.isInteger(version) && version >= 0 ? version : 0
+}
+
+/** The document carried over to the version written now (a newer one is left as it is). */
+export function migrate(document: Tree): Tree {
+  let current = document
+  for (let version = versionOf(document); version < STORE_VERSION; version++) {
+    current = MIGRATIONS[version](current)
+  }
+  const { [VERSION_FIELD]: _version, ...fields } = current
+  return fields
+}
+
+/**
+ * The stored fields that have their field's shape; one of the wrong shape is left out (it takes
+ * its initial value) with a log line. Fields the tree does not know are kept as they are.
+ */
+export function validFields(stored: Tree): Tree {
+  const shapes = treeShapes()
+  const fields: Tree = {}
+  for (const [name, value] of Object.entries(stored)) {
+    const shape = shapes.get(name)
+    if (!shape || shape(value)) fields[name] = value
+    else
+      logger.warn(
+        `persistence: stored field ${name} has the wrong shape; its initial value is used`,
+      )
+  }
+  return fields
 }
 
 function isRecord(value: unknown): value is Tree {
@@ -90,6 +139,8 @@ export interface RestoreResult {
   secure: Partial<Record<SecureField, string | null>>
   /** A document from an older build still held tokens in the clear: rewrite it without them. */
   tokensInDocument: boolean
+  /** The document was of an older version or had damaged fields: write it again. */
+  rewrite?: boolean
 }
 
 /**
@@ -97,20 +148,37 @@ export interface RestoreResult {
  * (nested records are not merged). Fields not stored, and `routes` / `route`, keep their values.
  */
 export async function restoreState(store: PersistableStore): Promise<RestoreResult> {
-  const stored = (await readStoredTree()) ?? {}
-  const fields: Tree = { ...stored }
-  for (const field of NOT_PERSISTED) delete fields[field]
+  const document = await readStoredTree()
+  const stored = document ? migrate(document) : {}
+  for (const field of NOT_PERSISTED) delete stored[field]
+  const fields = validFields(stored)
 
-  const result: RestoreResult = { secure: {}, tokensInDocument: false }
+  const result: RestoreResult = {
+    secure: {},
+    tokensInDocument: false,
+    rewrite:
+      document !== null &&
+      (versionOf(document) < STORE_VERSION ||
+        Object.keys(fields).length !== Object.keys(stored).length),
+  }
   if (tokensInSecureStore()) {
     for (const field of SECURE_FIELDS) {
       if (field in stored) result.tokensInDocument = true
       const value = await readSecure(field)
       result.secure[field] = value
-      if (value != null) fields[field] = value
+      if (typeof value === 'string') fields[field] = value
     }
   }
-  store.dispatch({ type: RESTORE_STATE, payload: { ...store.getState(), ...fields } })
+  // A field left out takes the initial value, not whatever the store held before the restore.
+  const initial = createInitialState(store.getState().push_os) as unknown as Tree
+  const tree: Tree = { ...store.getState() }
+  for (const name of Object.keys(stored)) {
+    if (!(name in fields)) {
+      if (name in initial) tree[name] = initial[name]
+      else delete tree[name]
+    }
+  }
+  store.dispatch({ type: RESTORE_STATE, payload: { ...tree, ...fields } })
   return result
 }
 
@@ -158,7 +226,7 @@ class Writer {
       if (field in restored.secure) this.lastSecure[field] = restored.secure[field] ?? null
     }
     this.unsubscribe = this.store.subscribe(() => this.onChange())
-    if (restored.tokensInDocument) this.markDirty()
+    if (restored.tokensInDocument || restored.rewrite) this.markDirty()
   }
 
   stop(): void {
