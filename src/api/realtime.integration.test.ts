@@ -20,6 +20,9 @@ let io: Server
 let nsp: Namespace
 let origin: string
 const opened: { close(): void }[] = []
+// Handshakes the server saw (their tokens) and how many of the next ones it refuses.
+let handshakes: unknown[] = []
+let refuseNext = 0
 
 /** Resolves with the next value that makes `check` true (polled; no fixed wait). */
 async function eventually<T>(read: () => T, check: (value: T) => boolean = Boolean): Promise<T> {
@@ -42,12 +45,21 @@ beforeAll(async () => {
   http = createServer()
   io = new Server(http)
   nsp = io.of('/socket/client')
+  nsp.use((socket, next) => {
+    handshakes.push(socket.handshake.query.token)
+    if (refuseNext > 0) {
+      refuseNext--
+      next(new Error('refused'))
+    } else next()
+  })
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve))
   origin = `http://127.0.0.1:${(http.address() as AddressInfo).port}`
   pointSettingsAt(origin)
 })
 
 afterEach(() => {
+  handshakes = []
+  refuseNext = 0
   opened.splice(0).forEach((channel) => channel.close())
   nsp.removeAllListeners('connection')
 })
@@ -170,6 +182,59 @@ describe('rider channel', () => {
     await eventually(() => events.length)
     expect(socket.handshake.query.token).toBe('first')
     expect(events).toHaveLength(1)
+  })
+})
+
+describe('rider channel after a refused connection', () => {
+  const rider = { mode: 'production', accountType: 'private', auth: 't0', user: { user_id: 8 } }
+
+  it('tries again with growing pauses and the token of the moment, then hears its events', async () => {
+    refuseNext = 2
+    const pauses: number[] = []
+    const tokens = ['t1', 't2']
+    const schedule = (run: () => void, ms: number) => {
+      pauses.push(ms)
+      const timer = setTimeout(run, 0)
+      return () => clearTimeout(timer)
+    }
+    const connection = nextConnection()
+    const events: RiderEvent[] = []
+    track(
+      openRiderChannel(
+        { ...rider, currentAuth: () => tokens.shift() },
+        (event) => events.push(event),
+        { firstMs: 1000, maxMs: 1500, schedule },
+      )!,
+    )
+    const socket = await connection
+    socket.emit('user_8', { type: 'new_trip' })
+    await eventually(() => events.length)
+    expect(handshakes).toEqual(['t0', 't1', 't2'])
+    expect(pauses).toEqual([1000, 1500])
+  })
+
+  it.each([
+    ['closed', true, 't1'],
+    ['signed out', false, null],
+  ])('stops trying once %s', async (_c, close, token) => {
+    refuseNext = 1
+    const scheduled: (() => void)[] = []
+    let cancelled = 0
+    const schedule = (run: () => void) => {
+      scheduled.push(run)
+      return () => cancelled++
+    }
+    const currentAuth = jest.fn(() => token)
+    const channel = track(
+      openRiderChannel({ ...rider, currentAuth }, () => {}, { firstMs: 1, maxMs: 1, schedule })!,
+    )
+    await eventually(() => scheduled.length)
+    if (close) channel.close()
+    scheduled[0]()
+    expect(cancelled).toBe(close ? 1 : 0)
+    // a closed channel does not even read the token; a signed-out one reads none and stops
+    expect(currentAuth).toHaveBeenCalledTimes(close ? 0 : 1)
+    expect(handshakes).toEqual(['t0'])
   })
 })
 

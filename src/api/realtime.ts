@@ -1,7 +1,9 @@
 // The real-time channel: one Socket.IO connection to the namespace "/socket/client" with the
 // rider's access token as query. The rider channel listens for the rider's own events; the trip
 // channel joins one trip's room after every "welcome" and receives the van's position updates.
-// Reconnection is the client's own; close() ends it for good.
+// A lost connection is re-established by the client itself; a refused handshake (which the client
+// does not retry) or a server-side disconnect is tried again here with a growing pause, reading
+// the token anew each time, until close().
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
 
 import type { Id, User } from '@/api/records'
@@ -15,6 +17,28 @@ export interface ChannelSource {
   mode?: string | null
   accountType?: string | null
   auth?: string | null
+  /** The access token now, read again before each new try; none (null) ends the tries. */
+  currentAuth?: () => string | null | undefined
+}
+
+/** Pauses before the tries after a refused or ended connection: doubled each time, up to `maxMs`. */
+export interface Backoff {
+  firstMs: number
+  maxMs: number
+  /** Runs `run` after `ms`; hands back its cancel (a test's own clock may stand in). */
+  schedule?: (run: () => void, ms: number) => () => void
+}
+
+const later = (run: () => void, ms: number) => {
+  const timer = setTimeout(run, ms)
+  return () => clearTimeout(timer)
+}
+
+export const RECONNECT_BACKOFF: Backoff = { firstMs: 1000, maxMs: 30000 }
+
+/** The pause before try number `attempt` (0 for the first). */
+export function backoffDelay(attempt: number, { firstMs, maxMs }: Backoff = RECONNECT_BACKOFF) {
+  return Math.min(maxMs, firstMs * 2 ** Math.min(attempt, 20))
 }
 
 export type Handler = (payload: unknown) => void
@@ -38,13 +62,43 @@ export function socketBaseUrl(
   return production ? settings.socketUrl : settings.socketUrlStg
 }
 
-export function openChannel({ mode, accountType, auth }: ChannelSource): Channel {
+const tokenQuery = (token: string | null | undefined) => `token=${encodeURIComponent(token ?? '')}`
+
+export function openChannel(
+  { mode, accountType, auth, currentAuth }: ChannelSource,
+  backoff: Backoff = RECONNECT_BACKOFF,
+): Channel {
   // The query is given as text, as the server expects it; the client's defaults do the rest.
-  const options = { query: `token=${encodeURIComponent(auth ?? '')}` } as unknown as Partial<
-    ManagerOptions & SocketOptions
-  >
+  const options = { query: tokenQuery(auth) } as unknown as Partial<ManagerOptions & SocketOptions>
   const socket = io(socketBaseUrl(mode, accountType) + NAMESPACE, options)
   let closed = false
+  let attempt = 0
+  let retry: (() => void) | null = null
+
+  const tryAgain = () => {
+    if (closed || retry) return
+    const pause = backoffDelay(attempt++, backoff)
+    retry = (backoff.schedule ?? later)(() => {
+      retry = null
+      if (closed || socket.connected) return
+      const token = currentAuth ? currentAuth() : auth
+      if (!token) return // signed out meanwhile
+      ;(socket.io.opts as { query?: unknown }).query = tokenQuery(token)
+      socket.connect()
+    }, pause)
+  }
+  socket.on('connect', () => {
+    attempt = 0
+  })
+  socket.on('connect_error', (error: Error) => {
+    logger.debug('real-time connection failed', error.message)
+    // `active` false: the handshake was refused and the client will not try again by itself.
+    if (!socket.active) tryAgain()
+  })
+  socket.on('disconnect', () => {
+    if (!socket.active) tryAgain()
+  })
+
   return {
     listen(event, handler) {
       socket.on(event, (payload: unknown) => {
@@ -57,6 +111,8 @@ export function openChannel({ mode, accountType, auth }: ChannelSource): Channel
     close() {
       if (closed) return
       closed = true
+      retry?.()
+      retry = null
       socket.removeAllListeners()
       socket.disconnect()
     },
@@ -87,10 +143,11 @@ export const riderEventName = (userId: Id) => `user_${userId}`
 export function openRiderChannel(
   source: RiderChannelSource,
   onRiderEvent: (event: RiderEvent) => void,
+  backoff?: Backoff,
 ): Channel | null {
   const userId = source.user?.user_id
   if (userId === undefined || userId === null || !source.auth) return null
-  const channel = openChannel(source)
+  const channel = openChannel(source, backoff)
   channel.listen('welcome', (payload) => logger.debug('rider channel welcome', payload))
   channel.listen('err', (payload) => logger.debug('rider channel err', payload))
   channel.listen(riderEventName(userId), (payload) => onRiderEvent(payload as RiderEvent))

@@ -20,7 +20,11 @@ export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
     const { mode, accountType, auth, user } = store.getState()
     if (!user) return
     const userId = user.user_id
-    const channel = openRiderChannel({ mode, accountType, auth, user }, (event: RiderEvent) => {
+    // Tries after a failed connection take the token of the moment (it may have been renewed)
+    // and stop once the rider is signed out.
+    const currentAuth = () => store.getState().auth
+    const source = { mode, accountType, auth, user, currentAuth }
+    const channel = openRiderChannel(source, (event: RiderEvent) => {
       dispatch(getProfile()).catch((error: unknown) => logger.debug('profile not refreshed', error))
       if (event?.type === 'new_trip') {
         onOffer((event.payload ?? {}) as OfferedTrip)
