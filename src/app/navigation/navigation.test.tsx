@@ -1,3 +1,4 @@
+import { getActionFromState } from '@react-navigation/native'
 import { act, screen, waitFor } from '@testing-library/react-native'
 
 import {
@@ -8,6 +9,7 @@ import {
   openDrawer,
   resetToMap,
 } from '@/app/navigation/rootNavigation'
+import { linkingConfig, stateForLink } from '@/app/navigation/linking'
 import { screensOf } from '@/app/navigation/screenPaths'
 import type { ScreenName } from '@/app/screens'
 import { aZone } from '@/test/builders'
@@ -88,6 +90,33 @@ describe('navigation graph', () => {
     await move(resetToMap)
     expect(homeStack()).toEqual(['Map'])
     expect(view.currentScreen()).toBe('Map')
+  })
+
+  // What the container does with a link that arrives while the app runs (going forward).
+  const follow = (path: string) =>
+    move(() => {
+      const state = stateForLink(path, linkingConfig)
+      const action = state && getActionFromState(state, linkingConfig)
+      if (action) navigationRef.dispatch(action)
+    })
+
+  it.each(['/', '/nowhere', '/app/not/a/screen', '/%E0%A4%A'])(
+    'a link to %s while the app runs leaves it where it is',
+    async (path) => {
+      const view = await renderScreen('Map', withZone)
+      await move(() => navigate('Search'))
+      await follow(path)
+      expect(view.currentScreen()).toBe('Search')
+      expect(homeStack()).toEqual(['Map', 'Search'])
+      expect(screen.queryByTestId('authLoading')).toBeNull()
+    },
+  )
+
+  it('a link the app knows is still followed', async () => {
+    const view = await renderScreen('Map', withZone)
+    await follow('/auth')
+    expect(rootChildren()).toEqual(['Auth'])
+    expect(view.currentScreen()).toBe('Intro')
   })
 
   it('opens and closes the drawer', async () => {
