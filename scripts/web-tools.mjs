@@ -173,26 +173,50 @@ const TYPES = {
   '.map': 'application/json',
 }
 
-/** Serves `dir` on `port` (0: any free port); unknown paths get index.html. */
+/** The file under `root` that a request path names, or null when it names none (or leaves root). */
+function fileFor(root, url) {
+  let pathname
+  try {
+    pathname = decodeURIComponent(new URL(url ?? '/', 'http://x').pathname)
+  } catch {
+    // a malformed percent-encoding names no file: the app's own address handling gets it
+    return null
+  }
+  // Never leave the build folder, whatever the request path says.
+  const candidate = normalize(join(root, pathname))
+  if (!(candidate.startsWith(root + sep) || candidate === root)) return null
+  try {
+    return statSync(candidate).isFile() ? candidate : null
+  } catch {
+    return null
+  }
+}
+
+/** Serves `dir` on `port` (0: any free port); every path it cannot map to a file gets index.html. */
 export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir)
+  const index = join(root, 'index.html')
   const server = createServer((req, res) => {
-    let pathname = '/'
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
+    const file = fileFor(root, req.url) ?? index
+    const send = (path) => {
+      const stream = createReadStream(path)
+      stream.once('open', () => {
+        res.writeHead(200, {
+          'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+        })
+        stream.pipe(res)
+      })
+      stream.once('error', () => {
+        // a file that cannot be read is served as a path it cannot map: the app's index
+        if (path !== index) send(index)
+        else
+          res
+            .writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('index.html missing')
+      })
     }
-    // Never leave the build folder, whatever the request path says.
-    const candidate = normalize(join(root, pathname))
-    let file = candidate.startsWith(root + sep) || candidate === root ? candidate : null
-    if (!file || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html')
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    })
-    createReadStream(file).pipe(res)
+    send(file)
   })
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject)
