@@ -265,14 +265,20 @@ describe('token check', () => {
     ).toBe(401)
   })
 
-  it('ends the session at logout', async () => {
+  // However the token is sent, a sign-out reported as done has ended it.
+  it.each<[string, (token: string) => Record<string, string>]>([
+    ['Authorization: Bearer', (token) => ({ Authorization: `Bearer ${token}` })],
+    ['Authorization without "Bearer"', (token) => ({ Authorization: token })],
+    ['X-Auth-Token', (token) => ({ 'X-Auth-Token': token })],
+  ])('ends the session at logout (%s)', async (_how, headers) => {
     const sb = ref.sb
     await call(sb, 'POST', `${users}/auth/sms`, { body: PUBLIC })
     const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
       body: { ...PUBLIC, confirmation_code: sb.otp },
     })
     const token = confirm.body.data.auth_token
-    expect((await call(sb, 'DELETE', `${users}/auth/session`, { token })).status).toBe(200)
+    const out = await call(sb, 'DELETE', `${users}/auth/session`, { headers: headers(token) })
+    expect(out.status).toBe(200)
     expect((await call(sb, 'GET', `${users}/users/profile`, { token })).status).toBe(401)
   })
 })

@@ -3,7 +3,7 @@
 
 import type { FastifyRequest } from 'fastify'
 
-import { requireUser } from '../../http/auth'
+import { requireUser, tokenOf } from '../../http/auth'
 import type { RouteSet } from '../../http/domain'
 import {
   type Body,
@@ -167,7 +167,7 @@ export const signInRoutes: RouteSet = ({ app, sandbox }) => {
 
   app.delete('/auth/session', async (req) => {
     requireUser(sandbox, req)
-    const token = tokenText(req)
+    const token = tokenOf(req) // the very token requireUser accepted, however it was sent
     if (token) revoke(sandbox, token)
     return { message: 'Sesión cerrada' }
   })
