@@ -4,7 +4,6 @@ import { execSync, spawn } from 'node:child_process'
 import {
   createReadStream,
   createWriteStream,
-  existsSync,
   mkdirSync,
   readFileSync,
   statSync,

@@ -1,6 +1,7 @@
 import { getActionFromState } from '@react-navigation/native'
 import { act, screen, waitFor } from '@testing-library/react-native'
 
+import { linkingConfig, stateForLink } from '@/app/navigation/linking'
 import {
   closeDrawer,
   goBack,
@@ -9,7 +10,6 @@ import {
   openDrawer,
   resetToMap,
 } from '@/app/navigation/rootNavigation'
-import { linkingConfig, stateForLink } from '@/app/navigation/linking'
 import { screensOf } from '@/app/navigation/screenPaths'
 import type { ScreenName } from '@/app/screens'
 import { aZone } from '@/test/builders'
