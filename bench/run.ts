@@ -1,6 +1,7 @@
 // Runs every benchmark in turn and prints its figures (nothing is asserted on time).
 // `npm run bench -- persistence` runs only the named ones; `--quick` asks each for a short run.
 import { persistenceBench } from './persistence'
+import { stationMatcherBench } from './stationMatcher'
 import { webLoadBench } from './webLoad'
 
 interface Bench {
@@ -8,7 +9,7 @@ interface Bench {
   run(args: string[]): Promise<void>
 }
 
-const benches: Bench[] = [persistenceBench, webLoadBench]
+const benches: Bench[] = [persistenceBench, stationMatcherBench, webLoadBench]
 
 async function main() {
   const args = process.argv.slice(2)

@@ -387,6 +387,18 @@ describe('maps stand-ins', () => {
   })
 
   it.each([
+    ['word starts, without accents', 'torre latino', 'Torre Latinoamericana'],
+    ['words in another order', 'coyoacan mercado', 'Mercado de Coyoacán'],
+    ['a name before the addresses that hold the word', 'zoo', 'Zoológico de Chapultepec'],
+    ['a word of the address alone', 'xoco', 'Cineteca Nacional'],
+  ])('autocompletes by %s', async (_name, input, first) => {
+    const auto = await g(`place/autocomplete/json?input=${encodeURIComponent(input)}`)
+    expect(auto.body.status).toBe('OK')
+    expect(auto.body.predictions[0].structured_formatting.main_text).toBe(first)
+    expect(auto.body.predictions.length).toBeLessThanOrEqual(5)
+  })
+
+  it.each([
     ['autocomplete', `place/autocomplete/json?input=${encodeURIComponent('zzz lugar inventado')}`],
     ['reverse geocoding far from town', 'geocode/json?latlng=40.4,-3.7'],
   ])('answers ZERO_RESULTS to %s', async (_name, path) => {

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react'
 import type { OxxoReference } from '@/api/records'
 import Profile from '@/screens/account/Profile'
 import MapScreen from '@/screens/booking/Map'
+import Search from '@/screens/booking/Search'
 import Zones from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
 import CreateAccount from '@/screens/onboarding/CreateAccount'
@@ -63,7 +64,7 @@ export const screenTable = {
   Zones: { navigator: 'Home', component: Zones },
   Map: { navigator: 'Home', component: MapScreen },
   Tracking: { navigator: 'Home', component: PlaceholderScreen },
-  Search: { navigator: 'Home', component: PlaceholderScreen },
+  Search: { navigator: 'Home', component: Search },
   AllRoutes: { navigator: 'Home', component: PlaceholderScreen },
   Routes: { navigator: 'Home', component: PlaceholderScreen },
   Schedules: { navigator: 'Home', component: PlaceholderScreen },

@@ -15,6 +15,7 @@ export {
   ScreenHeader,
   type ScreenHeaderProps,
 } from './controls/ScreenHeader'
+export { SearchField, type SearchFieldProps } from './controls/SearchField'
 export { Spinner } from './controls/Spinner'
 export { type Face, Text, type TextProps } from './controls/Text'
 export { TextField, type TextFieldProps } from './controls/TextField'

@@ -64,13 +64,30 @@ function parseLatLng(text: string | undefined): LatLng | null {
   return [parts[0], parts[1]]
 }
 
+const words = (t: string) =>
+  fold(t)
+    .split(/[\s,./()-]+/)
+    .filter(Boolean)
+
+/**
+ * Places whose name or address has a word starting with each typed word: first the names that
+ * start with the text, then the names holding every word, then the rest.
+ */
 function search(text: string) {
-  const q = fold(text)
-  if (!q) return []
+  const typed = words(text)
+  if (!typed.length) return []
+  const whole = typed.join(' ')
   return gazetteer
-    .map((p) => ({ p, at: fold(p.name).indexOf(q), sec: fold(p.secondary).includes(q) }))
-    .filter((x) => x.at >= 0 || x.sec)
-    .sort((a, b) => (a.at < 0 ? 99 : a.at) - (b.at < 0 ? 99 : b.at))
+    .map((p) => {
+      const name = words(p.name)
+      const address = words(p.secondary)
+      const inName = (w: string) => name.some((n) => n.startsWith(w))
+      if (!typed.every((w) => inName(w) || address.some((a) => a.startsWith(w)))) return null
+      const rank = fold(p.name).startsWith(whole) ? 0 : typed.every(inName) ? 1 : 2
+      return { p, rank }
+    })
+    .filter((x): x is { p: PlaceDef; rank: number } => x !== null)
+    .sort((a, b) => a.rank - b.rank)
     .map((x) => x.p)
 }
 

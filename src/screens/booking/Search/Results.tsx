@@ -1,0 +1,114 @@
+// What the search shows under its boxes: a spinner while trips are searched, the trips found (or
+// why none), or the location rows (the box's results, else the current and saved locations).
+import { FlatList, StyleSheet, View } from 'react-native'
+
+import type { Trip, Zone } from '@/api/records'
+import type { RootState } from '@/state/initialState'
+import { EmptyState, LinkButton, LoadingView, palette, white } from '@/ui'
+
+import { CardRoute } from '../CardRoute'
+import { PlaceCard } from '../PlaceCard'
+import { currentLocationRow, type Location } from './rules'
+
+export const NO_TRIPS_TITLE = 'No encontramos rutas'
+export const NO_TRIPS_DESCRIPTION = 'No encontramos rutas cercanas a tu búsqueda.'
+
+export interface ResultsProps {
+  mode: 'loading' | 'trips' | 'places'
+  trips: Trip[]
+  /** The focused box's result list; null when it has none (its text is empty). */
+  places: Location[] | null
+  currentLocation: RootState['current_location']
+  saved: Location[]
+  zone: Zone | null
+  hasRoutes: boolean
+  onChoose: (item: Location) => void
+  onStations: (trip: Record<string, any>, stations: boolean) => void
+  onTripMap: (trip: Record<string, any>) => void
+  onAvailableRoutes: () => void
+  bottomInset: number
+}
+
+const Separator = () => <View style={styles.separator} />
+
+export function Results({
+  mode,
+  trips,
+  places,
+  currentLocation,
+  saved,
+  zone,
+  hasRoutes,
+  onChoose,
+  onStations,
+  onTripMap,
+  onAvailableRoutes,
+  bottomInset,
+}: ResultsProps) {
+  if (mode === 'loading') return <LoadingView flex={1} testID="search.loading" />
+
+  if (mode === 'trips') {
+    return (
+      <FlatList
+        data={trips}
+        keyExtractor={(trip, index) => `${trip?.trip_id ?? 'trip'}-${index}`}
+        initialNumToRender={4}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => (
+          <CardRoute
+            item={item}
+            start={item?.station_in?.name}
+            end={item?.station_out?.name}
+            zone={zone}
+            hiddeForward
+            booking={onStations}
+            showOnMap={onTripMap}
+            testID={`search.trip.${index}`}
+          />
+        )}
+        ListEmptyComponent={
+          <View testID="search.noTrips">
+            <EmptyState title={NO_TRIPS_TITLE} description={NO_TRIPS_DESCRIPTION} />
+            {hasRoutes ? (
+              <LinkButton
+                text="Ver rutas disponibles"
+                onPress={onAvailableRoutes}
+                testID="search.availableRoutes"
+              />
+            ) : null}
+          </View>
+        }
+        contentContainerStyle={{ paddingTop: 4, paddingBottom: 20 + bottomInset }}
+        testID="search.trips"
+      />
+    )
+  }
+
+  const current = currentLocationRow(currentLocation)
+  const rows: Location[] = places ?? [...(current ? [current] : []), ...(saved ?? [])]
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, index) =>
+        `${row?.type ?? 'row'}-${row?.station_id ?? row?.place_id ?? row?.name ?? ''}-${index}`
+      }
+      keyboardShouldPersistTaps="handled"
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item, index }) => (
+        <PlaceCard item={item} onPress={onChoose} testID={`search.place.${index}`} />
+      )}
+      contentContainerStyle={{ paddingBottom: 20 + bottomInset }}
+      style={styles.places}
+      testID="search.places"
+    />
+  )
+}
+
+const styles = StyleSheet.create({
+  places: { marginTop: 6, backgroundColor: white },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.dividerColor,
+    marginLeft: 49,
+  },
+})

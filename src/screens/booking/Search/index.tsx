@@ -1,0 +1,378 @@
+// The trip search: a pickup and a dropoff (stations, places, the current location or saved
+// locations) and a day of the strip; with both ends known, the trips of that day between them.
+import { useNavigation } from '@react-navigation/native'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
+import type { Place, Trip } from '@/api/records'
+import { settings } from '@/api/settings'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { Events } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { requestDevicePermissions } from '@/services/permissions'
+import { alert } from '@/services/platform/alert'
+import {
+  logEvent,
+  setBookingForm,
+  setFilteredRoutes,
+  setMapView,
+  setRoute,
+  setSchedule,
+  setSearchForm,
+  setSearchList,
+  setTripStations,
+  storeLocations,
+} from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState, SearchForm } from '@/state/initialState'
+import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, type } from '@/ui'
+
+import { DateStrip } from '../DateStrip'
+import { Results } from './Results'
+import {
+  type Box,
+  dateStrip,
+  emptyForm,
+  endOf,
+  formFrom,
+  hasLatitude,
+  isSearchable,
+  type Location,
+  otherBox,
+  placesFromAnswer,
+  routeOfTrip,
+  savedAfterChoice,
+  typedLocation,
+} from './rules'
+import { SearchBoxes } from './SearchBoxes'
+import { createStationMatcher } from './stationMatcher'
+import { useTripSearch } from './useTripSearch'
+
+export const PREPARING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
+export const LOCATION_FAILED = 'No fue posible obtener tu ubicación actual'
+export const FULL_TITLE = 'Aviso'
+export const FULL_MESSAGE = 'No hay lugares disponibles para este viaje'
+const FOCUS_HANDLER_DELAY_MS = 100
+
+export type ResultKind = 'stations' | 'places' | null
+export interface BoxResults {
+  list: Location[]
+  kind: ResultKind
+  count: number
+}
+const noResults: BoxResults = { list: [], kind: null, count: 0 }
+
+export default function Search() {
+  const dispatch = useAppDispatch()
+  const navigation = useNavigation()
+  const store = useStore<RootState>()
+  const insets = useSafeAreaInsets()
+  const zone = useAppSelector((s) => s.zone)
+  const routes = useAppSelector((s) => s.routes)
+  const filteredRoutes = useAppSelector((s) => s.filtered_routes)
+  const searchList = useAppSelector((s) => s.search_list)
+  const stations = useAppSelector((s) => s.stations)
+  const currentLocation = useAppSelector((s) => s.current_location)
+  const saved = useAppSelector((s) => s.locations)
+
+  // The handlers below run from listeners and answers: they read these refs, not a render's copy.
+  const [form, setFormState] = useState<SearchForm>(emptyForm)
+  const formRef = useRef(form)
+  const updateForm = useCallback((next: SearchForm) => {
+    formRef.current = next
+    setFormState(next)
+  }, [])
+  const [focused, setFocusedState] = useState<Box>('dropoff')
+  const focusedRef = useRef<Box>('dropoff')
+  const setFocused = (box: Box) => {
+    focusedRef.current = box
+    setFocusedState(box)
+  }
+  const [results, setResults] = useState<Record<Box, BoxResults>>({
+    pickup: noResults,
+    dropoff: noResults,
+  })
+  const resultsRef = useRef(results)
+  const setBoxResults = (box: Box, next: BoxResults) => {
+    resultsRef.current = { ...resultsRef.current, [box]: next }
+    setResults(resultsRef.current)
+  }
+  const [ready, setReady] = useState(false)
+  // The box to focus once the inputs are drawn.
+  const autofocus = useRef<Box | null>(null)
+  const inputs = useRef<Record<Box, TextInput | null>>({ pickup: null, dropoff: null })
+  const [days] = useState(() => dateStrip(new Date(), settings.maxDays))
+  const [day, setDayState] = useState(0)
+  const dayRef = useRef(0)
+  const fromHome = useRef(false)
+  const [fullTrip, setFullTrip] = useState(false)
+
+  // Rebuilt only when the zone's stations change (they may arrive after the screen opened).
+  const matcher = useMemo(() => createStationMatcher(stations ?? []), [stations])
+
+  const { trips, loading, search } = useTripSearch({
+    form: useCallback(() => formRef.current, []),
+    date: useCallback(() => days[dayRef.current]?.date ?? days[0].date, [days]),
+    logStart: useCallback(() => !fromHome.current, []),
+    onPlaceFound: useCallback(
+      (end, placeId, at) => {
+        const now = formRef.current
+        // Only while the end is still that place: the rider may have changed it meanwhile.
+        if ((now[end] as Location)?.place_id !== placeId) return
+        updateForm({ ...now, [end]: at })
+      },
+      [updateForm],
+    ),
+  })
+
+  const onFocusScreen = useCallback(() => {
+    const state = store.getState()
+    const box: Box = state.inputFocus === 'pickup' ? 'pickup' : 'dropoff'
+    setFocused(box)
+    const restored = formFrom(state.search_form)
+    updateForm(restored)
+    if (!hasLatitude(restored.pickup_location as Location)) dispatch(setSearchList('places'))
+    setReady(true)
+    if (
+      hasLatitude(restored.pickup_location as Location) &&
+      hasLatitude(restored.dropoff_location as Location)
+    ) {
+      void search()
+      if (!fromHome.current) {
+        fromHome.current = true
+        dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_HOME))
+      }
+    } else {
+      autofocus.current = box
+    }
+    dispatch(setSearchForm(emptyForm()))
+  }, [dispatch, search, store, updateForm])
+
+  useEffect(() => {
+    let alive = true
+    requestDevicePermissions()
+      .then(() => dispatch(getCurrentLocation()))
+      .catch((error: unknown) => {
+        logger.debug('current location not found', error)
+        if (alive) alert.alert(LOCATION_FAILED)
+      })
+    dispatch(setFilteredRoutes([]))
+    let unfocus: (() => void) | undefined
+    const timer = setTimeout(() => {
+      unfocus = navigation.addListener('focus', onFocusScreen)
+      if (navigation.isFocused()) onFocusScreen()
+    }, FOCUS_HANDLER_DELAY_MS)
+    return () => {
+      alive = false
+      clearTimeout(timer)
+      unfocus?.()
+      dispatch(setMapView('home'))
+    }
+    // First show only: the handlers read the tree and the refs when they run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  useEffect(() => {
+    const box = autofocus.current
+    if (!ready || !box) return
+    autofocus.current = null
+    inputs.current[box]?.focus()
+  })
+
+  const setEnd = (box: Box, location: Location) => {
+    updateForm({ ...formRef.current, [endOf(box)]: location })
+  }
+
+  const onChange = (box: Box, text: string) => {
+    setEnd(box, typedLocation(text))
+    const matches = text ? matcher(text) : []
+    setBoxResults(box, { list: matches, kind: text ? 'stations' : null, count: matches.length })
+    const state = store.getState()
+    if (state.filtered_routes.length) dispatch(setFilteredRoutes([]))
+    if (state.search_list === 'routes') dispatch(setSearchList('places'))
+  }
+
+  const placeSearch = async (box: Box, text: string) => {
+    if (!text) return
+    try {
+      const answer = await dispatch(searchPlaces({ query: text, region: 'MX' }))
+      // The rider has typed on since: this answer is for an older text.
+      if ((formRef.current[endOf(box)] as Location)?.name !== text) return
+      setBoxResults(box, {
+        ...resultsRef.current[box],
+        list: placesFromAnswer(answer),
+        kind: 'places',
+      })
+    } catch (error) {
+      logger.debug('place search failed', error)
+    }
+  }
+
+  const onSubmit = (box: Box) => {
+    if (resultsRef.current[box].count === 0) {
+      void placeSearch(box, String((formRef.current[endOf(box)] as Location)?.name ?? ''))
+    }
+  }
+
+  const onChoose = (item: Location) => {
+    Keyboard.dismiss()
+    const box = focusedRef.current
+    if (item.type === 'select_on_map') {
+      dispatch(setMapView(box))
+      navigation.goBack()
+      return
+    }
+    dispatch(
+      logEvent(box === 'pickup' ? Events.PICKUP_SELECTED : Events.DROPOFF_SELECTED, {
+        type: item.type,
+        name: item.name,
+        zone: store.getState().zone?.name,
+      }),
+    )
+    setEnd(box, item)
+    const other = otherBox(box)
+    if (isSearchable(formRef.current[endOf(other)] as Location)) void search()
+    else {
+      setFocused(other)
+      autofocus.current = other
+    }
+    const next = savedAfterChoice(store.getState().locations as Location[], item)
+    if (next) dispatch(storeLocations(next as Place[]))
+  }
+
+  const onSwap = () => {
+    const now = formRef.current
+    updateForm({
+      ...now,
+      pickup_location: now.dropoff_location,
+      dropoff_location: now.pickup_location,
+    })
+    if (
+      isSearchable(now.pickup_location as Location) &&
+      isSearchable(now.dropoff_location as Location)
+    ) {
+      void search()
+    }
+  }
+
+  const onDay = (index: number) => {
+    dayRef.current = index
+    setDayState(index)
+    void search()
+  }
+
+  const leaveTo = (screen: 'Routes' | 'AllRoutes', route: RootState['route']) => {
+    Keyboard.dismiss()
+    dispatch(setMapView('routes'))
+    dispatch(setRoute(route))
+    dispatch(setSearchForm(formRef.current))
+    navigate(screen)
+  }
+
+  const onStations = (item: Record<string, any>, stationsPressed: boolean) => {
+    if (!stationsPressed) return
+    const trip = item as Trip
+    if (Number(trip?.seats) <= 0) {
+      setFullTrip(true)
+      return
+    }
+    dispatch(setSearchForm(formRef.current))
+    dispatch(setRoute(routeOfTrip(store.getState().routes, trip)))
+    dispatch(setSchedule(trip))
+    dispatch(setTripStations([]))
+    dispatch(
+      setBookingForm({
+        seats: 1,
+        station_in: trip.station_in?.station_id,
+        station_out: trip.station_out?.station_id,
+      }),
+    )
+    navigate('SelectStation')
+  }
+
+  if (!ready) {
+    return (
+      <View style={[styles.screen, styles.preparing, { paddingTop: insets.top }]} testID="search">
+        <LoadingView testID="search.preparing" />
+        <Text style={styles.preparingText}>{PREPARING_TEXT}</Text>
+      </View>
+    )
+  }
+
+  const pickup = form.pickup_location as Location
+  const dropoff = form.dropoff_location as Location
+  const showingRoutes = searchList === 'routes'
+  const bothBlank = !pickup?.name && !dropoff?.name
+  const shown = results[focused]
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="search">
+      <ScreenHeader title={`Buscar en ${zone?.name ?? ''}`} testID="search.header" />
+      <SearchBoxes
+        pickup={String(pickup?.name ?? '')}
+        dropoff={String(dropoff?.name ?? '')}
+        focused={focused}
+        onChange={onChange}
+        onFocus={setFocused}
+        onSubmit={onSubmit}
+        onSwap={onSwap}
+        onRef={(box, input) => {
+          inputs.current[box] = input
+        }}
+      />
+      {showingRoutes ? (
+        <DateStrip days={days} selected={day} onPress={onDay} testID="search.dates" />
+      ) : null}
+      <View style={styles.links}>
+        {showingRoutes && !loading && filteredRoutes.length > 0 ? (
+          <LinkButton
+            text="Ver en Mapa"
+            onPress={() => leaveTo('Routes', null)}
+            testID="search.showMap"
+          />
+        ) : null}
+        {bothBlank ? (
+          <LinkButton
+            text="Ver rutas"
+            onPress={() => leaveTo('AllRoutes', null)}
+            testID="search.allRoutes"
+          />
+        ) : null}
+      </View>
+      <Results
+        mode={loading ? 'loading' : showingRoutes ? 'trips' : 'places'}
+        trips={trips}
+        places={shown.kind ? shown.list : null}
+        currentLocation={currentLocation}
+        saved={saved as Location[]}
+        zone={zone}
+        hasRoutes={routes.length > 0}
+        onChoose={onChoose}
+        onStations={onStations}
+        onTripMap={(trip) => leaveTo('Routes', routeOfTrip(store.getState().routes, trip as Trip))}
+        onAvailableRoutes={() => leaveTo('AllRoutes', null)}
+        bottomInset={insets.bottom}
+      />
+      <AlertModal
+        visible={fullTrip}
+        title={FULL_TITLE}
+        message={FULL_MESSAGE}
+        onPress={() => setFullTrip(false)}
+        testID="search.full"
+      />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  preparing: { alignItems: 'center', justifyContent: 'center', padding: 30 },
+  preparingText: {
+    ...type.centerText,
+    marginTop: 12,
+  },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+})
