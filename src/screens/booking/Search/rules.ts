@@ -65,6 +65,12 @@ export function emptyForm(): SearchForm {
   }
 }
 
+// A route's own stations (a home route card) carry no kind: they are stations all the same.
+const withKind = (end: SearchEnd | Place) =>
+  present((end as Location).station_id) && !(end as Location).type
+    ? { ...end, type: 'station' }
+    : end
+
 /** The form as handed over in `search_form`, with an empty end where one is missing. */
 export function formFrom(stored: SearchForm | null | undefined): SearchForm {
   const blank = emptyForm()
@@ -72,8 +78,8 @@ export function formFrom(stored: SearchForm | null | undefined): SearchForm {
   return {
     ...blank,
     ...stored,
-    pickup_location: stored.pickup_location ?? blank.pickup_location,
-    dropoff_location: stored.dropoff_location ?? blank.dropoff_location,
+    pickup_location: withKind(stored.pickup_location ?? blank.pickup_location),
+    dropoff_location: withKind(stored.dropoff_location ?? blank.dropoff_location),
   }
 }
 
