@@ -2,7 +2,7 @@
 // to pick on the map, a second line (the address, the place's area or the station's note).
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
 
-import { fonts, palette, pictures, type } from '@/ui'
+import { fonts, palette, pictures, type, white } from '@/ui'
 
 /** A location of any kind: the current location, a place, a station or a map point. */
 export interface PlaceItem {
@@ -57,7 +57,13 @@ export function PlaceCard<Item extends PlaceItem>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+    backgroundColor: white,
+  },
   icon: { width: 22, height: 22, marginRight: 12, resizeMode: 'contain' },
   texts: { flex: 1 },
   name: { ...type.textLg, fontFamily: fonts.regular, color: palette.primaryColor },

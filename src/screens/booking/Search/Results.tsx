@@ -1,10 +1,10 @@
 // What the search shows under its boxes: a spinner while trips are searched, the trips found (or
 // why none), or the location rows (the box's results, else the current and saved locations).
-import { FlatList, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, Text, View } from 'react-native'
 
 import type { Trip, Zone } from '@/api/records'
 import type { RootState } from '@/state/initialState'
-import { EmptyState, LinkButton, LoadingView, palette, white } from '@/ui'
+import { EmptyState, LinkButton, LoadingView, palette, type } from '@/ui'
 
 import { CardRoute } from '../CardRoute'
 import { PlaceCard } from '../PlaceCard'
@@ -13,11 +13,18 @@ import { currentLocationRow, type Location } from './rules'
 export const NO_TRIPS_TITLE = 'No encontramos rutas'
 export const NO_TRIPS_DESCRIPTION = 'No encontramos rutas cercanas a tu búsqueda.'
 
+export const HINT_START = 'Escribe el nombre de una estación o de un lugar.'
+export const HINT_NO_STATION =
+  'Ninguna estación coincide. Confirma el texto con el teclado para buscar lugares.'
+export const HINT_NO_PLACE = 'No encontramos lugares con ese nombre.'
+
 export interface ResultsProps {
   mode: 'loading' | 'trips' | 'places'
   trips: Trip[]
   /** The focused box's result list; null when it has none (its text is empty). */
   places: Location[] | null
+  /** What that list holds. */
+  placesKind: 'stations' | 'places' | null
   currentLocation: RootState['current_location']
   saved: Location[]
   zone: Zone | null
@@ -35,6 +42,7 @@ export function Results({
   mode,
   trips,
   places,
+  placesKind,
   currentLocation,
   saved,
   zone,
@@ -86,6 +94,12 @@ export function Results({
 
   const current = currentLocationRow(currentLocation)
   const rows: Location[] = places ?? [...(current ? [current] : []), ...(saved ?? [])]
+  const hint =
+    placesKind === 'stations'
+      ? HINT_NO_STATION
+      : placesKind === 'places'
+        ? HINT_NO_PLACE
+        : HINT_START
   return (
     <FlatList
       data={rows}
@@ -97,6 +111,11 @@ export function Results({
       renderItem={({ item, index }) => (
         <PlaceCard item={item} onPress={onChoose} testID={`search.place.${index}`} />
       )}
+      ListEmptyComponent={
+        <Text style={styles.hint} testID="search.hint">
+          {hint}
+        </Text>
+      }
       contentContainerStyle={{ paddingBottom: 20 + bottomInset }}
       style={styles.places}
       testID="search.places"
@@ -105,7 +124,8 @@ export function Results({
 }
 
 const styles = StyleSheet.create({
-  places: { marginTop: 6, backgroundColor: white },
+  places: { marginTop: 6 },
+  hint: { ...type.centerText, paddingHorizontal: 30, paddingTop: 24 },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.dividerColor,

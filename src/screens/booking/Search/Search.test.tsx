@@ -6,6 +6,7 @@ import { getCurrentLocation, getPlaceDetails, searchPlaces } from '@/api/operati
 import { prepareRoutes, prepareStations, searchTrips } from '@/api/operations/zones'
 import type { Place, Route, Trip } from '@/api/records'
 import type { RootState } from '@/state/initialState'
+import { unnamedControls } from '@/test/accessibility'
 import { aRoute, aStation, aTrip, aZone } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 import { palette } from '@/ui'
@@ -162,6 +163,7 @@ describe('Search: opened from a home route card', () => {
       screen.getByTestId('search.dates.month').props.children.toUpperCase(),
     )
     expect(screen.getByTestId('search.showMap')).toBeTruthy()
+    expect(unnamedControls(screen.root)).toEqual([])
     expect(view.analytics.events).toEqual([
       { name: 'GET_ROUTE_TRIPS_FROM_SEARCH' },
       { name: 'GET_ROUTE_TRIPS_FROM_HOME' },
@@ -304,6 +306,7 @@ describe('Search: choosing the two ends', () => {
       expect.stringMatching(/^Perisur/),
     ])
     expect(screen.getByTestId('search.allRoutes')).toBeTruthy()
+    expect(unnamedControls(screen.root)).toEqual([])
     expect(trips).toHaveLength(0)
     expect(view.store.getState().search_list).toBe('places')
   })

@@ -346,6 +346,7 @@ export default function Search() {
         mode={loading ? 'loading' : showingRoutes ? 'trips' : 'places'}
         trips={trips}
         places={shown.kind ? shown.list : null}
+        placesKind={shown.kind}
         currentLocation={currentLocation}
         saved={saved as Location[]}
         zone={zone}
