@@ -1,8 +1,8 @@
 // The strip of days to search: the chosen day's month above one column per day, each with the
 // first letter of its weekday and its number, the chosen one in an accent circle.
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { fonts, palette, type } from '@/ui'
+import { fonts, palette, Text, Touchable, type } from '@/ui'
 
 export interface DateStripDay {
   date: string
@@ -29,7 +29,7 @@ export function DateStrip({ days, selected, onPress, testID = 'dateStrip' }: Dat
         {days.map((entry, index) => {
           const on = index === selected
           return (
-            <Pressable
+            <Touchable
               key={entry.date}
               onPress={() => onPress(index)}
               accessibilityRole="button"
@@ -42,7 +42,7 @@ export function DateStrip({ days, selected, onPress, testID = 'dateStrip' }: Dat
               <View style={[styles.circle, on ? styles.circleOn : null]}>
                 <Text style={[styles.number, on ? styles.numberOn : null]}>{entry.day}</Text>
               </View>
-            </Pressable>
+            </Touchable>
           )
         })}
       </View>

@@ -1,8 +1,8 @@
 // The location row of the trip search: an icon for its kind, its name and, except for a point
 // to pick on the map, a second line (the address, the place's area or the station's note).
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
-import { fonts, palette, pictures, type, white } from '@/ui'
+import { fonts, palette, pictures, Text, Touchable, type, white } from '@/ui'
 
 /** A location of any kind: the current location, a place, a station or a map point. */
 export interface PlaceItem {
@@ -34,7 +34,7 @@ export function PlaceCard<Item extends PlaceItem>({
   const icon = ICONS[kind] ?? pictures.marker
   const second = kind === 'select_on_map' ? null : item?.description
   return (
-    <Pressable
+    <Touchable
       onPress={() => onPress?.(item)}
       accessibilityRole="button"
       accessibilityLabel={[item?.name, second].filter(Boolean).join(', ')}
@@ -52,7 +52,7 @@ export function PlaceCard<Item extends PlaceItem>({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   )
 }
 

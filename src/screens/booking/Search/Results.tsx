@@ -1,10 +1,10 @@
 // What the search shows under its boxes: a spinner while trips are searched, the trips found (or
 // why none), or the location rows (the box's results, else the current and saved locations).
-import { FlatList, StyleSheet, Text, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import type { Trip, Zone } from '@/api/records'
 import type { RootState } from '@/state/initialState'
-import { EmptyState, LinkButton, LoadingView, palette, type } from '@/ui'
+import { EmptyState, LinkButton, LoadingView, palette, Text, type } from '@/ui'
 
 import { CardRoute } from '../CardRoute'
 import { PlaceCard } from '../PlaceCard'

@@ -1,9 +1,9 @@
 // The two ends of the search, one under the other, with the swap button to their right.
 import type { TextInput } from 'react-native'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
-import { DropoffIcon, palette, PickupIcon, SearchField } from '@/ui'
+import { DropoffIcon, palette, PickupIcon, SearchField, Touchable } from '@/ui'
 
 import type { Box } from './rules'
 
@@ -79,7 +79,7 @@ export function SearchBoxes({
           />
         </View>
       </View>
-      <Pressable
+      <Touchable
         onPress={onSwap}
         accessibilityRole="button"
         accessibilityLabel="Intercambiar origen y destino"
@@ -87,7 +87,7 @@ export function SearchBoxes({
         testID="search.swap"
       >
         <SwapIcon />
-      </Pressable>
+      </Touchable>
     </View>
   )
 }

@@ -2,7 +2,7 @@
 // locations) and a day of the strip; with both ends known, the trips of that day between them.
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { Keyboard, StyleSheet, Text, type TextInput, View } from 'react-native'
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -28,7 +28,7 @@ import {
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState, SearchForm } from '@/state/initialState'
-import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, type } from '@/ui'
+import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, Text, type } from '@/ui'
 
 import { DateStrip } from '../DateStrip'
 import { Results } from './Results'
