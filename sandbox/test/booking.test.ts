@@ -175,6 +175,90 @@ describe('booking', () => {
     expect(res.body.data[field]).toEqual(expect.any(String))
   })
 
+  describe('Idempotency-Key', () => {
+    async function bookingBody() {
+      const { trip, stations } = await departure(2)
+      return {
+        trip,
+        body: {
+          seats: 1,
+          trip_id: trip.trip_id,
+          station_in: stations[0].station_id,
+          station_out: stations[2].station_id,
+          user_id: 2077,
+          payment_source_id: 31,
+          coupon_id: null,
+        },
+      }
+    }
+    const book = (body: object, key?: string) =>
+      call(ref.sb, 'POST', `${api}/users/2077/booking/`, {
+        token: T,
+        body,
+        headers: key === undefined ? {} : { 'Idempotency-Key': key },
+      })
+    const seatsLeft = async (tripId: number) => {
+      const dates = await call(ref.sb, 'GET', `${api}/routes/trips/101/dates`)
+      return dates.body.data.find((d: { trip_id: number }) => d.trip_id === tripId).seats
+    }
+    const bookingsWithKey = (key: string) =>
+      ref.sb.sandbox.data.bookings.filter((b) => b.idempotency?.key === key)
+
+    it('books once for a key sent twice and answers the same booking the second time', async () => {
+      const { trip, body } = await bookingBody()
+      const first = await book(body, 'k-same-1')
+      const second = await book(body, 'k-same-1')
+      expect(first.status).toBe(200)
+      expect(second.status).toBe(200)
+      expect(second.body).toMatchObject({ id: first.body.id, order_id: first.body.order_id })
+      expect(bookingsWithKey('k-same-1')).toHaveLength(1)
+      expect(await seatsLeft(trip.trip_id)).toBe(trip.seats - 1)
+    })
+
+    it('books again for another key or without one', async () => {
+      const { trip, body } = await bookingBody()
+      const a = await book(body, 'k-other-a')
+      const b = await book(body, 'k-other-b')
+      const c = await book(body)
+      expect(new Set([a.body.id, b.body.id, c.body.id]).size).toBe(3)
+      expect(await seatsLeft(trip.trip_id)).toBe(trip.seats - 3)
+    })
+
+    it('refuses a key reused for another booking, and a key that is not one', async () => {
+      const { body } = await bookingBody()
+      expect((await book(body, 'k-reused')).status).toBe(200)
+      const other = await book({ ...body, seats: 2 }, 'k-reused')
+      expect(other.status).toBe(422)
+      expect(other.body.data.idempotency_key).toEqual(expect.any(String))
+      expect((await book(body, 'x'.repeat(256))).status).toBe(400)
+    })
+
+    it('keeps the key of another rider apart', async () => {
+      const { body } = await bookingBody()
+      const mine = await book(body, 'k-shared')
+      const theirs = await call(ref.sb, 'POST', '/users/api/v1/users/1042/booking/', {
+        token: ENTERPRISE_TOKEN,
+        body: { ...body, user_id: 1042, payment_source_id: null },
+        headers: { 'Idempotency-Key': 'k-shared' },
+      })
+      expect(theirs.status).toBe(200)
+      expect(theirs.body.id).not.toBe(mine.body.id)
+    })
+
+    it('a booking whose answer was lost is answered when sent again with its key', async () => {
+      const { trip, body } = await bookingBody()
+      await call(ref.sb, 'POST', '/__sandbox/faults', {
+        body: { method: 'POST', path: '/booking', dropAnswer: true },
+      })
+      await expect(book(body, 'k-lost')).rejects.toThrow()
+      expect(bookingsWithKey('k-lost')).toHaveLength(1)
+      const again = await book(body, 'k-lost')
+      expect(again.status).toBe(200)
+      expect(again.body.id).toBe(bookingsWithKey('k-lost')[0].booking_id)
+      expect(await seatsLeft(trip.trip_id)).toBe(trip.seats - 1)
+    })
+  })
+
   it("refuses another rider's booking path", async () => {
     const res = await call(ref.sb, 'GET', `${api}/users/1042/booking/?status=pending`, { token: T })
     expect(res.status).toBe(403)

@@ -24,6 +24,7 @@ import {
 import { type FakePermissions, installFakePermissions } from './fakes/permissions'
 import { type FakePictureSize, installFakePictureSize } from './fakes/pictureSize'
 import { type FakePush, installFakePush } from './fakes/push'
+import { type FakeRandom, installFakeRandom } from './fakes/random'
 import { type FakeRemoteConfig, installFakeRemoteConfig } from './fakes/remoteConfig'
 import { type FakeSecureStore, installFakeSecureStore } from './fakes/secureStore'
 import { type FakeToast, installFakeToast } from './fakes/toast'
@@ -46,6 +47,7 @@ export interface FakePlatform extends ServiceSet {
   permissions: FakePermissions
   pictureSize: FakePictureSize
   push: FakePush
+  random: FakeRandom
   remoteConfig: FakeRemoteConfig
   secureStore: FakeSecureStore
   toast: FakeToast
@@ -73,5 +75,6 @@ export function installFakePlatform(): FakePlatform {
     connectivity: installFakeConnectivity(),
     imagePicker: installFakeImagePicker(),
     webView: installFakeWebView(),
+    random: installFakeRandom(),
   }
 }

@@ -49,6 +49,8 @@ export interface FaultRule {
   delayMs?: number
   malformed?: true
   drop?: true
+  /** Handled, then the connection is cut before the answer. */
+  dropAnswer?: true
 }
 
 export interface RiderLogin {

@@ -1,5 +1,5 @@
-// Faults a test sets on the next matching requests: a status, a malformed body, a delay or a cut
-// connection. The request pipeline and the real-time handshake take them.
+// Faults a test sets on the next matching requests: a status, a malformed body, a delay, a cut
+// connection, or an answer lost after the work was done. The request pipeline and the real-time handshake take them.
 
 import { HttpError, isText, objectBody, toNumber } from '../validate'
 
@@ -13,6 +13,8 @@ export interface Fault {
   delayMs?: number
   malformed?: boolean
   drop?: boolean
+  /** The request is handled, then the connection is cut before the answer. */
+  dropAnswer?: boolean
 }
 
 /** A fault from the body of `POST /__sandbox/faults`; 422 when it makes no sense. */
@@ -39,6 +41,7 @@ export function faultFrom(raw: unknown): Fault {
     ...(body.delayMs !== undefined ? { delayMs: Number(body.delayMs) } : {}),
     ...(body.malformed === true ? { malformed: true } : {}),
     ...(body.drop === true ? { drop: true } : {}),
+    ...(body.dropAnswer === true ? { dropAnswer: true } : {}),
   }
 }
 

@@ -45,6 +45,7 @@ function parseBodies(app: FastifyInstance) {
 
 function logAndFault(app: FastifyInstance, sandbox: Sandbox) {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>()
+  const answersToDrop = new WeakSet<FastifyRequest>()
 
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const split = splitBase(req.url)
@@ -72,6 +73,7 @@ function logAndFault(app: FastifyInstance, sandbox: Sandbox) {
       req.raw.socket.destroy()
       return reply
     }
+    if (fault.dropAnswer) answersToDrop.add(req)
     if (fault.malformed) {
       reply
         .code(fault.status ?? 200)
@@ -89,6 +91,15 @@ function logAndFault(app: FastifyInstance, sandbox: Sandbox) {
   app.addHook('preHandler', async (req) => {
     const entry = entries.get(req)
     if (entry) entry.body = redact(entry.base, req.body)
+  })
+
+  // The work is done (and logged); the client never hears of it.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!answersToDrop.has(req)) return payload
+    const entry = entries.get(req)
+    if (entry) entry.status = reply.statusCode
+    req.raw.socket.destroy()
+    return payload
   })
 
   app.addHook('onResponse', async (req, reply) => {

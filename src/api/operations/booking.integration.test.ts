@@ -29,7 +29,13 @@ interface SandboxDump {
   trips: { trip_id: number; route_id: number; date: string; seats: number; status: string }[]
   routes: { route_id: number; zone_id: string; stops: { station_id: number; type: string }[] }[]
   zones: { zone_id: string; type: string }[]
-  bookings: { booking_id: number; user_id: number; status: string; awaiting_rating: boolean }[]
+  bookings: {
+    booking_id: number
+    user_id: number
+    trip_id: number
+    status: string
+    awaiting_rating: boolean
+  }[]
 }
 
 /** A departure of a public zone, a few days ahead, with free seats, and two stops along it. */
@@ -121,6 +127,27 @@ describe('booking', () => {
     await sb.store.dispatch(getBookings({ user_id: rider.user_id, status: 'pending' }))
     const made = sb.state().pending_trips.find((b) => String(b.booking_id) === String(answer.id))
     expect(made).toMatchObject({ trip_id: form.trip_id, seats: 2 })
+  })
+
+  it('sends the Idempotency-Key, so the same key after a lost answer books nothing more', async () => {
+    const form = await checkoutForm()
+    await sb.fault({ method: 'POST', path: 'booking', dropAnswer: true })
+    const lost = await failure(booking(form, { idempotencyKey: 'key-of-one-confirmation' }))
+    expect(lost.message).toBe('Network Error')
+    const again = await sb.store.dispatch(
+      booking(form, { idempotencyKey: 'key-of-one-confirmation' }),
+    )
+    const sent = await sb.sandboxRequests({
+      method: 'POST',
+      path: `users/${rider.user_id}/booking/`,
+    })
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
+      'key-of-one-confirmation',
+      'key-of-one-confirmation',
+    ])
+    const { bookings } = await sb.control<SandboxDump>('/__sandbox/state', undefined, 'GET')
+    const mine = bookings.filter((b) => b.trip_id === form.trip_id && b.user_id === rider.user_id)
+    expect(mine.map((b) => b.booking_id)).toEqual([again.id])
   })
 
   describe('alerts after a failure', () => {

@@ -41,11 +41,20 @@ export type BookingForm = {
 
 export type BookingAnswer = { id: Id; [field: string]: unknown }
 
+/**
+ * Books. `idempotencyKey` travels as the `Idempotency-Key` header: the backend books once for a
+ * key, so a request sent again after a lost answer cannot charge twice.
+ */
 export const booking =
-  (form: BookingForm): AppThunk<BookingAnswer> =>
+  (
+    form: BookingForm,
+    { idempotencyKey }: { idempotencyKey?: string } = {},
+  ): AppThunk<BookingAnswer> =>
   async () => {
     try {
-      const { data } = await client.post(pathTo('bookings', { user_id: form.user_id }), form)
+      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined
+      const url = pathTo('bookings', { user_id: form.user_id })
+      const { data } = await client.post(url, form, { headers })
       return data
     } catch (error) {
       const failure = failureOf(error)

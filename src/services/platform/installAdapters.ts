@@ -18,6 +18,7 @@ import { onPageLeave } from './adapters/pageLeave'
 import { devicePermissions } from './adapters/permissions'
 import { pictureSizeAdapter } from './adapters/pictureSize'
 import { pushAdapter } from './adapters/push'
+import { randomAdapter } from './adapters/random'
 import { remoteConfigAdapter } from './adapters/remoteConfig'
 import { secureStoreAdapter } from './adapters/secureStore'
 import { toastAdapter } from './adapters/toast'
@@ -46,6 +47,7 @@ const adapters: ServiceSet = {
   connectivity: deviceConnectivity,
   imagePicker: imagePickerAdapter,
   webView: webViewAdapter,
+  random: randomAdapter,
 }
 
 provideServices(adapters)

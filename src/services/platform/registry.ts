@@ -16,6 +16,7 @@ import type { LocalNotifications } from './localNotifications'
 import type { Permissions } from './permissions'
 import type { PictureSize } from './pictureSize'
 import type { Push } from './push'
+import type { Random } from './random'
 import type { RemoteConfig } from './remoteConfig'
 import type { SecureStore } from './secureStore'
 import type { Toast } from './toast'
@@ -38,6 +39,7 @@ export interface ServiceMap {
   permissions: Permissions
   pictureSize: PictureSize
   push: Push
+  random: Random
   remoteConfig: RemoteConfig
   secureStore: SecureStore
   toast: Toast

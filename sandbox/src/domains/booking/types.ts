@@ -24,4 +24,6 @@ export interface BookingRec {
   cancel_comments: string | null
   created_at: string
   cancelled_at: string | null
+  /** The `Idempotency-Key` it was made with, and the request it answered. */
+  idempotency?: { key: string; request: string } | null
 }
