@@ -6,8 +6,11 @@ import type { ComponentType } from 'react'
 
 import type { OxxoReference } from '@/api/records'
 import Profile from '@/screens/account/Profile'
+import Booking from '@/screens/booking/Booking'
 import MapScreen from '@/screens/booking/Map'
+import QRCode from '@/screens/booking/QRCode'
 import Search from '@/screens/booking/Search'
+import Successful from '@/screens/booking/Successful'
 import Zones from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
 import CreateAccount from '@/screens/onboarding/CreateAccount'
@@ -69,10 +72,10 @@ export const screenTable = {
   Routes: { navigator: 'Home', component: PlaceholderScreen },
   Schedules: { navigator: 'Home', component: PlaceholderScreen },
   SelectStation: { navigator: 'Home', component: PlaceholderScreen },
-  Booking: { navigator: 'Home', component: PlaceholderScreen },
+  Booking: { navigator: 'Home', component: Booking },
   CompletedTrip: { navigator: 'Home', component: PlaceholderScreen },
-  Successful: { navigator: 'Home', component: PlaceholderScreen },
-  QRCode: { navigator: 'Home', component: PlaceholderScreen },
+  Successful: { navigator: 'Home', component: Successful },
+  QRCode: { navigator: 'Home', component: QRCode },
   Profile: { navigator: 'Home', component: Profile },
   Trips: { navigator: 'Home', component: PlaceholderScreen },
   TripDetail: { navigator: 'Home', component: PlaceholderScreen },

@@ -128,6 +128,13 @@ export const setReadMessage = make<typeof T.SET_READ_MESSAGE, { notification_id:
   T.SET_READ_MESSAGE,
 )
 
+/** Keeps the boarding pass of a confirmed booking (a booking record with its `order_id`). */
+export const keepBookingPass = make<typeof T.KEEP_BOOKING_PASS, Booking>(T.KEEP_BOOKING_PASS)
+/** Bookings as the backend answers them now: the kept passes among them take the fresh record. */
+export const refreshBookingPasses = make<typeof T.REFRESH_BOOKING_PASSES, Booking[]>(
+  T.REFRESH_BOOKING_PASSES,
+)
+
 export const LOGIN_REQUIRED_TOAST = 'Debes de iniciar sesión para continuar'
 
 /** Stores where to go after sign-in; with a target it first tells the rider to sign in. */

@@ -129,6 +129,8 @@ export interface RootState {
   trip_stations: TripStation[]
   booking_form: BookingFormState
   booking: Booking | { booking_id: Booking['booking_id']; [key: string]: unknown } | null
+  /** Boarding passes of the rider's confirmed bookings, kept so they show without network. */
+  booking_passes: Booking[]
   bookings: BookingsPage
   pending_trips: Booking[]
   cancel_catalog: CatalogEntry[]
@@ -192,6 +194,7 @@ export function createInitialState(platform: string = deviceInfo.platform): Root
     trip_stations: [],
     booking_form: {},
     booking: null,
+    booking_passes: [],
     bookings: { data: [], pagination: { page: 1, total_items: 0, total_pages: 0 } },
     pending_trips: [],
     cancel_catalog: [],

@@ -15,7 +15,7 @@ import {
 
 import * as A from './actions'
 import { createInitialState, type RootState } from './initialState'
-import { type AppAction, reducer } from './reducer'
+import { type AppAction, KEPT_PASSES, reducer } from './reducer'
 
 const initial = () => createInitialState('android')
 
@@ -286,6 +286,66 @@ describe('actions with their own rule', () => {
       expect(state.messages.data.map((m) => m.notification_id)).toEqual([1, 2, 3])
       state = reducer(state, A.setMessages(page(1, 4)))
       expect(state.messages).toEqual({ ...page(1, 4) })
+    })
+  })
+
+  describe('boarding passes', () => {
+    const orders = (state: RootState) => state.booking_passes.map((pass) => pass.order_id)
+
+    it('KEEP_BOOKING_PASS adds a confirmed booking once, replacing it when kept again', () => {
+      const before = initial()
+      const state = apply(
+        before,
+        A.keepBookingPass(aBooking({ booking_id: 1, order_id: 'BLM1' })),
+        A.keepBookingPass(aBooking({ booking_id: 2, order_id: 'BLM2' })),
+        A.keepBookingPass(aBooking({ booking_id: '1', order_id: 'BLM1', seats: 3 })),
+      )
+      expect(orders(state)).toEqual(['BLM2', 'BLM1'])
+      expect(state.booking_passes[1].seats).toBe(3)
+      expect(changedFields(before, state)).toEqual(['booking_passes'])
+    })
+
+    it.each([
+      ['no order number', { ...aBooking(), order_id: '' }],
+      ['no booking id', { ...aBooking(), booking_id: null }],
+      ['nothing', null],
+    ])('KEEP_BOOKING_PASS ignores a record with %s', (_case, record) => {
+      const before = initial()
+      expect(reducer(before, A.keepBookingPass(record as never))).toBe(before)
+    })
+
+    it(`keeps the last ${KEPT_PASSES} passes`, () => {
+      const many = Array.from({ length: KEPT_PASSES + 3 }, (_, i) =>
+        A.keepBookingPass(aBooking({ booking_id: i, order_id: `BLM${i}` })),
+      )
+      const state = apply(initial(), ...many)
+      expect(state.booking_passes).toHaveLength(KEPT_PASSES)
+      expect(state.booking_passes[0].order_id).toBe('BLM3')
+    })
+
+    it('REFRESH_BOOKING_PASSES updates kept passes from a bookings answer and adds none', () => {
+      const kept = apply(
+        initial(),
+        A.keepBookingPass(aBooking({ booking_id: 1, order_id: 'BLM1', status: 'pending' })),
+        A.keepBookingPass(aBooking({ booking_id: 2, order_id: 'BLM2', status: 'pending' })),
+      )
+      const after = reducer(
+        kept,
+        A.refreshBookingPasses([
+          aBooking({ booking_id: 2, order_id: 'BLM2', status: 'cancelled' }),
+          aBooking({ booking_id: 3, order_id: 'BLM3' }),
+        ]),
+      )
+      expect(after.booking_passes.map((p) => [p.order_id, p.status])).toEqual([
+        ['BLM1', 'pending'],
+        ['BLM2', 'cancelled'],
+      ])
+      expect(reducer(kept, A.refreshBookingPasses([aBooking({ booking_id: 9 })]))).toBe(kept)
+    })
+
+    it('logout forgets the passes', () => {
+      const kept = reducer(initial(), A.keepBookingPass(aBooking()))
+      expect(reducer(kept, A.clearStore()).booking_passes).toEqual([])
     })
   })
 

@@ -128,6 +128,38 @@ function reduceUnreadBookings(state: RootState, payload: Record_): RootState {
   return { ...state, user, bookings: { ...state.bookings, data: readData } }
 }
 
+/** Passes kept at most; the oldest kept goes first. */
+export const KEPT_PASSES = 20
+
+const hasPass = (booking: unknown): booking is Booking =>
+  typeof booking === 'object' &&
+  booking !== null &&
+  (booking as Booking).booking_id != null &&
+  (booking as Booking).order_id != null &&
+  String((booking as Booking).order_id) !== ''
+
+const sameBooking = (a: Booking, b: Booking) => String(a.booking_id) === String(b.booking_id)
+
+function keepPass(state: RootState, booking: unknown): RootState {
+  if (!hasPass(booking)) return state
+  const others = (state.booking_passes ?? []).filter((held) => !sameBooking(held, booking))
+  return { ...state, booking_passes: [...others, booking].slice(-KEPT_PASSES) }
+}
+
+function refreshPasses(state: RootState, bookings: unknown): RootState {
+  const held = state.booking_passes ?? []
+  const fresh = Array.isArray(bookings) ? bookings.filter(hasPass) : []
+  if (held.length === 0 || fresh.length === 0) return state
+  let changed = false
+  const next = held.map((pass) => {
+    const update = fresh.find((booking) => sameBooking(booking, pass))
+    if (!update) return pass
+    changed = true
+    return update
+  })
+  return changed ? { ...state, booking_passes: next } : state
+}
+
 function readMessage(state: RootState, payload: Record_): RootState {
   const today = dayjs().format('YYYY-MM-DD')
   const id = payload?.notification_id
@@ -171,6 +203,10 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
     }
     case T.SET_READ_MESSAGE:
       return readMessage(state, action.payload as Record_)
+    case T.KEEP_BOOKING_PASS:
+      return keepPass(state, action.payload)
+    case T.REFRESH_BOOKING_PASSES:
+      return refreshPasses(state, action.payload)
     case T.SET_LOG_EVENT: {
       const name = action.payload
       const held = state.log_events ?? []

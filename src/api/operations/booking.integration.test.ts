@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 
 import type { Booking } from '@/api/records'
-import { SET_BOOKINGS, SET_PENDING_TRIPS } from '@/state/actionTypes'
+import { REFRESH_BOOKING_PASSES, SET_BOOKINGS, SET_PENDING_TRIPS } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
 import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
 import { setupSandbox } from '@/test/sandbox'
@@ -219,7 +219,7 @@ describe('getBookings', () => {
   it('keeps the pending bookings earliest first, before storing the answer', async () => {
     const { result, types } = await run(getBookings({ user_id: rider.user_id, status: 'pending' }))
 
-    expect(types).toEqual([SET_PENDING_TRIPS, SET_BOOKINGS])
+    expect(types).toEqual([SET_PENDING_TRIPS, SET_BOOKINGS, REFRESH_BOOKING_PASSES])
     expect(result.data.length).toBeGreaterThanOrEqual(2)
     // A running trip stays among the pending ones until it ends.
     expect(result.data.every((b) => ['pending', 'processing'].includes(b.status))).toBe(true)
@@ -253,7 +253,7 @@ describe('getBookings', () => {
     const { types, result } = await run(
       getBookings({ user_id: rider.user_id, status: 'completed' }),
     )
-    expect(types).toEqual([SET_BOOKINGS])
+    expect(types).toEqual([SET_BOOKINGS, REFRESH_BOOKING_PASSES])
     expect(result.data.every((b) => b.status === 'completed')).toBe(true)
     expect(sb.state().pending_trips).toEqual([])
   })

@@ -2,7 +2,8 @@
 import { client } from '@/api/client'
 import { answered, failureOf } from '@/api/failure'
 import type { Booking, BookingsPage, BookingStatus, Id, Quote } from '@/api/records'
-import { setBookings, setPendingTrips } from '@/state/actions'
+import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/actions'
+import { random, uuidV4 } from '@/services/platform/random'
 import type { AppThunk } from '@/state/store'
 
 import { bookingAlertContent, serverAlertContent, showAlert } from './failureAlerts'
@@ -40,6 +41,9 @@ export type BookingForm = {
 }
 
 export type BookingAnswer = { id: Id; [field: string]: unknown }
+
+/** A fresh key for one booking confirmation. */
+export const newIdempotencyKey = () => uuidV4(random.bytes(16))
 
 /**
  * Books. `idempotencyKey` travels as the `Idempotency-Key` header: the backend books once for a
@@ -86,6 +90,8 @@ export const getBookings =
       dispatch(setPendingTrips(body.data))
     }
     dispatch(setBookings(body))
+    // The passes kept on the device follow what the backend says of their bookings now.
+    dispatch(refreshBookingPasses(body.data ?? []))
     return body
   }
 

@@ -17,7 +17,8 @@ export type Reply =
   | { network: true }
   | { pending: true }
 
-type Handler = Reply | ((request: SentRequest) => Reply)
+/** A function may answer later: its promise settles when the test decides. */
+type Handler = Reply | ((request: SentRequest) => Reply | Promise<Reply>)
 
 export interface FakeBackend {
   requests: SentRequest[]
@@ -60,7 +61,7 @@ export function fakeBackend(): FakeBackend {
     const reply: Reply = !handler
       ? { status: 404, data: { message: 'not found' }, fail: true }
       : typeof handler.reply === 'function'
-        ? handler.reply(request)
+        ? await handler.reply(request)
         : handler.reply
     if ('pending' in reply) return new Promise(() => {})
     if ('network' in reply)

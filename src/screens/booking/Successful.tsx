@@ -1,0 +1,165 @@
+// "Listo para viajar": the booking just made as its boarding pass, the reminder to come early,
+// and "Entendido" back to the home screen.
+import { useEffect, useState } from 'react'
+import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getBooking, getBookings } from '@/api/operations/booking'
+import type { Booking } from '@/api/records'
+import { navigate, resetToMap } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
+import { keyValue } from '@/services/platform/keyValue'
+import { keepBookingPass, setMapView, setTrackingTrip, showQrTour } from '@/state/actions'
+import { useAppDispatch } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import {
+  ActionButton,
+  fonts,
+  palette,
+  RadialGradientView,
+  type,
+  windowHeight,
+  windowWidth,
+} from '@/ui'
+
+import { BookingPassCard } from './BookingPassCard'
+
+export const QR_TOUR_KEY = 'qrtour'
+
+/** The messaging service's "new booking" attributes. */
+export function newBookingAttributes(b: Booking) {
+  const stop = (s: Booking['station_in'] | undefined) => `${s?.arrival}: ${s?.name}`
+  return {
+    order: b.order_id,
+    route: `${b.route?.from} - ${b.route?.to}`,
+    'date time': `${b.date} ${b.hour_start}`,
+    'station in': stop(b.station_in),
+    'station out': stop(b.station_out),
+    seats: b.seats,
+    total: b.total,
+    'payment method': b.payment_method,
+  }
+}
+
+export default function Successful() {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+  const insets = useSafeAreaInsets()
+  const [booking, setBookingShown] = useState<Booking | null>(null)
+
+  useEffect(() => {
+    let alive = true
+    dispatch(setMapView('home'))
+    const state = store.getState()
+    const bookingId = state.booking?.booking_id
+    const timer = setTimeout(() => {
+      if (bookingId == null) return
+      dispatch(getBooking({ booking_id: bookingId }))
+        .then((answer) => {
+          const loaded = answer?.data?.[0]
+          if (!loaded) return
+          dispatch(keepBookingPass(loaded))
+          if (alive) setBookingShown(loaded)
+          customerMessaging
+            .logEvent(MessagingEvents.NEW_BOOKING, newBookingAttributes(loaded))
+            .catch((error: unknown) => logger.debug('new booking event not sent', error))
+        })
+        .catch((error: unknown) => {
+          logger.debug('booking not loaded', error)
+          // Without network the pass kept on the device still shows.
+          const kept = store
+            .getState()
+            .booking_passes.find((pass) => String(pass.booking_id) === String(bookingId))
+          if (kept && alive) setBookingShown(kept)
+        })
+    }, 10)
+    if (state.user) {
+      dispatch(getBookings({ status: 'pending', user_id: state.user.user_id })).catch(
+        (error: unknown) => logger.debug('pending bookings not refreshed', error),
+      )
+    }
+    return () => {
+      alive = false
+      clearTimeout(timer)
+    }
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const understood = async () => {
+    try {
+      if ((await keyValue.getItem(QR_TOUR_KEY)) == null) {
+        dispatch(showQrTour(true))
+        await keyValue.setItem(QR_TOUR_KEY, 'true')
+      }
+    } catch (error) {
+      logger.debug('qrtour not stored', error)
+    }
+    resetToMap()
+  }
+
+  return (
+    <RadialGradientView
+      colors={palette.bgGradient}
+      center={{ x: windowWidth / 2, y: windowHeight / 3 }}
+      radius={windowHeight * 0.75}
+      style={styles.screen}
+      testID="successful"
+    >
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 30, paddingBottom: insets.bottom + 20 },
+        ]}
+      >
+        <Text style={styles.title}>Listo para viajar</Text>
+        {booking ? (
+          <BookingPassCard
+            booking={booking}
+            onPressTracking={(b) => {
+              dispatch(setTrackingTrip(b))
+              navigate('Tracking')
+            }}
+            testID="successful.pass"
+          />
+        ) : null}
+        <Text style={styles.lead}>Te esperamos en el punto de partida.</Text>
+        <Text style={styles.text}>
+          {
+            'Te recomendamos llegar \n10 minutos antes \npara acceder a la unidad \ncon tu código QR.'
+          }
+        </Text>
+        <View style={styles.grow} />
+        <ActionButton
+          text="Entendido"
+          color="secondary"
+          onPress={() => void understood()}
+          testID="successful.done"
+        />
+      </ScrollView>
+    </RadialGradientView>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, alignItems: 'center' },
+  title: { ...type.mainTitle, marginBottom: 20 },
+  lead: {
+    ...type.textXl,
+    fontFamily: fonts.medium,
+    color: palette.primaryColor,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  text: {
+    ...type.textLg,
+    fontFamily: fonts.regular,
+    color: palette.primaryColor,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  grow: { flex: 1, minHeight: 24 },
+})
