@@ -1,5 +1,4 @@
-// Checkout journeys: the public service's sign-in road, the enterprise rider's booking, a booking
-// sent twice, and the boarding pass offline.
+// Checkout journeys: the public service's sign-in road.
 import { assert, eventually } from '../harness.mjs'
 import { PUBLIC_PHONE, signInThroughApp } from '../riders.mjs'
 

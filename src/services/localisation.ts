@@ -61,6 +61,7 @@ const en: Table = {
     'My QR',
     'Coupon does not exist',
     'Coupon already reedemed',
+    'Coupon expired',
   ),
   erase: 'Delete',
   // The English column keeps the prompt under a misspelt key; the Spanish one does not.
@@ -152,6 +153,7 @@ const es = {
   'My QR': 'Mi QR',
   'Coupon does not exist': 'El código es erróneo',
   'Coupon already reedemed': 'El cupón ya ha sido redimido',
+  'Coupon expired': 'El cupón ha expirado',
   'Select a country': 'Selecciona un país',
 } as const satisfies Table
 

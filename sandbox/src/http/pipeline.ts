@@ -98,7 +98,9 @@ function logAndFault(app: FastifyInstance, sandbox: Sandbox) {
     if (!answersToDrop.has(req)) return payload
     const entry = entries.get(req)
     if (entry) entry.status = reply.statusCode
-    req.raw.socket.destroy()
+    // A first line and no more: the answer had begun, so no client sends the request again by
+    // itself (browsers repeat a request whose connection closed before any answer came).
+    req.raw.socket.end('HTTP/1.1 200 OK\r\n')
     return payload
   })
 

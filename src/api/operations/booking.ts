@@ -2,8 +2,8 @@
 import { client } from '@/api/client'
 import { answered, failureOf } from '@/api/failure'
 import type { Booking, BookingsPage, BookingStatus, Id, Quote } from '@/api/records'
-import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/actions'
 import { random, uuidV4 } from '@/services/platform/random'
+import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 
 import { bookingAlertContent, serverAlertContent, showAlert } from './failureAlerts'

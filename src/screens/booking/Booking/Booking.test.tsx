@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import type { Quote, Trip } from '@/api/records'
+import { navigate } from '@/app/navigation/rootNavigation'
 import {
   type FakeBackend,
   fakeBackend,
@@ -18,7 +19,6 @@ import {
   aUser,
   aZone,
 } from '@/test/builders'
-import { navigate } from '@/app/navigation/rootNavigation'
 import { renderScreen } from '@/test/renderScreen'
 
 // A schedule whose station names differ from the stations chosen, as a searched trip may.
@@ -414,7 +414,7 @@ describe('Booking coupons', () => {
       'El cupón ya ha sido redimido',
       null,
     ],
-    ['500 also shows them under the field', 500, 'Coupon expired', 'Coupon expired', null],
+    ['500 also shows them under the field', 500, 'Coupon expired', 'El cupón ha expirado', null],
     [
       '503 shows the alert',
       503,

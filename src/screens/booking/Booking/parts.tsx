@@ -17,6 +17,7 @@ import {
   Spinner,
   type,
   ViewStationButton,
+  windowWidth,
 } from '@/ui'
 import { formatMoney } from '@/ui/format'
 
@@ -37,6 +38,7 @@ export function TripCard(props: {
         start={boarding.name}
         end={alighting.name}
         textStyle={type.lightFontFamily}
+        routeStyle={styles.stationText}
         testID="booking.stations"
         actionRight={
           <View>
@@ -295,6 +297,8 @@ export function CouponControls(props: {
 const styles = StyleSheet.create({
   card: { borderRadius: 10, padding: 10, marginBottom: 12 },
   stationButton: { height: 46 },
+  // the card's padding and the screen's margins leave less room than the full window
+  stationText: { width: windowWidth - 150 },
   divider: { height: 1, backgroundColor: palette.dividerColor, marginVertical: 8 },
   infoRow: { flexDirection: 'row' },
   infoCell: { flex: 1 },
