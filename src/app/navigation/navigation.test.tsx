@@ -12,7 +12,7 @@ import {
 } from '@/app/navigation/rootNavigation'
 import { screensOf } from '@/app/navigation/screenPaths'
 import type { ScreenName } from '@/app/screens'
-import { aZone } from '@/test/builders'
+import { aUser, aZone } from '@/test/builders'
 import { expectConsoleError } from '@/test/consoleGuard'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -34,6 +34,9 @@ function drawerOpen(): boolean {
 // Map sends a rider without a zone to Zones at once, so screens open with one chosen
 const zone = aZone()
 const withZone = { state: { zone, zones: [zone] } }
+// Screens that hand a guest over to sign-in open with a rider
+const withRider = { state: { ...withZone.state, user: aUser() } }
+const FOR_RIDERS: readonly string[] = ['Booking']
 
 const move = async (fn: () => void) => {
   await act(async () => {
@@ -45,7 +48,7 @@ describe('navigation graph', () => {
   it.each([...screensOf('Auth'), ...screensOf('Home')])(
     '%s is registered and can be opened',
     async (name) => {
-      await renderScreen(name, withZone)
+      await renderScreen(name, FOR_RIDERS.includes(name) ? withRider : withZone)
       expect(screen.getByTestId(`screen.${name}`)).toBeTruthy()
     },
   )
@@ -80,7 +83,7 @@ describe('navigation graph', () => {
   })
 
   it('moves inside the app when already there, and resets the main stack to Map alone', async () => {
-    const view = await renderScreen('Map', withZone)
+    const view = await renderScreen('Map', withRider)
     await move(() => navigate('Search'))
     await move(() => navigate('SelectStation'))
     await move(() => navigate('Booking'))

@@ -1,10 +1,10 @@
 // The boarding pass of one booking: its QR code (the order number) and number above, the
 // stations, day, seats and van below.
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import QRCode from 'react-native-qrcode-svg'
 
 import type { Booking } from '@/api/records'
-import { boxes, fonts, palette, type } from '@/ui'
+import { boxes, fonts, palette, Text, Touchable, type } from '@/ui'
 
 import { arrivalTime, dayMonth } from './dates'
 import { CalendarIcon, MapIcon, SeatIcon, TripLine, VanIcon } from './passIcons'
@@ -44,7 +44,7 @@ export function BookingPassCard({
             {order}
           </Text>
           {running ? (
-            <Pressable
+            <Touchable
               onPress={() => onPressTracking?.(booking)}
               accessibilityRole="button"
               accessibilityLabel="Seguir viaje"
@@ -53,14 +53,15 @@ export function BookingPassCard({
             >
               <MapIcon size={16} />
               <Text style={styles.pillText}>Seguir viaje</Text>
-            </Pressable>
+            </Touchable>
           ) : null}
         </View>
       </View>
-      <Pressable
+      <Touchable
         onPress={onPress ? () => onPress(booking) : undefined}
         disabled={!onPress}
-        accessibilityRole={onPress ? 'button' : undefined}
+        accessible={Boolean(onPress)}
+        accessibilityLabel={`Detalle de la reservación ${order}`}
         style={styles.lower}
         testID={`${testID}.details`}
       >
@@ -96,7 +97,7 @@ export function BookingPassCard({
             testID={`${testID}.van`}
           />
         </View>
-      </Pressable>
+      </Touchable>
     </View>
   )
 }

@@ -1,17 +1,17 @@
 // "Mi código QR": the rider's personal boarding code and the passes of the upcoming bookings,
 // both kept on the device, so they show without network.
 import { useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import QRCodeSvg from 'react-native-qrcode-svg'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getProfile } from '@/api/operations/profile'
 import { navigate } from '@/app/navigation/rootNavigation'
-import { useHeldFlag } from '@/screens/onboarding/components/useHeldFlag'
+import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { logger } from '@/services/logger'
 import { setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import { ActionButton, fonts, palette, ScreenHeader, type } from '@/ui'
+import { ActionButton, fonts, palette, ScreenHeader, Text, Touchable, type } from '@/ui'
 
 import { BookingPassCard, QR_SIZE } from './BookingPassCard'
 import { upcomingPasses } from './passes'
@@ -60,7 +60,7 @@ export default function QRCode() {
         </Text>
         {code ? (
           <View style={styles.codeBox}>
-            <Pressable
+            <Touchable
               onLongPress={() => setShowText(true)}
               onPress={() => setShowText(false)}
               accessibilityRole="image"
@@ -70,7 +70,7 @@ export default function QRCode() {
               testID="qrCode.code"
             >
               <QRCodeSvg value={code} size={QR_SIZE} color="black" backgroundColor="white" />
-            </Pressable>
+            </Touchable>
             {showText ? (
               <Text style={styles.codeText} selectable testID="qrCode.text">
                 {code}

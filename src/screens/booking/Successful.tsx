@@ -1,7 +1,7 @@
 // "Listo para viajar": the booking just made as its boarding pass, the reminder to come early,
 // and "Entendido" back to the home screen.
 import { useEffect, useState } from 'react'
-import { ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -19,6 +19,7 @@ import {
   fonts,
   palette,
   RadialGradientView,
+  Text,
   type,
   windowHeight,
   windowWidth,

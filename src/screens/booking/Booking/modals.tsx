@@ -1,8 +1,8 @@
 // The checkout's confirmation question and its price breakdown.
-import { Modal, StyleSheet, Text, View } from 'react-native'
+import { Modal, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { ActionButton, boxes, fonts, palette, RouteEndpoints, type } from '@/ui'
+import { ActionButton, boxes, fonts, palette, RouteEndpoints, Text, type } from '@/ui'
 import { formatDiscount, formatMoney } from '@/ui/format'
 import { DialogLayer } from '@/ui/overlays/DialogLayer'
 

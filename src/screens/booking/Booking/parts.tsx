@@ -1,6 +1,6 @@
 // The checkout's pieces, with plain props: the trip card, the seats, the price, the payment
 // method and the coupon controls.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import type { PaymentMethod, TripStation } from '@/api/records'
 import { translate } from '@/services/localisation'
@@ -15,6 +15,8 @@ import {
   pictures,
   RouteEndpoints,
   Spinner,
+  Text,
+  Touchable,
   type,
   ViewStationButton,
   windowWidth,
@@ -140,7 +142,7 @@ function SeatButton(props: {
   children: React.ReactNode
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={props.enabled ? props.onPress : undefined}
       disabled={!props.enabled}
       accessibilityRole="button"
@@ -150,7 +152,7 @@ function SeatButton(props: {
       style={[styles.seatButton, !props.enabled && styles.off]}
     >
       {props.children}
-    </Pressable>
+    </Touchable>
   )
 }
 
@@ -179,7 +181,7 @@ export function PriceBox(props: {
   }
   const { quote } = props
   return (
-    <Pressable
+    <Touchable
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel="Ver el desglose del precio"
@@ -197,7 +199,7 @@ export function PriceBox(props: {
         </Text>
         <Image source={pictures.Forward_Icon} style={styles.arrow} />
       </View>
-    </Pressable>
+    </Touchable>
   )
 }
 
@@ -228,7 +230,7 @@ export function PaymentBox(props: {
         <Text style={[styles.value, styles.grow]} numberOfLines={1} testID="booking.methodDetails">
           {method.details}
         </Text>
-        <Pressable
+        <Touchable
           onPress={props.onChange}
           accessibilityRole="button"
           accessibilityLabel="Cambiar el método de pago"
@@ -237,7 +239,7 @@ export function PaymentBox(props: {
         >
           <Text style={styles.change}>Cambiar</Text>
           <Image source={pictures.Forward_Icon} style={styles.arrow} />
-        </Pressable>
+        </Touchable>
       </View>
     </View>
   )
@@ -254,7 +256,7 @@ export function CouponControls(props: {
 }) {
   return (
     <View style={styles.block}>
-      <Pressable
+      <Touchable
         onPress={props.onOpen}
         accessibilityRole="button"
         accessibilityLabel="Elegir un cupón"
@@ -265,7 +267,7 @@ export function CouponControls(props: {
           {props.couponName ? `Cupon:${props.couponName}` : '-- Selecciona un Código --'}
         </Text>
         <ExpandIcon />
-      </Pressable>
+      </Touchable>
       <AccessoryTextField
         value={props.code}
         onChangeText={props.onCode}
@@ -279,14 +281,14 @@ export function CouponControls(props: {
           props.adding ? (
             <Spinner size={20} color={palette.primaryColor} />
           ) : (
-            <Pressable
+            <Touchable
               onPress={props.onAdd}
               accessibilityRole="button"
               accessibilityLabel="Agregar el cupón"
               testID="booking.addCoupon"
             >
               <PlusIcon />
-            </Pressable>
+            </Touchable>
           )
         }
       />
