@@ -107,3 +107,28 @@ export function encodePolyline(points: LatLng[]): string {
   }
   return out
 }
+
+/** Reads Google's encoded polyline format back into points. */
+export function decodePolyline(text: string): LatLng[] {
+  const out: LatLng[] = []
+  let i = 0
+  let lat = 0
+  let lng = 0
+  const next = () => {
+    let result = 0
+    let shift = 0
+    let b: number
+    do {
+      b = text.charCodeAt(i++) - 63
+      result |= (b & 0x1f) << shift
+      shift += 5
+    } while (b >= 0x20)
+    return result & 1 ? ~(result >> 1) : result >> 1
+  }
+  while (i < text.length) {
+    lat += next()
+    lng += next()
+    out.push([lat / 1e5, lng / 1e5])
+  }
+  return out
+}

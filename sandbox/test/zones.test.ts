@@ -47,6 +47,12 @@ describe('trip search and schedules', () => {
     )
   })
 
+  it('leaves a day off of route 102 without departures', async () => {
+    const res = await call(ref.sb, 'GET', `${api}/routes/trips/102/dates`)
+    const days = new Set(res.body.data.map((d: { date: string }) => d.date))
+    expect([...days].sort()).toEqual([0, 1, 3, 4].map((n) => ref.sb.sandbox.inDays(n)))
+  })
+
   it.each([
     ['a missing date', 'search_in=a&search_out=b', 'date'],
     [

@@ -1,11 +1,12 @@
 // Stand-ins for the Google Maps web services the app calls, answered from a small gazetteer of
-// real Mexico City places.
+// real Mexico City places; directions follow the avenues of the seeded routes (roads.ts).
 
 import type { FastifyRequest } from 'fastify'
 
-import { densify, distance, encodePolyline, type LatLng } from '../geo'
+import { distance, encodePolyline, type LatLng } from '../geo'
 import type { RouteSet } from '../http/domain'
 import { gazetteer, type PlaceDef } from '../seed/geography/places'
+import { drive, driveLine, roadsOf, type Stretch } from './roads'
 
 export const GOOGLE_API_KEY = 'AIzaSyBelmoSandboxKey0000000000000000000'
 const NEAR_M = 3000
@@ -101,7 +102,19 @@ function resolve(text: string | undefined): LatLng | null {
   return place ? place.at : null
 }
 
-export const googleRoutes: RouteSet = ({ app }) => {
+const lineLength = (points: LatLng[]) =>
+  points.reduce((n, p, i) => (i === 0 ? 0 : n + distance(points[i - 1], p)), 0)
+
+function stepText(kind: Stretch['kind'], index: number, count: number): string {
+  if (index === 0)
+    return kind === 'grid' ? 'Dirígete a la avenida más cercana' : 'Sigue por la avenida'
+  if (index === count - 1) return 'Gira y continúa hasta tu destino'
+  return kind === 'grid'
+    ? 'Gira y toma las calles hasta la siguiente avenida'
+    : 'Continúa por la avenida'
+}
+
+export const googleRoutes: RouteSet = ({ app, sandbox }) => {
   app.get('/maps/api/geocode/json', async (req) => {
     const refused = denied(req)
     if (refused) return refused
@@ -205,27 +218,25 @@ export const googleRoutes: RouteSet = ({ app }) => {
     const a = resolve(q.origin)
     const b = resolve(q.destination)
     if (!a || !b) return { status: 'NOT_FOUND', routes: [], geocoded_waypoints: [] }
-    // Town streets run roughly on a grid: go along the latitude first, then the longitude.
-    const corner: LatLng = [b[0], a[1]]
-    const legs = [
-      { from: a, to: corner, text: 'Dirígete hacia el norte' },
-      { from: corner, to: b, text: 'Gira y continúa hasta tu destino' },
-    ].map((s) => {
-      const d = distance(s.from, s.to)
+    const stretches = drive(roadsOf(sandbox.data.routes), a, b)
+    const legs = stretches.map((s, i) => {
+      const from = s.points[0]
+      const to = s.points[s.points.length - 1]
+      const d = lineLength(s.points)
       return {
         distance: { text: `${(d / 1000).toFixed(1)} km`, value: Math.round(d) },
         duration: {
           text: `${Math.max(1, Math.round(d / DRIVING_SPEED / 60))} min`,
           value: Math.round(d / DRIVING_SPEED),
         },
-        start_location: { lat: s.from[0], lng: s.from[1] },
-        end_location: { lat: s.to[0], lng: s.to[1] },
-        html_instructions: s.text,
-        polyline: { points: encodePolyline([s.from, s.to]) },
+        start_location: { lat: from[0], lng: from[1] },
+        end_location: { lat: to[0], lng: to[1] },
+        html_instructions: stepText(s.kind, i, stretches.length),
+        polyline: { points: encodePolyline(s.points) },
         travel_mode: 'DRIVING',
       }
     })
-    const path = densify([a, corner, b], 200)
+    const path = driveLine(stretches)
     const total = legs.reduce((n, s) => n + s.distance.value, 0)
     return {
       status: 'OK',
@@ -234,8 +245,14 @@ export const googleRoutes: RouteSet = ({ app }) => {
         {
           summary: 'Ruta sugerida',
           bounds: {
-            northeast: { lat: Math.max(a[0], b[0]), lng: Math.max(a[1], b[1]) },
-            southwest: { lat: Math.min(a[0], b[0]), lng: Math.min(a[1], b[1]) },
+            northeast: {
+              lat: Math.max(...path.map((p) => p[0])),
+              lng: Math.max(...path.map((p) => p[1])),
+            },
+            southwest: {
+              lat: Math.min(...path.map((p) => p[0])),
+              lng: Math.min(...path.map((p) => p[1])),
+            },
           },
           legs: [
             {

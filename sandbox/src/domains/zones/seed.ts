@@ -100,8 +100,8 @@ function buildNetwork(zones: ZoneRec[]) {
   return { stations, routes }
 }
 
-/** Today and the next four days of every route's timetable; per route and day one departure is
- * full and one has a single seat. */
+/** Today and the next four days of every route's timetable, but for its days off; per route and
+ * day one departure is full and one has a single seat. */
 function buildTrips(now: Date, routes: RouteRec[]): TripRec[] {
   const trips: TripRec[] = []
   const today = startOfDay(now)
@@ -109,6 +109,7 @@ function buildTrips(now: Date, routes: RouteRec[]): TripRec[] {
   for (let day = 0; day < 5; day++) {
     const date = ymd(addDays(today, day))
     for (const def of routeDefs) {
+      if (def.daysOff?.includes(day)) continue
       def.times.forEach((time, idx) => {
         const trip_id = ++seq
         const h = hash(def.route_id, day, idx)

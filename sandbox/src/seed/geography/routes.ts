@@ -11,6 +11,8 @@ export interface RouteDef {
   name: string
   price: number
   times: string[]
+  /** days from today (0 today) on which the route runs no departure at all */
+  daysOff?: number[]
   waypoints: Waypoint[]
 }
 
@@ -46,6 +48,8 @@ export const routeDefs: RouteDef[] = [
     name: 'Polanco - Insurgentes',
     price: 40,
     times: ['07:00:00', '08:30:00', '14:00:00', '18:30:00'],
+    // the day after tomorrow the line stands still (a holiday), so its schedule has an empty day
+    daysOff: [2],
     waypoints: [
       st('soumaya'),
       st('antara'),
