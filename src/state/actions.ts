@@ -59,6 +59,7 @@ export const setZoneLogo = make<typeof T.SET_ZONE_LOGO, RootState['zoneLogo']>(T
 /** `getStations` builds its SET_STATIONS action itself; this creator is for it and for tests. */
 export const setStations = make<typeof T.SET_STATIONS, Station[]>(T.SET_STATIONS)
 export const setRoutes = make<typeof T.SET_ROUTES, Route[]>(T.SET_ROUTES)
+export const loadingRoutes = make<typeof T.LOADING_ROUTES, boolean>(T.LOADING_ROUTES)
 export const setRoute = make<typeof T.SET_ROUTE, Route | null>(T.SET_ROUTE)
 export const setFilteredRoutes = make<typeof T.SET_FILTERED_ROUTES, Route[]>(T.SET_FILTERED_ROUTES)
 export const setMapView = make<typeof T.SET_MAP_VIEW, string>(T.SET_MAP_VIEW)

@@ -117,6 +117,8 @@ export interface RootState {
   zoneLogo: ZoneLogo | null
   stations: Station[]
   routes: Route[]
+  /** true while the zone's routes are being fetched; not persisted */
+  loading_routes: boolean
   route: Route | null
   filtered_routes: Route[]
   map_view: string
@@ -175,6 +177,7 @@ export function createInitialState(platform: string = deviceInfo.platform): Root
     zoneLogo: null,
     stations: [],
     routes: [],
+    loading_routes: false,
     route: null,
     filtered_routes: [],
     map_view: 'home',

@@ -75,13 +75,16 @@ describe('restore at start', () => {
     first.store.dispatch(A.setRoutes([aRoute()]))
     first.store.dispatch(A.setRoute(aRoute()))
     first.store.dispatch(A.setMapView('routes'))
+    // stopped while a routes request ran: the next start must not wait for it
+    first.store.dispatch(A.loadingRoutes(true))
     const before = first.store.getState()
     await quit(first.persistor)
 
     const { store } = await start()
-    expect(store.getState()).toEqual({ ...before, routes: [], route: null })
+    expect(store.getState()).toEqual({ ...before, routes: [], route: null, loading_routes: false })
     expect(stored()).not.toHaveProperty('routes')
     expect(stored()).not.toHaveProperty('route')
+    expect(stored()).not.toHaveProperty('loading_routes')
   })
 
   it('a stored tree from an older build gets the initial value of a field it lacks', async () => {
@@ -201,8 +204,8 @@ describe('coalesced writes', () => {
     expect(rootWrites()).toBe(0)
     await flushPersistence()
     expect(rootWrites()).toBe(1)
-    const { auth, refresh, routes, route, ...persisted } = store.getState()
-    void [auth, refresh, routes, route]
+    const { auth, refresh, routes, route, loading_routes, ...persisted } = store.getState()
+    void [auth, refresh, routes, route, loading_routes]
     expect(stored()).toEqual({ ...persisted, _version: STORE_VERSION })
   })
 

@@ -26,7 +26,7 @@ export const MIGRATIONS: ((document: Tree) => Tree)[] = [
   (document) => document,
 ]
 /** Fields rebuilt every session, never written. */
-export const NOT_PERSISTED = ['routes', 'route'] as const
+export const NOT_PERSISTED = ['routes', 'route', 'loading_routes'] as const
 /** Fields that live in the secure store on phones (their item names are the field names). */
 export const SECURE_FIELDS = ['auth', 'refresh'] as const
 

@@ -95,6 +95,7 @@ describe('plain setters', () => {
     ['setZoneLogo', A.setZoneLogo({ uri: 'logo.png', width: 120, height: 50 }), 'zoneLogo'],
     ['setStations', A.setStations([aStation()]), 'stations'],
     ['setRoutes', A.setRoutes([aRoute()]), 'routes'],
+    ['loadingRoutes', A.loadingRoutes(true), 'loading_routes'],
     ['setRoute', A.setRoute(aRoute()), 'route'],
     ['setFilteredRoutes', A.setFilteredRoutes([aRoute()]), 'filtered_routes'],
     ['setMapView', A.setMapView('routes'), 'map_view'],

@@ -29,6 +29,7 @@ export const SETTER_FIELDS: Readonly<Record<string, keyof RootState>> = {
   [T.SET_ZONE_LOGO]: 'zoneLogo',
   [T.SET_STATIONS]: 'stations',
   [T.SET_ROUTES]: 'routes',
+  [T.LOADING_ROUTES]: 'loading_routes',
   [T.SET_ROUTE]: 'route',
   [T.SET_FILTERED_ROUTES]: 'filtered_routes',
   [T.SET_MAP_VIEW]: 'map_view',

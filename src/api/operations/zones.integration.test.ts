@@ -194,6 +194,29 @@ describe('routes and trips', () => {
     ).toBe(true)
   })
 
+  it('holds loading_routes while the latest request runs and drops an earlier answer', async () => {
+    const [first, second] = await zones()
+    const routeZones = () => [...new Set(sb.state().routes.map((r) => r.zone_id))]
+    await sb.fault({ path: `zone_id=${second.zone_id}`, delayMs: 300 })
+
+    const earlier = sb.store.dispatch(getAllRoutes({ zone_id: first.zone_id }))
+    expect(sb.state().loading_routes).toBe(true)
+    const later = sb.store.dispatch(getAllRoutes({ zone_id: second.zone_id }))
+    // the first zone's answer comes first: it is not applied and the rider is still waiting
+    await earlier
+    expect(sb.state().loading_routes).toBe(true)
+    expect(sb.state().routes).toEqual([])
+    await later
+    expect(sb.state().loading_routes).toBe(false)
+    expect(routeZones()).toEqual([second.zone_id])
+  })
+
+  it('ends loading_routes when the routes request fails', async () => {
+    await sb.fault({ path: '/routes/trips', status: 500 })
+    await failure(sb.store.dispatch(getAllRoutes()))
+    expect(sb.state().loading_routes).toBe(false)
+  })
+
   it('finds a route’s departures, their stations and the route itself', async () => {
     const route = await firstRoute()
     const schedules = (await sb.store.dispatch(

@@ -9,6 +9,7 @@ import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import { pictureSize } from '@/services/platform/pictureSize'
 import {
+  loadingRoutes,
   selectZone,
   setRoutes,
   setTripStations,
@@ -137,13 +138,23 @@ export function prepareRoutes(routes: readonly Route[]): Route[] {
   }))
 }
 
+// Only the latest routes request is applied and ends the loading flag: a zone changed twice in a
+// row stays loading until its own answer has come, and the earlier zone's answer is dropped.
+let latestRoutesRequest = 0
+
 export const getAllRoutes =
   (params: Query = {}): AppThunk<ListAnswer<Route>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<Route>>(pathTo('search_routes'), { params })).data
-    const routes = prepareRoutes(body.data ?? [])
-    dispatch(setRoutes(routes))
-    return { ...body, data: routes }
+    const request = ++latestRoutesRequest
+    dispatch(loadingRoutes(true))
+    try {
+      const body = (await client.get<ListAnswer<Route>>(pathTo('search_routes'), { params })).data
+      const routes = prepareRoutes(body.data ?? [])
+      if (request === latestRoutesRequest) dispatch(setRoutes(routes))
+      return { ...body, data: routes }
+    } finally {
+      if (request === latestRoutesRequest) dispatch(loadingRoutes(false))
+    }
   }
 
 /** The departures matching the query (`date`, `search_in`/`location_in`, `search_out`/`location_out`). */

@@ -4,6 +4,7 @@ import { noAnswer } from '@/api/failure'
 import { getBookings } from '@/api/operations/booking'
 import { getPaymentMethods } from '@/api/operations/payments'
 import { settings } from '@/api/settings'
+import { loadingRoutes, setRoutes } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { aPaymentMethod, aRoute, aUser, aZone } from '@/test/builders'
 import type { FakeDeviceInfo } from '@/test/fakes/deviceInfo'
@@ -301,6 +302,25 @@ describe('Map: controls', () => {
     expect(screen.getByTestId('map.route.5')).toBeTruthy()
     expect(screen.queryByTestId('map.route.29')).toBeNull()
   })
+
+  it.each([
+    ['with no routes: the error', [], true],
+    ['with routes: the cards', [aRoute()], false],
+  ])(
+    'while the zone routes load after sign-in: a spinner, never the error; then, %s',
+    async (_name, answer, error) => {
+      const view = await show({ state: { routes: [], loading_routes: true } })
+      expect(screen.getByTestId('map.routesLoading')).toBeTruthy()
+      expect(screen.queryByText('Lo sentimos, no encontramos rutas')).toBeNull()
+      await act(async () => {
+        view.store.dispatch(setRoutes(answer))
+        view.store.dispatch(loadingRoutes(false))
+      })
+      expect(screen.queryByTestId('map.routesLoading')).toBeNull()
+      expect(screen.queryByText('Lo sentimos, no encontramos rutas') !== null).toBe(error)
+      expect(screen.queryByTestId('map.route.0') !== null).toBe(!error)
+    },
+  )
 
   it('an empty route list offers "Reintentar", which opens Zones', async () => {
     const view = await show({ state: { routes: [], user: null } })

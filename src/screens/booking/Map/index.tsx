@@ -34,6 +34,7 @@ import {
   EmptyState,
   fonts,
   LinkButton,
+  LoadingView,
   palette,
   Text,
   type,
@@ -66,6 +67,7 @@ export default function MapScreen() {
   const zoneLogo = useAppSelector((s) => s.zoneLogo)
   const routes = useAppSelector((s) => s.routes)
   const mode = useAppSelector((s) => s.mode)
+  const routesLoading = useAppSelector((s) => s.loading_routes)
   // The link handler and the first-show steps read the tree as it is when they run.
   const store = useStore<RootState>()
   // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
@@ -191,7 +193,10 @@ export default function MapScreen() {
     </View>
   )
 
-  const empty = (
+  // No routes yet: while the zone's routes are on their way, a spinner rather than the error.
+  const empty = routesLoading ? (
+    <LoadingView testID="map.routesLoading" />
+  ) : (
     <View style={styles.empty} testID="map.empty">
       <EmptyState title={EMPTY_TITLE} description={EMPTY_DESCRIPTION} />
       <ActionButton
