@@ -6,10 +6,14 @@ import type { ComponentType } from 'react'
 
 import type { OxxoReference } from '@/api/records'
 import Profile from '@/screens/account/Profile'
+import AllRoutes from '@/screens/booking/AllRoutes'
 import Booking from '@/screens/booking/Booking'
 import MapScreen from '@/screens/booking/Map'
 import QRCode from '@/screens/booking/QRCode'
+import Routes from '@/screens/booking/Routes'
+import Schedules from '@/screens/booking/Schedules'
 import Search from '@/screens/booking/Search'
+import SelectStation from '@/screens/booking/SelectStation'
 import Successful from '@/screens/booking/Successful'
 import Zones from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
@@ -68,10 +72,10 @@ export const screenTable = {
   Map: { navigator: 'Home', component: MapScreen },
   Tracking: { navigator: 'Home', component: PlaceholderScreen },
   Search: { navigator: 'Home', component: Search },
-  AllRoutes: { navigator: 'Home', component: PlaceholderScreen },
-  Routes: { navigator: 'Home', component: PlaceholderScreen },
-  Schedules: { navigator: 'Home', component: PlaceholderScreen },
-  SelectStation: { navigator: 'Home', component: PlaceholderScreen },
+  AllRoutes: { navigator: 'Home', component: AllRoutes },
+  Routes: { navigator: 'Home', component: Routes },
+  Schedules: { navigator: 'Home', component: Schedules },
+  SelectStation: { navigator: 'Home', component: SelectStation },
   Booking: { navigator: 'Home', component: Booking },
   CompletedTrip: { navigator: 'Home', component: PlaceholderScreen },
   Successful: { navigator: 'Home', component: Successful },

@@ -1,5 +1,6 @@
 // The route card of the home list, the trip search and the route list: the two ends, an optional
-// detail row (time at the boarding station, seats, "Estaciones") and the forward arrow.
+// detail row (time at the boarding station, seats, "Estaciones"), an optional "Horarios" row and
+// the forward arrow.
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { Zone } from '@/api/records'
@@ -18,7 +19,7 @@ import {
 } from '@/ui'
 import { formatTime } from '@/ui/format'
 
-import { MapIcon, MarkerIcon, SeatIcon } from './Map/icons'
+import { ClockIcon, MapIcon, MarkerIcon, SeatIcon } from './Map/icons'
 
 type Item = Record<string, any>
 
@@ -32,6 +33,8 @@ export interface CardRouteProps {
   /** Called with the item and true for "Estaciones", false for the forward arrow. */
   booking?: (item: Item, stations: boolean) => void
   showOnMap?: (item: Item) => void
+  /** When given, a short card offers "Horarios", which calls it with the item. */
+  schedules?: (item: Item) => void
   /** The current zone, read only for the add-to-cart event. */
   zone?: Zone | null
   hiddeForward?: boolean
@@ -70,6 +73,7 @@ export function CardRoute({
   short = false,
   booking,
   showOnMap,
+  schedules,
   zone,
   hiddeForward = false,
   testID = 'cardRoute',
@@ -122,6 +126,19 @@ export function CardRoute({
             <MapIcon size={26} />
           </Touchable>
         </View>
+        {short && schedules ? (
+          <View style={[styles.details, styles.scheduleRow]}>
+            <Touchable
+              onPress={() => schedules(item)}
+              accessibilityLabel="Ver horarios"
+              style={styles.pill}
+              testID={`${testID}.schedules`}
+            >
+              <ClockIcon />
+              <Text style={styles.pillText}>Horarios</Text>
+            </Touchable>
+          </View>
+        ) : null}
         {short ? null : (
           <View style={styles.details} testID={`${testID}.details`}>
             <View style={styles.detailLeft}>
@@ -194,6 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingRight: 8,
   },
+  scheduleRow: { justifyContent: 'flex-end', paddingTop: 0 },
   detailLeft: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   time: { ...type.textMd, fontFamily: fonts.medium, color: palette.primaryColor },
   seats: { ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },

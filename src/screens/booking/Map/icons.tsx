@@ -76,3 +76,12 @@ export function MarkerIcon({ size = 14, color = palette.primaryColor }: IconProp
     </Svg>
   )
 }
+
+export function ClockIcon({ size = 14, color = palette.primaryColor }: IconProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 7v5l3 2" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </Svg>
+  )
+}

@@ -184,6 +184,10 @@ export default function MapScreen() {
     dispatch(setRoute(item as Route))
     navigate('Routes')
   }
+  const onSchedules = (item: Record<string, any>) => {
+    dispatch(setRoute(item as Route))
+    navigate('Schedules')
+  }
 
   const header = (
     <View>
@@ -240,6 +244,7 @@ export default function MapScreen() {
             zone={zone}
             booking={onBooking}
             showOnMap={onShowOnMap}
+            schedules={onSchedules}
             testID={`map.route.${index}`}
           />
         )}

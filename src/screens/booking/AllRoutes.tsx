@@ -1,0 +1,96 @@
+// Every route of the zone as a list, with the way to the route map, the trip search and the
+// route's schedules.
+import { useEffect } from 'react'
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import type { Route } from '@/api/records'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { Events } from '@/services/analytics'
+import { logEvent, setMapView, setRoute, setSearchForm } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import { EmptyState, LinkButton, LoadingView, palette, ScreenHeader } from '@/ui'
+
+import { CardRoute } from './CardRoute'
+import { searchFormFromRoute } from './Map/rules'
+import { useAfterOpening } from './useAfterOpening'
+
+export default function AllRoutes() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const store = useStore<RootState>()
+  const zone = useAppSelector((s) => s.zone)
+  const routes = useAppSelector((s) => s.routes)
+  const ready = useAfterOpening(10)
+
+  useEffect(() => {
+    dispatch(logEvent(Events.DISPLAY_ALL_ROUTES, { zone: store.getState().zone?.name }))
+    const keyboard = setTimeout(() => Keyboard.dismiss(), 500)
+    return () => clearTimeout(keyboard)
+  }, [dispatch, store])
+
+  const onAllOnMap = () => {
+    dispatch(logEvent(Events.DISPLAY_ALL_ROUTES_ON_MAP, { zone: zone?.name }))
+    dispatch(setMapView('routes'))
+    dispatch(setRoute(null))
+    navigate('Routes')
+  }
+  const onShowOnMap = (item: Record<string, any>) => {
+    dispatch(setMapView('routes'))
+    dispatch(setRoute(item as Route))
+    navigate('Routes')
+  }
+  const onBooking = (item: Record<string, any>) => {
+    const chosen = item as Route
+    dispatch(setSearchForm(searchFormFromRoute(chosen)))
+    dispatch(setRoute(chosen))
+    setTimeout(() => navigate('Search'), 50)
+  }
+  const onSchedules = (item: Record<string, any>) => {
+    dispatch(setRoute(item as Route))
+    navigate('Schedules')
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="allRoutes">
+      <ScreenHeader title={zone?.name ?? ''} testID="allRoutes.header" />
+      <LinkButton text="Ver en Mapa" onPress={onAllOnMap} testID="allRoutes.onMap" />
+      {ready ? (
+        <FlatList
+          data={routes}
+          keyExtractor={(item, index) => `${item?.route_id ?? 'route'}-${index}`}
+          renderItem={({ item, index }) => (
+            <CardRoute
+              item={item}
+              short
+              start={item?.route?.start?.name}
+              end={item?.route?.end?.name}
+              zone={zone}
+              booking={onBooking}
+              showOnMap={onShowOnMap}
+              schedules={onSchedules}
+              testID={`allRoutes.route.${index}`}
+            />
+          )}
+          ListEmptyComponent={
+            <EmptyState
+              title="No encontramos rutas"
+              description="No existen rutas en esta zona"
+              testID="allRoutes.empty"
+            />
+          }
+          contentContainerStyle={{ paddingTop: 6, paddingBottom: 20 + insets.bottom }}
+          testID="allRoutes.list"
+        />
+      ) : (
+        <LoadingView testID="allRoutes.loading" />
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+})

@@ -1,0 +1,136 @@
+// The route map: one route of the zone with its stations and its line, over the whole screen.
+import { useEffect, useRef, useState } from 'react'
+import { Pressable, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import Svg, { Path } from 'react-native-svg'
+import { useStore } from 'react-redux'
+
+import { goBack } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { deviceInfo } from '@/services/platform/deviceInfo'
+import { permissions } from '@/services/platform/permissions'
+import { setMapView } from '@/state/actions'
+import { useAppDispatch } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import {
+  BelmoMap,
+  type BelmoMapHandle,
+  boxes,
+  LoadingView,
+  MapMarker,
+  MapPolyline,
+  palette,
+  pictures,
+} from '@/ui'
+import { regionAround } from '@/ui/map/regions'
+import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
+
+import { useAfterOpening } from '../useAfterOpening'
+import { RouteCallout } from './RouteCallout'
+import { pathCoordinates, routeIndex, routeList, routeMarkers } from './rules'
+
+/** The part of the map kept clear at the bottom. */
+const BOTTOM_INSET = 190
+
+export default function Routes() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const store = useStore<RootState>()
+  // The list and the route to draw are taken once, when the screen is created.
+  const [drawn] = useState(() => {
+    const { filtered_routes, routes, route } = store.getState()
+    const list = routeList(filtered_routes, routes)
+    return list[routeIndex(list, route)] ?? null
+  })
+  const [{ markers, line, region }] = useState(() => {
+    const markers = routeMarkers(drawn)
+    const line = pathCoordinates(drawn)
+    return { markers, line, region: regionAround([...line, ...markers.map((m) => m.coordinate)]) }
+  })
+  const ready = useAfterOpening(300)
+  const map = useRef<BelmoMapHandle>(null)
+
+  useEffect(() => () => void dispatch(setMapView('home')), [dispatch])
+
+  const onMapReady = () => {
+    if (deviceInfo.platform === 'android') {
+      permissions.request('fineLocation').catch((error: unknown) => logger.debug('location', error))
+    }
+    const points = [...line, ...markers.map((m) => m.coordinate)]
+    if (points.length > 1) {
+      map.current?.fitToCoordinates(points, {
+        edgePadding: { top: insets.top + 70, right: 40, bottom: BOTTOM_INSET + 20, left: 40 },
+        animated: false,
+      })
+    }
+  }
+
+  if (!ready) return <LoadingView flex={1} testID="routes.loading" />
+
+  return (
+    <View style={styles.screen} testID="routes">
+      <BelmoMap
+        ref={map}
+        testID="routes.map"
+        initialRegion={region}
+        customMapStyle={ROUTE_MAP_STYLE}
+        showsUserLocation
+        showsMyLocationButton={false}
+        rotateEnabled={false}
+        pitchEnabled={false}
+        mapPadding={{ top: 0, right: 0, bottom: BOTTOM_INSET, left: 0 }}
+        onMapReady={onMapReady}
+      >
+        {line.length > 1 ? (
+          <MapPolyline
+            coordinates={line}
+            strokeColor={palette.primaryColor}
+            strokeWidth={4}
+            testID="routes.line"
+          />
+        ) : null}
+        {markers.map((marker) => (
+          <MapMarker
+            key={marker.key}
+            coordinate={marker.coordinate}
+            image={pictures.dot}
+            size={{ width: 24, height: 24 }}
+            callout={<RouteCallout name={marker.name} />}
+            calloutWidth={160}
+            testID={`routes.marker.${marker.key}`}
+          />
+        ))}
+      </BelmoMap>
+      <Pressable
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar mapa"
+        style={[boxes.shadow, styles.close, { top: insets.top + 12 }]}
+        testID="routes.close"
+      >
+        <Svg width={22} height={22} viewBox="0 0 24 24">
+          <Path
+            d="M6 6l12 12M18 6L6 18"
+            stroke={palette.primaryColor}
+            strokeWidth={2.4}
+            strokeLinecap="round"
+          />
+        </Svg>
+      </Pressable>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  close: {
+    position: 'absolute',
+    left: 15,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+})

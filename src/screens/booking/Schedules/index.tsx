@@ -1,0 +1,107 @@
+// The departures of one route over the next days, a day at a time; a departure leads to the
+// choice of stations.
+import { useEffect, useState } from 'react'
+import { FlatList, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { getRouteSchedules } from '@/api/operations/zones'
+import type { Departure } from '@/api/records'
+import { settings } from '@/api/settings'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { setBookingForm, setSchedule, setTripStations } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import { EmptyState, fonts, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
+
+import { DateStrip } from '../DateStrip'
+import { dateStrip } from '../dateStrip'
+import { useAfterOpening } from '../useAfterOpening'
+import { DepartureRow } from './DepartureRow'
+import { bookingFormFor, departuresByDay } from './rules'
+
+export default function Schedules() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const route = useAppSelector((s) => s.route)
+  const [days] = useState(() => dateStrip(new Date(), settings.maxDays))
+  const [byDay, setByDay] = useState<Departure[][]>(() => days.map(() => []))
+  const [selected, setSelected] = useState(0)
+  const [loading, setLoading] = useState(true)
+  const opened = useAfterOpening()
+  const routeId = route?.route_id
+
+  useEffect(() => {
+    if (!opened || routeId === undefined) return
+    let gone = false
+    dispatch(getRouteSchedules({ route_id: routeId }))
+      .then((answer) => {
+        if (!gone) setByDay(departuresByDay(days, (answer as { data?: unknown })?.data))
+      })
+      .catch((error: unknown) => logger.debug('schedules not loaded', error))
+      .finally(() => {
+        if (!gone) setLoading(false)
+      })
+    return () => {
+      gone = true
+    }
+  }, [opened, routeId, dispatch, days])
+
+  const pick = (departure: Departure) => {
+    dispatch(setSchedule(departure))
+    dispatch(setTripStations([]))
+    dispatch(setBookingForm(bookingFormFor(route)))
+    navigate('SelectStation')
+  }
+
+  const departures = byDay[selected] ?? []
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="schedules">
+      <ScreenHeader title="Seleccionar horario" testID="schedules.header" />
+      {loading || !route ? (
+        <LoadingView flex={1} testID="schedules.loading" />
+      ) : (
+        <>
+          <RouteEndpoints
+            start={route.route?.start?.name}
+            end={route.route?.end?.name}
+            textStyle={styles.light}
+            style={styles.endpoints}
+            testID="schedules.route"
+          />
+          <DateStrip
+            days={days}
+            selected={selected}
+            onPress={setSelected}
+            testID="schedules.days"
+          />
+          <FlatList
+            data={departures}
+            keyExtractor={(item, index) => `${item?.trip_id ?? 'trip'}-${index}`}
+            renderItem={({ item, index }) => (
+              <DepartureRow
+                departure={item}
+                onPress={pick}
+                testID={`schedules.departure.${index}`}
+              />
+            )}
+            ListEmptyComponent={
+              <EmptyState
+                title="No hay horarios programados"
+                description="No encontramos horarios programados para este día."
+                testID="schedules.empty"
+              />
+            }
+            contentContainerStyle={{ paddingBottom: 20 + insets.bottom }}
+            testID="schedules.list"
+          />
+        </>
+      )}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  endpoints: { marginHorizontal: 15 },
+  light: { fontFamily: fonts.light },
+})

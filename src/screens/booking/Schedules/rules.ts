@@ -1,0 +1,21 @@
+// The departures the schedules screen lists for each day, and the form a picked one prepares.
+import type { Departure, Route } from '@/api/records'
+import type { BookingFormState } from '@/state/initialState'
+
+import type { StripDay } from '../dateStrip'
+
+/** For each day of the strip, its departures that still have a seat, in the answer's order. */
+export function departuresByDay(days: readonly StripDay[], answer: unknown): Departure[][] {
+  const list = Array.isArray(answer) ? (answer as Departure[]) : []
+  return days.map((day) => list.filter((d) => d?.date === day.date && Number(d?.seats) > 0))
+}
+
+/** One seat from the route's first station to its last (null ends for a route without stations). */
+export function bookingFormFor(route: Pick<Route, 'stations'> | null): BookingFormState {
+  const stations = Array.isArray(route?.stations) ? route.stations : []
+  return {
+    seats: 1,
+    station_in: stations[0]?.stations_id ?? null,
+    station_out: stations[stations.length - 1]?.stations_id ?? null,
+  }
+}
