@@ -7,14 +7,25 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 )
 jest.mock('react-native-maps', () => {
+  const React = require('react')
   const { View } = require('react-native')
-  const Mock = (props: object) => require('react').createElement(View, props)
+  const Mock = (props: object) => React.createElement(View, props)
+  // The map also takes the camera moves a screen asks of it; tests read them from `cameraMoves`.
+  const cameraMoves: unknown[][] = []
+  const MapView = ({ ref, ...props }: { ref?: unknown }) => {
+    React.useImperativeHandle(ref, () => ({
+      fitToCoordinates: (...args: unknown[]) => cameraMoves.push(['fitToCoordinates', ...args]),
+      animateToRegion: (...args: unknown[]) => cameraMoves.push(['animateToRegion', ...args]),
+    }))
+    return React.createElement(View, props)
+  }
   return {
     __esModule: true,
-    default: Mock,
+    default: MapView,
     Marker: Mock,
     Polyline: Mock,
     Callout: Mock,
     PROVIDER_GOOGLE: 'google',
+    cameraMoves,
   }
 })

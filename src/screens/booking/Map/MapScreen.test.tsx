@@ -369,6 +369,14 @@ describe('Map: route cards', () => {
     expect(view.store.getState().log_events).not.toContain('DISPLAY_ROUTE_ON_MAP')
   })
 
+  it('"Horarios" opens the schedules of that route', async () => {
+    const [first, second] = [aRoute({ route_id: 1 }), aRoute({ route_id: 2 })]
+    const view = await show({ state: { routes: [first, second] } })
+    await press('map.route.1.schedules')
+    expect(view.store.getState().route).toEqual(second)
+    expect(view.currentScreen()).toBe('Schedules')
+  })
+
   it('coming back to the screen clears filtered_routes', async () => {
     const view = await show()
     await press('map.search.pickup')
