@@ -7,6 +7,7 @@ import { useStore } from 'react-redux'
 
 import type { Route } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { Events } from '@/services/analytics'
 import { logEvent, setMapView, setRoute, setSearchForm } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
@@ -15,7 +16,6 @@ import { EmptyState, LinkButton, LoadingView, palette, ScreenHeader } from '@/ui
 
 import { CardRoute } from './CardRoute'
 import { searchFormFromRoute } from './Map/rules'
-import { useAfterOpening } from './useAfterOpening'
 
 export default function AllRoutes() {
   const dispatch = useAppDispatch()

@@ -1,6 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
-import { fonts, palette, pictures, type } from '@/ui'
+import { fonts, palette, pictures, Text, type } from '@/ui'
 
 /** The bubble of a route marker: a van on the primary colour and the place's name. */
 export function RouteCallout({ name }: { name: string }) {

@@ -1,11 +1,12 @@
 // The route map: one route of the zone with its stations and its line, over the whole screen.
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Path } from 'react-native-svg'
 import { useStore } from 'react-redux'
 
 import { goBack } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { logger } from '@/services/logger'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { permissions } from '@/services/platform/permissions'
@@ -21,11 +22,12 @@ import {
   MapPolyline,
   palette,
   pictures,
+  Touchable,
 } from '@/ui'
 import { regionAround } from '@/ui/map/regions'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
+import { useScreenGeometry } from '@/ui/screenGeometry'
 
-import { useAfterOpening } from '../useAfterOpening'
 import { RouteCallout } from './RouteCallout'
 import { pathCoordinates, routeIndex, routeList, routeMarkers } from './rules'
 
@@ -35,6 +37,8 @@ const BOTTOM_INSET = 190
 export default function Routes() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
+  // under a notch the safe-area inset may be missing on older systems: the notch's own measure
+  const top = Math.max(insets.top, useScreenGeometry().topSafeArea)
   const store = useStore<RootState>()
   // The list and the route to draw are taken once, when the screen is created.
   const [drawn] = useState(() => {
@@ -59,7 +63,7 @@ export default function Routes() {
     const points = [...line, ...markers.map((m) => m.coordinate)]
     if (points.length > 1) {
       map.current?.fitToCoordinates(points, {
-        edgePadding: { top: insets.top + 70, right: 40, bottom: BOTTOM_INSET + 20, left: 40 },
+        edgePadding: { top: top + 70, right: 40, bottom: BOTTOM_INSET + 20, left: 40 },
         animated: false,
       })
     }
@@ -101,11 +105,11 @@ export default function Routes() {
           />
         ))}
       </BelmoMap>
-      <Pressable
+      <Touchable
         onPress={goBack}
         accessibilityRole="button"
         accessibilityLabel="Cerrar mapa"
-        style={[boxes.shadow, styles.close, { top: insets.top + 12 }]}
+        style={[boxes.shadow, styles.close, { top: top + 12 }]}
         testID="routes.close"
       >
         <Svg width={22} height={22} viewBox="0 0 24 24">
@@ -116,7 +120,7 @@ export default function Routes() {
             strokeLinecap="round"
           />
         </Svg>
-      </Pressable>
+      </Touchable>
     </View>
   )
 }

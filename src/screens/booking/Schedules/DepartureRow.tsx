@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import type { Departure } from '@/api/records'
-import { boxes, fonts, palette, pictures, RadialGradientView, type } from '@/ui'
+import { boxes, fonts, palette, pictures, RadialGradientView, Text, Touchable, type } from '@/ui'
 import { formatMoney, formatTime } from '@/ui/format'
 
 export interface DepartureRowProps {
@@ -14,7 +14,7 @@ export interface DepartureRowProps {
 export function DepartureRow({ departure, onPress, testID }: DepartureRowProps) {
   const time = formatTime(departure.time_start)
   return (
-    <Pressable
+    <Touchable
       onPress={() => onPress(departure)}
       accessibilityRole="button"
       accessibilityLabel={`Salida de las ${time}`}
@@ -46,7 +46,7 @@ export function DepartureRow({ departure, onPress, testID }: DepartureRowProps) 
       >
         <Image source={pictures.Forward_Icon} style={styles.forwardIcon} />
       </RadialGradientView>
-    </Pressable>
+    </Touchable>
   )
 }
 

@@ -8,6 +8,7 @@ import { getRouteSchedules } from '@/api/operations/zones'
 import type { Departure } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { logger } from '@/services/logger'
 import { setBookingForm, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
@@ -15,7 +16,6 @@ import { EmptyState, fonts, LoadingView, palette, RouteEndpoints, ScreenHeader }
 
 import { DateStrip } from '../DateStrip'
 import { dateStrip } from '../dateStrip'
-import { useAfterOpening } from '../useAfterOpening'
 import { DepartureRow } from './DepartureRow'
 import { bookingFormFor, departuresByDay } from './rules'
 

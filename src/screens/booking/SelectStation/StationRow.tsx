@@ -1,7 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { TripStation } from '@/api/records'
-import { fonts, palette, RadialGradientView, type, ViewStationButton, windowWidth } from '@/ui'
+import {
+  fonts,
+  palette,
+  RadialGradientView,
+  Text,
+  Touchable,
+  type,
+  ViewStationButton,
+  windowWidth,
+} from '@/ui'
 import { formatTime } from '@/ui/format'
 
 export interface StationRowProps {
@@ -48,7 +57,7 @@ export function StationRow({ station, chosen, onChoose, onDetails, testID }: Sta
     )
   }
   return (
-    <Pressable
+    <Touchable
       onPress={() => onChoose(station)}
       accessibilityRole="button"
       accessibilityLabel={`Elegir ${station.name}`}
@@ -57,7 +66,7 @@ export function StationRow({ station, chosen, onChoose, onDetails, testID }: Sta
       testID={testID}
     >
       {content}
-    </Pressable>
+    </Touchable>
   )
 }
 

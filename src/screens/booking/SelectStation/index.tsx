@@ -1,7 +1,7 @@
 // "Ascenso - Descenso": where the rider boards the chosen trip and where they get off. The choice
 // goes into the booking form that checkout reads.
 import { useCallback, useEffect, useMemo, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Path } from 'react-native-svg'
 
@@ -20,6 +20,8 @@ import {
   RouteEndpoints,
   ScreenHeader,
   StationInfoModal,
+  Text,
+  Touchable,
   type,
 } from '@/ui'
 
@@ -73,7 +75,7 @@ function Heading({
   testID: string
 }) {
   return (
-    <Pressable
+    <Touchable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${text} ${open ? 'ocultar lista' : 'mostrar lista'}`}
@@ -83,7 +85,7 @@ function Heading({
     >
       <Text style={styles.headingText}>{text}</Text>
       <Chevron open={open} />
-    </Pressable>
+    </Touchable>
   )
 }
 
