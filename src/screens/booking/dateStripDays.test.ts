@@ -1,8 +1,8 @@
-import { dateStrip } from './dateStrip'
+import { dateStripDays } from './dateStripDays'
 
-describe('dateStrip', () => {
+describe('dateStripDays', () => {
   it('names each day from today in Spanish, across the end of a month and a year', () => {
-    const days = dateStrip(new Date(2025, 11, 29, 18, 45), 5)
+    const days = dateStripDays(new Date(2025, 11, 29, 18, 45), 5)
     expect(days).toEqual([
       { date: '2025-12-29', day: '29', weekName: 'Lun', month: 'Dic' },
       { date: '2025-12-30', day: '30', weekName: 'Mar', month: 'Dic' },
@@ -17,6 +17,6 @@ describe('dateStrip', () => {
     [new Date(2025, 7, 31), 'Dom', 'Ago'],
     [new Date(2025, 3, 1), 'Mar', 'Abr'],
   ])('%s is %s of %s', (today, weekName, month) => {
-    expect(dateStrip(today, 1)[0]).toMatchObject({ weekName, month })
+    expect(dateStripDays(today, 1)[0]).toMatchObject({ weekName, month })
   })
 })

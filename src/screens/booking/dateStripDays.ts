@@ -15,7 +15,7 @@ export interface StripDay {
 }
 
 /** `count` days from today at midnight. */
-export function dateStrip(today: Date, count: number): StripDay[] {
+export function dateStripDays(today: Date, count: number): StripDay[] {
   const start = dayjs(today).startOf('day')
   return Array.from({ length: count }, (_, i) => {
     const at = start.add(i, 'day')
