@@ -4,7 +4,13 @@ import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 
 import * as A from './actions'
 import { createInitialState, type RootState } from './initialState'
-import { flushPersistence, type Persistor, persistStore, STORE_VERSION } from './persistence'
+import {
+  flushPersistence,
+  NOT_PERSISTED,
+  type Persistor,
+  persistStore,
+  STORE_VERSION,
+} from './persistence'
 import { type AppStore, createAppStore } from './store'
 
 const DEBOUNCE = 500
@@ -315,7 +321,7 @@ describe('damaged stored fields', () => {
   }
 
   const fields = [...Object.keys(initial), ...ABSENT].filter(
-    (f) => !['routes', 'route'].includes(f),
+    (f) => !(NOT_PERSISTED as readonly string[]).includes(f),
   )
   const cases: [string, unknown][] = [
     ...fields.map((field): [string, unknown] => [field, wrongKind(initial[field])]),
@@ -376,8 +382,8 @@ describe('document versions', () => {
     const writesBefore = rootWrites()
 
     const again = await start()
-    const { routes, route, ...state } = again.store.getState()
-    void [routes, route]
+    const { routes, route, loading_routes, ...state } = again.store.getState()
+    void [routes, route, loading_routes]
     expect(state).toEqual(todays)
     await again.persistor.flush()
     expect(rootWrites()).toBe(writesBefore + 1)
