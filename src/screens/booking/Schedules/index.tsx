@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { EmptyState, fonts, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
 
 import { DateStrip } from '../DateStrip'
-import { dateStripDays } from '../dateStripDays'
+import { dateStrip } from '../Search/rules'
 import { DepartureRow } from './DepartureRow'
 import { bookingFormFor, departuresByDay } from './rules'
 
@@ -23,7 +23,7 @@ export default function Schedules() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
   const route = useAppSelector((s) => s.route)
-  const [days] = useState(() => dateStripDays(new Date(), settings.maxDays))
+  const [days] = useState(() => dateStrip(new Date(), settings.maxDays))
   const [byDay, setByDay] = useState<Departure[][]>(() => days.map(() => []))
   const [selected, setSelected] = useState(0)
   const [loading, setLoading] = useState(true)

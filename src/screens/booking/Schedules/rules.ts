@@ -2,7 +2,7 @@
 import type { Departure, Route } from '@/api/records'
 import type { BookingFormState } from '@/state/initialState'
 
-import type { StripDay } from '../dateStripDays'
+import type { StripDay } from '../Search/rules'
 
 /** For each day of the strip, its departures that still have a seat, in the answer's order. */
 export function departuresByDay(days: readonly StripDay[], answer: unknown): Departure[][] {

@@ -1,6 +1,7 @@
-import { dateStripDays } from './dateStripDays'
+// The schedules screen takes its days from the trip search's date strip.
+import { dateStrip as dateStripDays } from '../Search/rules'
 
-describe('dateStripDays', () => {
+describe('the days of the schedules', () => {
   it('names each day from today in Spanish, across the end of a month and a year', () => {
     const days = dateStripDays(new Date(2025, 11, 29, 18, 45), 5)
     expect(days).toEqual([
