@@ -50,6 +50,8 @@ export interface Channel {
   /** Ends the connection; no event is delivered afterwards and no reconnection follows. */
   close(): void
   readonly closed: boolean
+  /** Whether the connection is up now (false while the client is reconnecting). */
+  readonly connected: boolean
 }
 
 /** The real-time server's base address by mode and account type. */
@@ -118,6 +120,9 @@ export function openChannel(
     },
     get closed() {
       return closed
+    },
+    get connected() {
+      return !closed && socket.connected
     },
   }
 }
@@ -207,6 +212,9 @@ export function openTripChannel(
     room,
     get closed() {
       return channel.closed
+    },
+    get connected() {
+      return channel.connected
     },
     get previous() {
       return previous

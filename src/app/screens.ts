@@ -27,6 +27,7 @@ import Terms from '@/screens/onboarding/legal/Terms'
 import RecoverPassword from '@/screens/onboarding/RecoverPassword'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
+import Tracking from '@/screens/trips/Tracking'
 
 import AuthLoading from './AuthLoading'
 import PlaceholderScreen from './PlaceholderScreen'
@@ -70,7 +71,7 @@ export const screenTable = {
   Privacy: { navigator: 'Home', component: Privacy },
   Zones: { navigator: 'Home', component: Zones },
   Map: { navigator: 'Home', component: MapScreen },
-  Tracking: { navigator: 'Home', component: PlaceholderScreen },
+  Tracking: { navigator: 'Home', component: Tracking },
   Search: { navigator: 'Home', component: Search },
   AllRoutes: { navigator: 'Home', component: AllRoutes },
   Routes: { navigator: 'Home', component: Routes },

@@ -68,6 +68,8 @@ export function BelmoMap({
   )
 }
 
+const fadedTint = '#9e9e9e'
+
 export function MapMarker({
   image,
   size = defaultMarkerSize,
@@ -77,11 +79,18 @@ export function MapMarker({
   onPress,
   zIndex,
   testID,
+  faded = false,
   ...motion
 }: MapMarkerProps) {
   const { latitude, longitude, angle } = useMarkerPose(motion)
-  // custom views must be redrawn until their picture has loaded, then frozen for speed
+  // custom views must be redrawn until their picture has loaded, then frozen for speed; a change
+  // of look redraws them once more
   const [loaded, setLoaded] = useState(false)
+  const [look, setLook] = useState(faded)
+  if (look !== faded) {
+    setLook(faded)
+    setLoaded(false)
+  }
   return (
     <Marker
       coordinate={{ latitude, longitude }}
@@ -92,9 +101,14 @@ export function MapMarker({
       zIndex={zIndex}
       testID={testID}
       tracksViewChanges={!loaded}
+      opacity={faded ? markerStyles.faded.opacity : 1}
     >
       {image ? (
-        <Image source={image} style={size} onLoad={() => setLoaded(true)} />
+        <Image
+          source={image}
+          style={[size, faded && { tintColor: fadedTint }]}
+          onLoad={() => setLoaded(true)}
+        />
       ) : (
         <View style={[markerStyles.dot, size]} onLayout={() => setLoaded(true)} />
       )}

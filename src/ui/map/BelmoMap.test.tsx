@@ -53,6 +53,62 @@ describe('MapMarker moves', () => {
   })
 })
 
+describe('MapMarker glides along a road', () => {
+  // an L-shaped street: north ~1.1 km, then east ~1.1 km
+  const corner: LatLng = { latitude: 19.41, longitude: -99.2 }
+  const start: LatLng = { latitude: 19.4, longitude: -99.2 }
+  const end: LatLng = { latitude: 19.41, longitude: -99.1895 }
+  const road = [start, corner, end]
+
+  function Car({ at, along }: { at: LatLng; along?: LatLng[] }) {
+    return (
+      <BelmoMap>
+        <MapMarker coordinate={at} glideMs={1000} glideAlong={along} testID="car" />
+      </BelmoMap>
+    )
+  }
+  const car = () => screen.getByTestId('car').props.coordinate
+
+  it.each([
+    ['follows the street round the corner', road, corner],
+    ['goes straight without a road', undefined, null],
+    [
+      'goes straight when the way would leave the road',
+      [
+        { latitude: 19.3, longitude: -99.3 },
+        { latitude: 19.31, longitude: -99.3 },
+      ],
+      null,
+    ],
+  ])('%s', async (_name, along, midway) => {
+    const view = await render(<Car at={start} along={along} />)
+    await view.rerender(<Car at={end} along={along} />)
+    await advance(500)
+    const mid = car()
+    if (midway) {
+      expect(mid.latitude).toBeCloseTo(midway.latitude, 3)
+      expect(mid.longitude).toBeCloseTo(midway.longitude, 3)
+    } else {
+      expect(mid.latitude).toBeCloseTo((start.latitude + end.latitude) / 2, 4)
+      expect(mid.longitude).toBeCloseTo((start.longitude + end.longitude) / 2, 4)
+    }
+    await advance(600)
+    expect(car()).toEqual(end)
+  })
+
+  it('a new position mid-glide starts from where the marker is, without a jump', async () => {
+    const view = await render(<Car at={start} along={road} />)
+    await view.rerender(<Car at={corner} along={road} />)
+    await advance(500)
+    const before = car()
+    await view.rerender(<Car at={end} along={road} />)
+    await advance(16)
+    const after = car()
+    expect(Math.abs(after.latitude - before.latitude)).toBeLessThan(0.0005)
+    expect(Math.abs(after.longitude - before.longitude)).toBeLessThan(0.0005)
+  })
+})
+
 describe('BelmoMap', () => {
   it('draws with the Google provider, passes lines through and hands camera moves to the map', async () => {
     const ref = createRef<BelmoMapHandle>()

@@ -201,6 +201,7 @@ export function MapMarker({
   onPress,
   zIndex,
   testID,
+  faded = false,
   ...motion
 }: MapMarkerProps) {
   const { latitude, longitude, angle } = useMarkerPose(motion)
@@ -225,8 +226,9 @@ export function MapMarker({
   const picture: ReactNode = (
     <View
       testID={testID}
-      style={[size, { transform: [{ rotate: `${angle}deg` }] }]}
+      style={[size, { transform: [{ rotate: `${angle}deg` }] }, faded && styles.faded]}
       pointerEvents="none"
+      accessibilityState={{ disabled: faded }}
     >
       {image ? <Image source={image} style={size} /> : <View style={[markerStyles.dot, size]} />}
     </View>
@@ -265,4 +267,6 @@ export function MapPolyline({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: plainBackground },
+  // the browser draws the picture itself in grey
+  faded: { ...markerStyles.faded, filter: 'grayscale(1)' } as object,
 })

@@ -69,8 +69,14 @@ export interface MapMarkerProps {
   /** clockwise degrees; turns animate linearly over `rotationMs` (no shortest-way correction) */
   rotation?: number
   rotationMs?: number
+  /** the rotation a new marker starts from, turning to `rotation` at once; default `rotation` */
+  rotationFrom?: number
   /** a new coordinate is glided to over `glideMs` (0: placed at once) */
   glideMs?: number
+  /** the road the marker keeps to while it glides (a glide off it goes straight) */
+  glideAlong?: LatLng[]
+  /** drawn grey and pale, for a position that may no longer be true */
+  faded?: boolean
   /** content of the bubble shown when the marker is tapped */
   callout?: ReactNode
   calloutWidth?: number

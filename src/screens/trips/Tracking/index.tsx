@@ -1,0 +1,209 @@
+// Live tracking of the booking in `tracking_trip`: once the opening transition is over the route is
+// fetched, then the trip channel is opened; every position update moves and turns the van and
+// names the next station in the sheet. Coming back to the foreground reopens a dropped channel and
+// stops tracking a booking found completed. The close button stops and leaves for a fresh Map.
+import { useNavigation } from '@react-navigation/native'
+import { useEffect, useMemo, useRef, useState } from 'react'
+import { InteractionManager, Pressable, StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getBooking } from '@/api/operations/booking'
+import { getRoute } from '@/api/operations/zones'
+import {
+  openTripChannel,
+  type StationStatus,
+  type TripChannel,
+  type TripPositionUpdate,
+} from '@/api/realtime'
+import type { Route } from '@/api/records'
+import { logger } from '@/services/logger'
+import { appState, type AppStateStatus } from '@/services/platform/appState'
+import { setHomeStatus, setMapView, setTrackingTrip } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import type { BelmoMapHandle } from '@/ui'
+
+import { CloseIcon } from '../icons'
+import {
+  CAMERA_MS,
+  currentStation,
+  headingAfter,
+  PositionClock,
+  routeDrawing,
+  shortWay,
+  SPANS,
+  STALE_AFTER_MS,
+  vanPosition,
+} from './rules'
+import { type SheetHandle, StationSheet } from './StationSheet'
+import { TrackingMap, type VanState } from './TrackingMap'
+
+const wasAway = (state: AppStateStatus) => state === 'inactive' || state === 'background'
+
+export default function Tracking() {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+  const navigation = useNavigation()
+  const insets = useSafeAreaInsets()
+  const mapView = useAppSelector((s) => s.map_view)
+
+  const mapRef = useRef<BelmoMapHandle>(null)
+  const sheetRef = useRef<SheetHandle>(null)
+  const channel = useRef<TripChannel | null>(null)
+  const tracking = useRef(false)
+  const gone = useRef(false)
+  const fetchedRoute = useRef<Route | null>(null)
+  const heading = useRef(0)
+  const clock = useRef(new PositionClock())
+  const staleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const lastAppState = useRef<AppStateStatus>(appState.current())
+
+  const [route, setRoute] = useState<Route | null>(null)
+  const [station, setStation] = useState<StationStatus | null>(null)
+  const [van, setVan] = useState<VanState | null>(null)
+  const [stale, setStale] = useState(false)
+  const drawing = useMemo(() => (route ? routeDrawing(route) : null), [route])
+
+  const clearStaleTimer = () => {
+    if (staleTimer.current) clearTimeout(staleTimer.current)
+    staleTimer.current = null
+  }
+
+  const watchAge = (update: TripPositionUpdate) => {
+    clearStaleTimer()
+    clock.current.note(update, Date.now())
+    const age = clock.current.ageAt(Date.now()) ?? 0
+    setStale(age >= STALE_AFTER_MS)
+    if (age < STALE_AFTER_MS)
+      staleTimer.current = setTimeout(() => setStale(true), STALE_AFTER_MS - age)
+  }
+
+  const onUpdate = (update: TripPositionUpdate, previous: TripPositionUpdate | null) => {
+    if (!tracking.current || gone.current) return
+    const next = currentStation(update?.trip?.stations)
+    if (next) setStation(next)
+    const position = vanPosition(update)
+    if (position) {
+      if (!previous) {
+        mapRef.current?.animateToRegion({ ...position, ...SPANS }, CAMERA_MS)
+        heading.current = shortWay(heading.current, Number(update.driver.bearing) || 0)
+        setRoute(fetchedRoute.current)
+        setVan({ position, heading: heading.current, glide: false })
+      } else {
+        heading.current = headingAfter(heading.current, vanPosition(previous), position)
+        setVan({ position, heading: heading.current, glide: true })
+      }
+      watchAge(update)
+    }
+    if (store.getState().map_view !== 'tracking') dispatch(setMapView('tracking'))
+  }
+
+  const openChannel = () => {
+    const booking = store.getState().tracking_trip
+    if (!booking) return
+    channel.current?.close()
+    clock.current = new PositionClock()
+    channel.current = openTripChannel(store.getState(), booking.trip_id, onUpdate)
+  }
+
+  const stopTracking = () => {
+    tracking.current = false
+    clearStaleTimer()
+    channel.current?.close()
+    channel.current = null
+  }
+
+  const startTracking = () => {
+    sheetRef.current?.open()
+    if (tracking.current) return
+    const state = store.getState()
+    const booking = state.tracking_trip
+    if (!booking) return
+    tracking.current = true
+    dispatch(setHomeStatus({ ...state.home, bottomSheet: 'station' }))
+    dispatch(setTrackingTrip(booking))
+    dispatch(getRoute({ route_id: booking.route?.route_id }))
+      .then((fetched) => {
+        if (!fetched || !tracking.current || gone.current) return
+        fetchedRoute.current = fetched
+        openChannel()
+      })
+      .catch((error: unknown) => logger.debug('route of the tracked trip not loaded', error))
+  }
+
+  const onAppState = (next: AppStateStatus) => {
+    const before = lastAppState.current
+    lastAppState.current = next
+    if (!wasAway(before) || next !== 'active' || !tracking.current) return
+    // A connection lost while away is replaced; the next update places the van afresh.
+    if (channel.current && !channel.current.connected) openChannel()
+    const booking = store.getState().tracking_trip
+    if (!booking) return
+    dispatch(getBooking({ booking_id: booking.booking_id }))
+      .then((answer) => {
+        if (answer?.data?.[0]?.status === 'completed') stopTracking()
+      })
+      .catch((error: unknown) => logger.debug('tracked booking not checked', error))
+  }
+
+  useEffect(() => {
+    gone.current = false
+    const unlisten = appState.addListener(onAppState)
+    const task = InteractionManager.runAfterInteractions(startTracking)
+    return () => {
+      gone.current = true
+      task.cancel()
+      unlisten()
+      stopTracking()
+    }
+    // set up once: the handlers keep everything they change in refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const close = () => {
+    stopTracking()
+    navigation.reset({ index: 0, routes: [{ name: 'Map' }] })
+  }
+
+  return (
+    <View style={styles.screen} testID="tracking">
+      <TrackingMap
+        mapRef={mapRef}
+        drawing={drawing}
+        showStations={mapView === 'tracking'}
+        van={van}
+        stale={stale}
+      />
+      <Pressable
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar seguimiento del viaje"
+        style={[styles.close, { top: insets.top + 12 }]}
+        testID="tracking.close"
+      >
+        <CloseIcon />
+      </Pressable>
+      <StationSheet ref={sheetRef} station={station} stale={stale} bottomInset={insets.bottom} />
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  close: {
+    position: 'absolute',
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    elevation: 4,
+  },
+})
