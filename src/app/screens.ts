@@ -27,7 +27,11 @@ import Terms from '@/screens/onboarding/legal/Terms'
 import RecoverPassword from '@/screens/onboarding/RecoverPassword'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
+import CompletedTrip from '@/screens/trips/CompletedTrip'
+import Rating from '@/screens/trips/Rating'
 import Tracking from '@/screens/trips/Tracking'
+import TripDetail from '@/screens/trips/TripDetail'
+import Trips from '@/screens/trips/Trips'
 
 import AuthLoading from './AuthLoading'
 import PlaceholderScreen from './PlaceholderScreen'
@@ -78,13 +82,13 @@ export const screenTable = {
   Schedules: { navigator: 'Home', component: Schedules },
   SelectStation: { navigator: 'Home', component: SelectStation },
   Booking: { navigator: 'Home', component: Booking },
-  CompletedTrip: { navigator: 'Home', component: PlaceholderScreen },
+  CompletedTrip: { navigator: 'Home', component: CompletedTrip },
   Successful: { navigator: 'Home', component: Successful },
   QRCode: { navigator: 'Home', component: QRCode },
   Profile: { navigator: 'Home', component: Profile },
-  Trips: { navigator: 'Home', component: PlaceholderScreen },
-  TripDetail: { navigator: 'Home', component: PlaceholderScreen },
-  Rating: { navigator: 'Home', component: PlaceholderScreen },
+  Trips: { navigator: 'Home', component: Trips },
+  TripDetail: { navigator: 'Home', component: TripDetail },
+  Rating: { navigator: 'Home', component: Rating },
   PaymentMethods: { navigator: 'Home', component: PlaceholderScreen },
   // the wallet top-up hands its cash-payment reference and amount to the voucher
   OxxoPay: {

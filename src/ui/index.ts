@@ -48,6 +48,7 @@ export type {
 export { AlertModal, type AlertModalProps } from './overlays/AlertModal'
 export { BottomPicker, type BottomPickerProps, type PickerRow } from './overlays/BottomPicker'
 export { CouponPicker, type CouponPickerProps, type CouponRow } from './overlays/CouponPicker'
+export { DialogLayer } from './overlays/DialogLayer'
 export { type PickerHandle, type PickerValue } from './overlays/PickerPanel'
 export { StationInfoModal, type StationInfoModalProps } from './overlays/StationInfoModal'
 export * from './theme'

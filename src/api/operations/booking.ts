@@ -119,7 +119,8 @@ export type RatingForm = {
   rating: number
   options: Id[]
   booking_id: Id
-  comments?: string
+  /** null when the rider wrote none */
+  comments?: string | null
   [field: string]: unknown
 }
 

@@ -9,6 +9,8 @@ export interface SentRequest {
   url: string
   body: unknown
   headers: Record<string, unknown>
+  /** the query given apart from the URL (axios `params`) */
+  params?: Record<string, unknown>
 }
 
 export type Reply =
@@ -53,6 +55,7 @@ export function fakeBackend(): FakeBackend {
       url,
       body,
       headers: { ...(config.headers as object) },
+      params: config.params,
     }
     backend.requests.push(request)
     const handler = handlers.find(

@@ -23,6 +23,8 @@ export interface CustomerMessaging {
   updateUser(user: CustomerMessagingUser): Promise<void>
   setPushToken(token: string): Promise<void>
   logEvent(name: MessagingEventName, attributes?: Record<string, unknown>): Promise<void>
+  /** Opens the support chat's message composer with `text` already written. */
+  openComposer(text: string): Promise<void>
   logout(): Promise<void>
 }
 
@@ -31,5 +33,6 @@ export const customerMessaging = defineService('customerMessaging', {
   updateUser: async () => {},
   setPushToken: async () => {},
   logEvent: async () => {},
+  openComposer: async () => {},
   logout: async () => {},
 })

@@ -6,6 +6,7 @@ export type MessagingCall =
   | { call: 'updateUser'; user: Record<string, unknown> }
   | { call: 'setPushToken'; token: string }
   | { call: 'logEvent'; name: string; attributes?: Record<string, unknown> }
+  | { call: 'openComposer'; text: string }
   | { call: 'logout' }
 
 export interface FakeCustomerMessaging extends CustomerMessaging {
@@ -33,6 +34,7 @@ export function installFakeCustomerMessaging(): FakeCustomerMessaging {
     updateUser: (user) => record({ call: 'updateUser', user: { ...user } }),
     setPushToken: (token) => record({ call: 'setPushToken', token }),
     logEvent: (name, attributes) => record({ call: 'logEvent', name, attributes }),
+    openComposer: (text) => record({ call: 'openComposer', text }),
     logout: () => record({ call: 'logout' }),
   }
   provideService('customerMessaging', fake)

@@ -17,6 +17,8 @@ export function createDevCustomerMessaging(
     setPushToken: (token) => user({ push_token: token }),
     logEvent: (name, attributes) =>
       post('/messaging', { kind: 'event', name, attributes: attributes ?? {} }),
+    // the sandbox has no chat window: the collector records what the composer was opened with
+    openComposer: (text) => post('/messaging', { kind: 'composer', text }),
     // A signed-out rider is an anonymous user again.
     logout: () => user({ userId: null, signed_out: true }),
   }

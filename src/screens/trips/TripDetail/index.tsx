@@ -1,0 +1,365 @@
+// One booking in full: stations, times, price and its breakdown, driver, rating and payment, a QR
+// of the order number; a pending booking can be cancelled with a reason from the catalogue, a
+// running one followed on the map, and "Necesito ayuda" opens the support chat.
+import { useNavigation } from '@react-navigation/native'
+import { useEffect, useRef, useState } from 'react'
+import {
+  InteractionManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getCancelCatalog } from '@/api/operations/account'
+import { deleteBooking, getBooking, getBookings } from '@/api/operations/booking'
+import type { Booking, BookingStation } from '@/api/records'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { logger } from '@/services/logger'
+import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
+import { setTrackingTrip } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import {
+  ActionButton,
+  BottomPicker,
+  CommentField,
+  EmptyState,
+  fonts,
+  LoadingView,
+  palette,
+  type PickerHandle,
+  RouteEndpoints,
+  ScreenHeader,
+  StationInfoModal,
+  type,
+  ViewStationButton,
+} from '@/ui'
+
+import { ExpandIcon } from '../icons'
+import {
+  DriverCard,
+  OrderCard,
+  PaymentCard,
+  PriceBreakdown,
+  ResultModal,
+  SeatsAndPrice,
+  WhenFacts,
+} from './parts'
+
+export const CANCELLED_MESSAGE = 'Se ha cancelado el viaje correctamente'
+export const NOT_CANCELLED_MESSAGE = 'Por el momento no se puede eliminar, intente más tarde.'
+export const HELP_TEXT = 'Hola, necesito ayuda con la reservación: '
+export const SCROLL_DELAY_MS = 500
+
+type Load = 'loading' | 'failed' | 'shown'
+
+export default function TripDetail() {
+  const dispatch = useAppDispatch()
+  const store = useStore<RootState>()
+  const navigation = useNavigation()
+  const insets = useSafeAreaInsets()
+  const { height } = useWindowDimensions()
+  const catalog = useAppSelector((s) => s.cancel_catalog)
+
+  const [load, setLoad] = useState<Load>('loading')
+  const [booking, setBookingShown] = useState<Booking | null>(null)
+  const [cancelMode, setCancelMode] = useState(false)
+  const [reason, setReason] = useState<{ id: number | string; details: string } | null>(null)
+  const [comments, setComments] = useState('')
+  const [cancelling, setCancelling] = useState(false)
+  const sending = useRef(false)
+  const [result, setResult] = useState<{ message: string; cancelled: boolean } | null>(null)
+  const [breakdownShown, setBreakdownShown] = useState(false)
+  const [stationShown, setStationShown] = useState<BookingStation | null>(null)
+  const scroll = useRef<ScrollView>(null)
+  const picker = useRef<PickerHandle>(null)
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
+
+  const fetchBooking = () => {
+    const chosen = store.getState().booking
+    if (!chosen) {
+      setLoad('failed')
+      return
+    }
+    setLoad('loading')
+    dispatch(getBooking({ booking_id: chosen.booking_id }))
+      .then((answer) => {
+        const first = answer?.data?.[0]
+        if (!first) throw new Error('no booking in the answer')
+        setBookingShown(first)
+        setLoad('shown')
+      })
+      .catch((error: unknown) => {
+        logger.debug('booking not loaded', error)
+        setLoad('failed')
+      })
+  }
+
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() => {
+      fetchBooking()
+      dispatch(getCancelCatalog()).catch((error: unknown) =>
+        logger.debug('cancel catalogue not loaded', error),
+      )
+    })
+    const pending = timers.current
+    return () => {
+      task.cancel()
+      pending.forEach(clearTimeout)
+    }
+    // first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const header = <ScreenHeader title="Reservación" testID="tripDetail.header" />
+
+  if (load !== 'shown' || !booking) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]} testID="tripDetail">
+        {header}
+        {load === 'loading' ? (
+          <LoadingView flex={1} testID="tripDetail.loading" />
+        ) : (
+          <View style={styles.failed} testID="tripDetail.failed">
+            <EmptyState
+              title="No pudimos cargar la reservación"
+              description="Revisa tu conexión e inténtalo de nuevo."
+            />
+            <ActionButton text="Reintentar" onPress={fetchBooking} testID="tripDetail.retry" />
+          </View>
+        )}
+      </View>
+    )
+  }
+
+  const startCancel = () => {
+    setCancelMode(true)
+    timers.current.push(
+      setTimeout(() => scroll.current?.scrollTo({ y: height, animated: true }), SCROLL_DELAY_MS),
+    )
+  }
+
+  const sendCancel = async () => {
+    if (sending.current) return
+    const rider = store.getState().user
+    if (!rider) return
+    sending.current = true
+    setCancelling(true)
+    try {
+      await dispatch(
+        deleteBooking({
+          user_id: rider.user_id,
+          reason_id: reason?.id ?? null,
+          comments,
+          booking_id: booking.booking_id,
+        }),
+      )
+    } catch (error) {
+      logger.debug('booking not cancelled', error)
+      sending.current = false
+      setCancelling(false)
+      setResult({ message: NOT_CANCELLED_MESSAGE, cancelled: false })
+      return
+    }
+    dispatch(getBookings({ status: 'pending', user_id: rider.user_id })).catch((error: unknown) =>
+      logger.debug('pending bookings not reloaded', error),
+    )
+    customerMessaging
+      .logEvent(MessagingEvents.BOOKING_CANCELLED, cancelledAttributes(booking, reason, comments))
+      .catch((error: unknown) => logger.debug('cancellation event not sent', error))
+    sending.current = false
+    setCancelling(false)
+    setResult({ message: CANCELLED_MESSAGE, cancelled: true })
+  }
+
+  const onContinue = () => {
+    const cancelled = result?.cancelled
+    setResult(null)
+    if (!cancelled) return
+    // opened on its own (a link), the detail leads to the list it belongs to
+    if (navigation.canGoBack()) navigation.goBack()
+    else navigate('Trips')
+  }
+
+  const follow = () => {
+    dispatch(setTrackingTrip(booking))
+    navigate('Tracking')
+  }
+
+  const help = () => {
+    customerMessaging
+      .openComposer(HELP_TEXT + String(booking.order_id ?? ''))
+      .catch((error: unknown) => logger.debug('support chat not opened', error))
+  }
+
+  const reasons = (catalog ?? [])
+    .filter((entry) => entry?.id != null)
+    .map((entry) => ({ label: String(entry.details ?? ''), value: entry.id as number | string }))
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="tripDetail">
+      {header}
+      <RouteEndpoints
+        start={booking.station_in?.name}
+        end={booking.station_out?.name}
+        style={styles.endpoints}
+        actionRight={
+          <View>
+            <ViewStationButton
+              onPress={() => setStationShown(booking.station_in)}
+              style={styles.viewButton}
+              testID="tripDetail.viewIn"
+            />
+            <ViewStationButton
+              onPress={() => setStationShown(booking.station_out)}
+              style={styles.viewButton}
+              testID="tripDetail.viewOut"
+            />
+          </View>
+        }
+      />
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={{ paddingBottom: 30 + insets.bottom }}
+        keyboardShouldPersistTaps="handled"
+        testID="tripDetail.body"
+      >
+        <OrderCard booking={booking} />
+        <WhenFacts booking={booking} />
+        <SeatsAndPrice booking={booking} onPrice={() => setBreakdownShown(true)} />
+        <DriverCard booking={booking} />
+        <PaymentCard booking={booking} />
+
+        <View style={styles.actions}>
+          {booking.status === 'processing' ? (
+            <ActionButton text="Seguir viaje" onPress={follow} testID="tripDetail.follow" />
+          ) : null}
+          {booking.status === 'pending' && !cancelMode ? (
+            <ActionButton
+              text="Cancelar viaje"
+              size="small"
+              color="secondary"
+              onPress={startCancel}
+              testID="tripDetail.cancel"
+            />
+          ) : null}
+          {cancelMode ? (
+            <View style={styles.cancelForm} testID="tripDetail.cancelForm">
+              <Text style={styles.formTitle}>Cancelación del viaje</Text>
+              <Pressable
+                onPress={() => picker.current?.openPicker()}
+                disabled={cancelling}
+                accessibilityRole="button"
+                accessibilityLabel="Motivo de cancelación"
+                style={[styles.reason, cancelling && styles.disabled]}
+                testID="tripDetail.reason"
+              >
+                <Text
+                  style={[styles.reasonText, !reason && styles.placeholder]}
+                  numberOfLines={1}
+                  testID="tripDetail.reason.text"
+                >
+                  {reason ? reason.details : 'Motivo de cancelación'}
+                </Text>
+                <ExpandIcon />
+              </Pressable>
+              <CommentField
+                value={comments}
+                onChangeText={setComments}
+                placeholder="Comentarios (opcional)"
+                maxLength={255}
+                disabled={cancelling}
+                textAlign="left"
+                testID="tripDetail.comments"
+              />
+              <ActionButton
+                text="Enviar"
+                onPress={() => void sendCancel()}
+                disabled={cancelling}
+                loading={cancelling}
+                testID="tripDetail.send"
+              />
+            </View>
+          ) : null}
+          <ActionButton text="Necesito ayuda" onPress={help} testID="tripDetail.help" />
+        </View>
+      </ScrollView>
+
+      <BottomPicker
+        // the panel takes its rows when created: a new catalogue needs a new panel
+        key={reasons.map((r) => r.value).join(',')}
+        ref={picker}
+        data={reasons}
+        selectedValue={reason?.id ?? null}
+        onValueChange={(value) => {
+          const chosen = reasons.find((r) => r.value === value)
+          if (chosen) setReason({ id: chosen.value, details: chosen.label })
+        }}
+        testID="tripDetail.reasons"
+      />
+      <PriceBreakdown
+        booking={booking}
+        visible={breakdownShown}
+        onClose={() => setBreakdownShown(false)}
+      />
+      <StationInfoModal
+        isVisible={stationShown !== null}
+        station={stationShown as Parameters<typeof StationInfoModal>[0]['station']}
+        onClose={() => setStationShown(null)}
+        testID="tripDetail.station"
+      />
+      <ResultModal
+        visible={result !== null}
+        message={result?.message ?? ''}
+        onContinue={onContinue}
+      />
+    </View>
+  )
+}
+
+/** What the customer-messaging service is told about a cancelled booking. */
+export function cancelledAttributes(
+  booking: Booking,
+  reason: { details: string } | null,
+  comments: string,
+) {
+  return {
+    order: booking.order_id,
+    route: `${booking.route?.from ?? ''} - ${booking.route?.to ?? ''}`,
+    'date time': `${booking.date} ${booking.hour_start}`,
+    'station in': `${booking.station_in?.arrival ?? ''}: ${booking.station_in?.name ?? ''}`,
+    'station out': `${booking.station_out?.arrival ?? ''}: ${booking.station_out?.name ?? ''}`,
+    seats: booking.seats,
+    total: booking.total,
+    reason: reason?.details || '-',
+    comments: comments || '-',
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  endpoints: { backgroundColor: 'white', paddingHorizontal: 10 },
+  viewButton: { height: 46 },
+  actions: { paddingHorizontal: 15, paddingTop: 10, gap: 12 },
+  cancelForm: { gap: 10 },
+  formTitle: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.dividerColor,
+    backgroundColor: 'white',
+  },
+  reasonText: { flex: 1, ...type.textLg, fontFamily: fonts.regular, color: palette.primaryColor },
+  placeholder: { color: palette.secondaryText },
+  disabled: { opacity: 0.5 },
+})
