@@ -84,7 +84,7 @@ const press = async (testID: string) => {
   })
 }
 const labels = () =>
-  ['Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'].filter(
+  ['Mis viajes', 'Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'].filter(
     (label) => screen.queryByText(label) !== null,
   )
 
@@ -94,21 +94,31 @@ describe('side menu entries', () => {
       'public rider, public zone',
       'public',
       { type: 'Public' },
-      ['Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'],
+      ['Mis viajes', 'Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'],
     ],
     [
       'public rider, zone of another type',
       'public',
       { type: 'Private' },
-      ['Métodos de pago', 'Cupones', 'Legal', 'Ayuda'],
+      ['Mis viajes', 'Métodos de pago', 'Cupones', 'Legal', 'Ayuda'],
     ],
-    ['public rider, no zone', 'public', null, ['Métodos de pago', 'Cupones', 'Legal', 'Ayuda']],
-    ['enterprise rider, public zone', 'private', { type: 'Public' }, ['Legal', 'Ayuda']],
+    [
+      'public rider, no zone',
+      'public',
+      null,
+      ['Mis viajes', 'Métodos de pago', 'Cupones', 'Legal', 'Ayuda'],
+    ],
+    [
+      'enterprise rider, public zone',
+      'private',
+      { type: 'Public' },
+      ['Mis viajes', 'Legal', 'Ayuda'],
+    ],
     [
       'no account type yet',
       undefined,
       { type: 'Public' },
-      ['Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'],
+      ['Mis viajes', 'Métodos de pago', 'Cupones', 'Legal', 'Facturación', 'Ayuda'],
     ],
   ] as const)('%s', async (_name, accountType, zone, expected) => {
     await showMenu({ accountType, zone: zone && aZone(zone) })
@@ -133,6 +143,7 @@ describe('side menu entries', () => {
   })
 
   it.each([
+    ['menu.trips', 'Trips'],
     ['menu.coupons', 'PromoCodes'],
     ['menu.paymentMethods', 'PaymentMethods'],
     ['menu.legal', 'Legal'],
@@ -153,6 +164,7 @@ describe('side menu entries', () => {
   })
 
   it.each([
+    ['menu.trips', 'Trips'],
     ['menu.coupons', 'PromoCodes'],
     ['menu.billing', 'Billing'],
     ['menu.header', 'Profile'],

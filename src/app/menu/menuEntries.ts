@@ -22,6 +22,7 @@ export interface EntryContext {
 export function menuEntries({ accountType, zone }: EntryContext): MenuEntry[] {
   const enterprise = accountType === 'private'
   const entries: (MenuEntry | false)[] = [
+    { label: translate('My trips'), target: 'Trips', open: 'entryRule', testID: 'menu.trips' },
     !enterprise && {
       label: translate('Payment methods'),
       target: 'PaymentMethods',

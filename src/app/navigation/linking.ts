@@ -1,8 +1,10 @@
-// Deep links: belmo:// with "" (launch screen), "app" and "auth". A launch always begins at the
-// launch screen (its start-up sequence must run), so the address the app was opened with is not
-// turned into a first screen; links that arrive once the app runs are followed. Once it runs, a
-// link to the launch screen ("/") or one the app does not know leaves the app where it is (left
-// to itself, the container would go back to its first state: the launch screen, for good).
+// Deep links: belmo:// with "" (launch screen), "app" and "auth", and the trip links a push or a
+// message may carry: "trips" (the trip history) and "rate" (the trip waiting for a rating). A
+// launch always begins at the launch screen (its start-up sequence must run), so the address the
+// app was opened with is not turned into a first screen; links that arrive once the app runs are
+// followed. Once it runs, a link to the launch screen ("/") or one the app does not know leaves
+// the app where it is (left to itself, the container would go back to its first state: the
+// launch screen, for good).
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native'
 
 import { hasLaunched } from './handOver'
@@ -11,7 +13,22 @@ import { navigationRef } from './rootNavigation'
 // The address bar shows the screen (/auth/SignIn, /app/Search); the drawer's one entry adds no
 // segment of its own.
 export const linkingConfig = {
-  screens: { AuthLoading: '', App: { path: 'app', screens: { Home: '' } }, Auth: 'auth' },
+  screens: {
+    AuthLoading: '',
+    App: {
+      path: 'app',
+      screens: {
+        Home: {
+          path: '',
+          screens: {
+            Trips: { path: 'trips', exact: true },
+            CompletedTrip: { path: 'rate', exact: true },
+          },
+        },
+      },
+    },
+    Auth: 'auth',
+  },
 }
 
 type LinkState = ReturnType<typeof getStateFromPath>

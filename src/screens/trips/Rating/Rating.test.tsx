@@ -89,7 +89,12 @@ describe('Rating: the form', () => {
       })
     await press('rating.send')
     expect(sentRatings()).toEqual([{ rating: 5, ...expected, booking_id: 501 }])
-    expect(Object.keys(sentRatings()[0] as object)).toEqual(['rating', 'options', 'booking_id', 'comments'])
+    expect(Object.keys(sentRatings()[0] as object)).toEqual([
+      'rating',
+      'options',
+      'booking_id',
+      'comments',
+    ])
   })
 })
 

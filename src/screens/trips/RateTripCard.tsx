@@ -1,0 +1,57 @@
+// The home map's card for a finished trip still waiting for its rating: it opens the completion
+// screen, which leads to the rating.
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+
+import { navigate } from '@/app/navigation/rootNavigation'
+import { useAppSelector } from '@/state/hooks'
+import { boxes, fonts, palette, pictures, type } from '@/ui'
+
+import { HeartIcon, heartOn } from './icons'
+
+export function RateTripCard() {
+  const signedIn = useAppSelector((s) => Boolean(s.user))
+  const trip = useAppSelector((s) => s.rate_trip) as {
+    booking_id?: unknown
+    route?: { from?: string; to?: string }
+  }
+  if (!signedIn || trip?.booking_id == null) return null
+  const from = trip.route?.from
+  const to = trip.route?.to
+  return (
+    <Pressable
+      onPress={() => navigate('CompletedTrip')}
+      accessibilityRole="button"
+      accessibilityLabel="Califica tu último viaje"
+      style={[boxes.shadow, styles.card]}
+      testID="map.rateTrip"
+    >
+      <HeartIcon size={28} color={heartOn} />
+      <View style={styles.text}>
+        <Text style={styles.title}>Califica tu último viaje</Text>
+        {from && to ? (
+          <Text style={styles.route} numberOfLines={1}>
+            {`${from} - ${to}`}
+          </Text>
+        ) : null}
+      </View>
+      <Image source={pictures.Forward_Icon} style={styles.arrow} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: palette.accent,
+  },
+  text: { flex: 1, marginLeft: 10 },
+  title: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
+  route: { ...type.textSm, fontFamily: fonts.regular, color: palette.secondaryText, marginTop: 2 },
+  arrow: { width: 18, height: 18 },
+})
