@@ -177,6 +177,53 @@ describe('real-time channel', () => {
     expect(detail.body.data[0].status).toBe('processing')
   })
 
+  it('pauses a trip (with a last position dated back), resumes it and paces its updates', async () => {
+    const sb = ref.sb
+    const trip = `/__sandbox/realtime/trip/9001`
+    // on the road again, whatever the tests before did to it
+    await call(sb, 'POST', trip, { body: { action: 'start' } })
+    const socket = connect(PUBLIC_TOKEN)
+    await next(socket, 'welcome')
+    const first = next(socket, 'message')
+    socket.emit('login_into_route', 'trip_9001')
+    const fresh = Date.parse((await first).driver.updated_at)
+    expect(Math.abs(Date.now() - fresh)).toBeLessThan(1000)
+
+    // positions sent before the pause may still be on their way; the dated one comes after them
+    const backdated = until(
+      socket,
+      'message',
+      (u) => Date.now() - Date.parse(u.driver.updated_at) >= 31_000,
+    )
+    await call(sb, 'POST', trip, { body: { action: 'pause', backdate_s: 31 } })
+    await backdated
+    let sent = 0
+    const count = () => sent++
+    socket.on('message', count)
+    // ten of the server's ticks go by without a position
+    await new Promise((r) => setTimeout(r, 200))
+    expect(sent).toBe(0)
+
+    const resumed = next(socket, 'message')
+    await call(sb, 'POST', trip, { body: { action: 'resume' } })
+    await resumed
+    socket.off('message', count)
+
+    const paced = await call(sb, 'POST', trip, { body: { action: 'interval', interval_ms: 100 } })
+    expect(paced.body.run).toMatchObject({ paused: false, interval_ms: 100 })
+    const started = Date.now()
+    await collect(socket, 'message', 5, 3000)
+    // five updates at 100 ms, not at the 20 ms tick of this sandbox
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350)
+
+    for (const bad of [
+      { action: 'pause', backdate_s: -1 },
+      { action: 'interval', interval_ms: 5 },
+      { action: 'jump' },
+    ])
+      expect((await call(sb, 'POST', trip, { body: bad })).status).toBe(422)
+  })
+
   it('keeps riders out of a trip room they have no booking on', async () => {
     const socket = connect(ENTERPRISE_TOKEN)
     await next(socket, 'welcome')

@@ -74,7 +74,24 @@ export const realtimeControl: RouteSet = ({ app, sandbox, realtime }) => {
     } else if (body.action === 'finish') {
       if (trip.status !== 'running') throw new HttpError(422, 'El viaje no está en curso')
       realtime().finishTrip(trip)
-    } else throw new HttpError(422, 'action debe ser start, speed o finish')
+    } else if (['pause', 'resume', 'interval'].includes(String(body.action))) {
+      if (!sandbox.runs.get(trip.trip_id)) throw new HttpError(422, 'El viaje no está en curso')
+      const number = (field: string, max: number) => {
+        if (body[field] === undefined) return 0
+        const n = toNumber(body[field])
+        if (n === null || n < 0 || n > max)
+          throw new HttpError(422, `${field} debe ser un número entre 0 y ${max}`)
+        return n
+      }
+      if (body.action === 'pause') realtime().pauseTrip(trip, number('backdate_s', 3600) * 1000)
+      else if (body.action === 'resume') realtime().resumeTrip(trip)
+      else {
+        const interval = number('interval_ms', 60000)
+        if (interval > 0 && interval < 20) throw new HttpError(422, 'interval_ms mínimo es 20')
+        realtime().paceTrip(trip, interval)
+      }
+    } else
+      throw new HttpError(422, 'action debe ser start, speed, finish, pause, resume o interval')
     const run = sandbox.runs.get(trip.trip_id)
     return {
       ok: true,
@@ -83,6 +100,8 @@ export const realtimeControl: RouteSet = ({ app, sandbox, realtime }) => {
       run: run
         ? {
             factor: run.factor,
+            paused: Boolean(run.paused),
+            interval_ms: run.intervalMs ?? null,
             sim_seconds: simSeconds(run, sandbox.options.now()),
             end_seconds: endOf(sandbox.data, trip),
           }

@@ -21,6 +21,11 @@ export interface Realtime {
   emitToUser(user_id: number, type: string, payload?: unknown): number
   startTrip(trip: TripRec, factor?: number): void
   finishTrip(trip: TripRec): void
+  /** Stops sending a run's positions; with `backdateMs`, one last position dated that far back. */
+  pauseTrip(trip: TripRec, backdateMs?: number): void
+  resumeTrip(trip: TripRec): void
+  /** Sends the run's positions every `intervalMs` instead of on the server's tick (0: the tick). */
+  paceTrip(trip: TripRec, intervalMs: number): void
   tick(): void
   disconnectAll(): number
   clients(): { id: string; namespace: string; user_id: number; rooms: string[] }[]
@@ -64,10 +69,11 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
 
   const roomSize = (room: string) => nsp.adapter.rooms.get(room)?.size ?? 0
 
-  const positionOf = (trip: TripRec) => {
+  const positionOf = (trip: TripRec, backdateMs = 0) => {
     const run = sandbox.runs.get(trip.trip_id)
     if (!run) return null
-    return position(sandbox.data, trip, simSeconds(run, sandbox.options.now()), run.clockZero)
+    const now = sandbox.options.now()
+    return position(sandbox.data, trip, simSeconds(run, now), run.clockZero, now - backdateMs)
   }
 
   nsp.on('connection', (socket: Socket) => {
@@ -86,7 +92,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
       if (!booked)
         return socket.emit('err', { message: 'No tienes una reservación en este viaje', room })
       socket.join(room as string)
-      const position = positionOf(trip)
+      const position = sandbox.runs.get(trip.trip_id)?.paused ? null : positionOf(trip)
       if (position) socket.emit('message', position)
     })
   })
@@ -103,23 +109,36 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
       trip,
       endOf(sandbox.data, trip) + 1,
       run?.clockZero ?? Date.now(),
+      sandbox.options.now(),
     )
+    stopPace(trip.trip_id)
     nsp.to(`trip_${trip.trip_id}`).emit('message', final)
     for (const b of finishRun(sandbox, trip))
       emitToUser(b.user_id, 'completed_trip', { booking_id: b.booking_id, trip_id: trip.trip_id })
   }
 
+  /** One step of a run: its end when it is over, else its position to the room. */
+  const advance = (trip: TripRec) => {
+    const run = sandbox.runs.get(trip.trip_id)
+    if (!run) return
+    if (simSeconds(run, sandbox.options.now()) > endOf(sandbox.data, trip)) return finishTrip(trip)
+    if (!run.paused && roomSize(`trip_${trip.trip_id}`) > 0)
+      nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip))
+  }
+
   const tick = () => {
     for (const run of [...sandbox.runs.values()]) {
       const trip = tripById(sandbox.data, run.trip_id)
-      if (!trip) continue
-      if (simSeconds(run, sandbox.options.now()) > endOf(sandbox.data, trip)) {
-        finishTrip(trip)
-        continue
-      }
-      if (roomSize(`trip_${trip.trip_id}`) > 0)
-        nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip))
+      if (trip && !run.intervalMs) advance(trip)
     }
+  }
+
+  // runs with an interval of their own (the benchmark's 10 updates a second)
+  const paced = new Map<number, ReturnType<typeof setInterval>>()
+  function stopPace(trip_id: number) {
+    const timer = paced.get(trip_id)
+    if (timer) clearInterval(timer)
+    paced.delete(trip_id)
   }
 
   const timer = setInterval(tick, sandbox.options.tickMs)
@@ -139,6 +158,34 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
         nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip))
     },
     finishTrip,
+    pauseTrip(trip, backdateMs = 0) {
+      const run = sandbox.runs.get(trip.trip_id)
+      if (!run) return
+      run.paused = true
+      if (backdateMs > 0)
+        nsp.to(`trip_${trip.trip_id}`).emit('message', positionOf(trip, backdateMs))
+    },
+    resumeTrip(trip) {
+      const run = sandbox.runs.get(trip.trip_id)
+      if (!run) return
+      run.paused = false
+      advance(trip)
+    },
+    paceTrip(trip, intervalMs) {
+      const run = sandbox.runs.get(trip.trip_id)
+      if (!run) return
+      stopPace(trip.trip_id)
+      run.intervalMs = intervalMs > 0 ? intervalMs : undefined
+      if (!run.intervalMs) return
+      const timer = setInterval(() => {
+        // a reset or a finish ends the run: its timer goes with it
+        if (sandbox.runs.get(trip.trip_id) !== run) return stopPace(trip.trip_id)
+        const current = tripById(sandbox.data, trip.trip_id)
+        if (current) advance(current)
+      }, run.intervalMs)
+      timer.unref?.()
+      paced.set(trip.trip_id, timer)
+    },
     tick,
     disconnectAll() {
       // Closing the transport (not a server-side disconnect) lets clients reconnect by themselves.
@@ -159,6 +206,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
     },
     close() {
       clearInterval(timer)
+      for (const id of [...paced.keys()]) stopPace(id)
       io.local.disconnectSockets(true)
       io.engine.close()
     },

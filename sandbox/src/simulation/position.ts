@@ -8,7 +8,14 @@ import { timeOf } from '../time'
 import type { SandboxData } from '../types'
 import { VAN_SPEED } from './pace'
 
-export function position(data: SandboxData, trip: TripRec, simSeconds: number, clockZero: number) {
+/** `sentAt`: the instant the position stands for, sent as `driver.updated_at`. */
+export function position(
+  data: SandboxData,
+  trip: TripRec,
+  simSeconds: number,
+  clockZero: number,
+  sentAt: number = Date.now(),
+) {
   const route = routeOf(data, trip)
   const stops = route.stops
   const end = stops[stops.length - 1].arrival
@@ -49,6 +56,7 @@ export function position(data: SandboxData, trip: TripRec, simSeconds: number, c
       longitude: point[1],
       bearing: Math.round(heading * 10) / 10,
       speed: moving ? Math.round(VAN_SPEED * 3.6) : 0,
+      updated_at: new Date(sentAt).toISOString(),
     },
     trip: {
       trip_id: trip.trip_id,

@@ -14,6 +14,10 @@ export interface Run {
   wallAt: number
   /** wall-clock instant standing for simulated second 0 (used for the clock times sent) */
   clockZero: number
+  /** while set, no position is sent (the van's phone has lost its signal); the run goes on */
+  paused?: boolean
+  /** own interval between position updates (ms); the server's tick when absent */
+  intervalMs?: number
 }
 
 /** The seed's trips already on the road, each at the point of its run the clock says. */
