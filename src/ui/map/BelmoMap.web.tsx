@@ -9,6 +9,7 @@ import {
   Polyline,
   Popup,
   TileLayer,
+  useMap,
   useMapEvents,
 } from 'react-leaflet'
 import { Image, StyleSheet, View } from 'react-native'
@@ -62,6 +63,19 @@ function regionOf(map: L.Map): Region {
 function paddingOf(p?: EdgePadding): L.FitBoundsOptions {
   if (!p) return {}
   return { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom] }
+}
+
+/** Leaflet measures its box when it is created; a box that changes later is measured again. */
+function FollowSize() {
+  const map = useMap()
+  useEffect(() => {
+    const box = map.getContainer()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }))
+    observer.observe(box)
+    return () => observer.disconnect()
+  }, [map])
+  return null
 }
 
 function MapEvents({
@@ -184,6 +198,7 @@ export function BelmoMap({
         }}
       >
         {tiles ? <TileLayer url={tiles} /> : null}
+        <FollowSize />
         <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
         {showsUserLocation ? <UserLocation /> : null}
         {children}

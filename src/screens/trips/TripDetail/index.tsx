@@ -344,7 +344,7 @@ export function cancelledAttributes(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  endpoints: { backgroundColor: 'white', paddingHorizontal: 10 },
+  endpoints: { backgroundColor: 'white', paddingHorizontal: 5 },
   viewButton: { height: 46 },
   actions: { paddingHorizontal: 15, paddingTop: 10, gap: 12 },
   cancelForm: { gap: 10 },

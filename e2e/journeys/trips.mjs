@@ -1,0 +1,289 @@
+// The trip itself in the browser: following the running trip from "Mis viajes", the stale
+// position, rating the finished trip from the home card, cancelling a pending booking.
+import { assert, eventually } from '../harness.mjs'
+
+const RIDERS = {
+  enterprise: {
+    token: 'sandbox-token-enterprise',
+    accountType: 'private',
+    base: 'users',
+    userId: 1042,
+    zone: 'Santa Fe Corporativo',
+    runningTrip: 9002,
+  },
+  public: {
+    token: 'sandbox-token-public',
+    accountType: 'public',
+    base: 'public',
+    userId: 2077,
+    zone: 'Reforma',
+    runningTrip: 9001,
+  },
+}
+
+async function api(ctx, rider, path, init = {}) {
+  const res = await fetch(`${ctx.sandboxOrigin}/${rider.base}/api/v1/${path}`, {
+    ...init,
+    headers: { Authorization: `Bearer ${rider.token}`, ...(init.headers ?? {}) },
+  })
+  if (!res.ok) throw new Error(`${init.method ?? 'GET'} ${path} -> ${res.status}`)
+  return (await res.json()).data
+}
+
+/** The rider signed in on the home map of their zone. */
+async function signIn(ctx, rider) {
+  const zones = await api(ctx, rider, 'routes/zone')
+  const zone = zones.find((z) => z.name.startsWith(rider.zone))
+  assert(zone, `no zone ${rider.zone}`)
+  await ctx.seedTree({
+    mode: 'production',
+    accountType: rider.accountType,
+    auth: rider.token,
+    zone,
+    zones,
+    first_open: '2024-01-01 10:00:00',
+    log_events: ['DOWNLOADED_APP', 'REGISTERED_USER', 'PAYMENT_METHOD_ADDED'],
+  })
+  await ctx.page.goto(ctx.appUrl)
+  await ctx.waitForTestId('screen.Map')
+}
+
+const visible = (ctx, id) => ctx.page.locator(`[data-testid="${id}"]:visible`).first()
+
+async function openTripsFromMenu(ctx) {
+  await ctx.testId('map.menu').click()
+  await ctx.waitForTestId('menu.trips')
+  await ctx.testId('menu.trips').click()
+  await ctx.waitForTestId('trips.tab.pending')
+}
+
+/** The index of the first card of the list whose text passes `test`. */
+async function cardWhere(ctx, test) {
+  return eventually(
+    async () => {
+      for (let i = 0; i < 20; i++) {
+        const card = ctx.testId(`trips.card.${i}`)
+        if (!(await card.count())) return null
+        if (test(await card.innerText())) return i + 1
+      }
+      return null
+    },
+    { message: 'no such booking card' },
+  ).then((n) => n - 1)
+}
+
+/** From the home map to the tracking screen of the rider's running trip, van on the map. */
+async function followRunningTrip(ctx, rider) {
+  await openTripsFromMenu(ctx)
+  const running = await cardWhere(ctx, (text) => text.includes('En curso'))
+  await ctx.testId(`trips.card.${running}`).click()
+  await ctx.waitForTestId('tripDetail.follow')
+  await ctx.testId('tripDetail.follow').click()
+  await ctx.waitForTestId('screen.Tracking')
+  await ctx.waitForTestId('tracking.van', 20000)
+  const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+  assert(
+    clients.clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`)),
+    'the tracking screen did not join the trip room',
+  )
+}
+
+const vanCentre = async (ctx) => {
+  const box = await ctx.testId('tracking.van').boundingBox()
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null
+}
+
+/** How the van's picture is drawn: pale and grey while its position is old. */
+const vanLook = (ctx) =>
+  ctx.testId('tracking.van').evaluate((el) => {
+    const style = getComputedStyle(el)
+    return {
+      opacity: style.opacity,
+      filter: style.filter,
+      greyed: Number(style.opacity) < 1 && style.filter.includes('grayscale'),
+    }
+  })
+
+const followJourney = (kind) => ({
+  name: `trips: a ${kind} rider follows the running trip from "Mis viajes" and closes to Map`,
+  async run(ctx) {
+    const rider = RIDERS[kind]
+    await signIn(ctx, rider)
+    // a faster van, so that its move shows within seconds
+    await ctx.sandbox('POST', `/__sandbox/realtime/trip/${rider.runningTrip}`, {
+      action: 'speed',
+      factor: 20,
+    })
+    await followRunningTrip(ctx, rider)
+
+    const name = await eventually(
+      async () => (await ctx.testId('tracking.sheet.name').innerText()) || null,
+    )
+    const time = await ctx.testId('tracking.sheet.time').innerText()
+    assert(/^\d{1,2}:\d\d [AP]M$/.test(time), `time shown: ${time}`)
+    const label = await ctx.testId('tracking.sheet.label').innerText()
+    assert(['Próxima estación:', 'Estación actual:'].includes(label), `label: ${label}`)
+    const stations = (
+      await api(ctx, rider, `routes/${rider.runningTrip === 9001 ? 101 : 201}/routes`)
+    )[0].stations.map((s) => s.name)
+    assert(stations.includes(name), `"${name}" is not a station of the route`)
+
+    const before = await ctx.page.screenshot()
+    const from = await vanCentre(ctx)
+    await eventually(
+      async () => {
+        const to = await vanCentre(ctx)
+        return to && Math.hypot(to.x - from.x, to.y - from.y) > 2
+      },
+      { timeout: 20000, message: 'the van did not move' },
+    )
+    const after = await ctx.page.screenshot()
+    assert(!before.equals(after), 'two screenshots seconds apart are the same')
+    await ctx.screenshot(`trips-tracking-${kind}`)
+
+    await ctx.testId('tracking.close').click()
+    await ctx.waitForTestId('screen.Map')
+    await eventually(async () => !(await ctx.hasScreen('Tracking')), {
+      message: 'the tracking screen stayed in the stack',
+    })
+    await eventually(
+      async () => {
+        const { clients } = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+        return !clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`))
+      },
+      { message: 'the trip channel stayed open' },
+    )
+  },
+})
+
+export const journeys = [
+  followJourney('enterprise'),
+  followJourney('public'),
+  {
+    name: 'trips: a position that stops coming is greyed with a notice, until updates come again',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await signIn(ctx, rider)
+      await followRunningTrip(ctx, rider)
+      const trip = `/__sandbox/realtime/trip/${rider.runningTrip}`
+      assert(!(await visible(ctx, 'tracking.stale').count()), 'stale before any pause')
+      // the sandbox sends a last position dated 31 s back, then nothing more
+      await ctx.sandbox('POST', trip, { action: 'pause', backdate_s: 31 })
+      await ctx.waitForTestId('tracking.stale', 10000)
+      assert(
+        (await ctx.testId('tracking.stale').innerText()) === 'Ubicación sin actualizar',
+        'wrong notice',
+      )
+      assert(
+        (await vanLook(ctx)).greyed,
+        `the van is not greyed: ${JSON.stringify(await vanLook(ctx))}`,
+      )
+      await ctx.screenshot('trips-tracking-stale')
+      await ctx.sandbox('POST', trip, { action: 'resume' })
+      await eventually(async () => !(await visible(ctx, 'tracking.stale').count()), {
+        message: 'the notice stayed after new positions',
+      })
+      assert(!(await vanLook(ctx)).greyed, 'the van stayed greyed')
+    },
+  },
+  {
+    name: 'trips: the completed trip is rated from the card on Map; a double press sends one rating',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await signIn(ctx, rider)
+      const profile = await api(ctx, rider, 'users/profile')
+      const waiting = profile.rate_trips[0]
+      assert(waiting, 'the sandbox has no trip waiting for a rating')
+      await ctx.waitForTestId('map.rateTrip')
+      await ctx.testId('map.rateTrip').click()
+      await ctx.waitForTestId('completedTrip.rate')
+      await ctx.screenshot('trips-completed')
+      await ctx.testId('completedTrip.rate').click()
+      await ctx.waitForTestId('rating.topic.2')
+      await ctx.testId('rating.hearts.4').click()
+      await ctx.testId('rating.topic.5').click()
+      await ctx.testId('rating.topic.2').click()
+      await ctx.testId('rating.comments').fill('Muy buen viaje')
+      await ctx.screenshot('trips-rating')
+      await ctx.testId('rating.send').dblclick()
+      await ctx.waitForTestId('rating.thanks')
+      await ctx.screenshot('trips-rating-thanks')
+      const sent = (await ctx.requests()).filter(
+        (r) => r.method === 'POST' && r.path.endsWith(`booking/${waiting.booking_id}/rating`),
+      )
+      assert(sent.length === 1, `${sent.length} ratings sent`)
+      assert(
+        JSON.stringify(sent[0].body) ===
+          JSON.stringify({
+            rating: 4,
+            options: [5, 2],
+            booking_id: waiting.booking_id,
+            comments: 'Muy buen viaje',
+          }),
+        `rating sent: ${JSON.stringify(sent[0].body)}`,
+      )
+      await ctx.testId('rating.toMap').click()
+      await ctx.waitForTestId('screen.Map')
+    },
+  },
+  {
+    name: 'trips: a pending booking cancelled with a reason leaves the pending tab',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await signIn(ctx, rider)
+      // the trip history by its link
+      await ctx.followPath('/trips')
+      await ctx.waitForTestId('trips.tab.pending')
+      const pending = (await api(ctx, rider, `users/${rider.userId}/booking/?status=pending`)).find(
+        (b) => b.status === 'pending',
+      )
+      const index = await cardWhere(
+        ctx,
+        (text) => text.includes(pending.station_in.name) && !text.includes('En curso'),
+      )
+      await ctx.screenshot('trips-list')
+      await ctx.testId(`trips.card.${index}`).click()
+      await ctx.waitForTestId('tripDetail.cancel')
+      await ctx.screenshot('trips-detail')
+      await ctx.testId('tripDetail.cancel').click()
+      await ctx.testId('tripDetail.reason').click()
+      await ctx.waitForTestId('tripDetail.reasons.row.3')
+      const reason = await ctx.testId('tripDetail.reasons.row.3').innerText()
+      await ctx.testId('tripDetail.reasons.row.3').click()
+      await eventually(
+        async () => (await ctx.testId('tripDetail.reason.text').innerText()) === reason,
+      )
+      await ctx.testId('tripDetail.comments').fill('Ya no lo necesito')
+      await ctx.screenshot('trips-cancel-form')
+      await ctx.testId('tripDetail.send').click()
+      await ctx.waitForTestId('tripDetail.result.message')
+      assert(
+        (await ctx.testId('tripDetail.result.message').innerText()) ===
+          'Se ha cancelado el viaje correctamente',
+        'no success message',
+      )
+      await ctx.testId('tripDetail.result.continue').click()
+      await ctx.waitForTestId('trips.tab.pending')
+      await eventually(
+        async () => {
+          for (let i = 0; i < 20; i++) {
+            const card = ctx.testId(`trips.card.${i}`)
+            if (!(await card.count())) return true
+            const text = await card.innerText()
+            if (text.includes(pending.station_in.name) && !text.includes('En curso')) return false
+          }
+          return true
+        },
+        { message: 'the cancelled booking is still in the pending tab' },
+      )
+      const [stored] = await api(ctx, rider, `users/booking/${pending.booking_id}`)
+      assert(stored.status === 'cancelled', `status ${stored.status}`)
+      assert(stored.cancel_reason?.id === 3, `reason ${JSON.stringify(stored.cancel_reason)}`)
+      const events = await ctx.events('messaging')
+      assert(
+        events.some((e) => e.name === 'booking cancelled' && e.attributes?.reason === reason),
+        'no "booking cancelled" event with the reason',
+      )
+    },
+  },
+]
