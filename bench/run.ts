@@ -2,6 +2,7 @@
 // `npm run bench -- persistence` runs only the named ones; `--quick` asks each for a short run.
 import { persistenceBench } from './persistence'
 import { stationMatcherBench } from './stationMatcher'
+import { trackingBenchEntry } from './tracking'
 import { webLoadBench } from './webLoad'
 
 interface Bench {
@@ -9,7 +10,7 @@ interface Bench {
   run(args: string[]): Promise<void>
 }
 
-const benches: Bench[] = [persistenceBench, stationMatcherBench, webLoadBench]
+const benches: Bench[] = [persistenceBench, stationMatcherBench, webLoadBench, trackingBenchEntry]
 
 async function main() {
   const args = process.argv.slice(2)
