@@ -186,14 +186,14 @@ describe('real-time channel', () => {
     await next(socket, 'welcome')
     const first = next(socket, 'message')
     socket.emit('login_into_route', 'trip_9001')
-    const fresh = Date.parse((await first).driver.updated_at)
-    expect(Math.abs(Date.now() - fresh)).toBeLessThan(1000)
+    // stamped with the sandbox's own clock
+    expect(Date.parse((await first).driver.updated_at)).toBe(clock)
 
     // positions sent before the pause may still be on their way; the dated one comes after them
     const backdated = until(
       socket,
       'message',
-      (u) => Date.now() - Date.parse(u.driver.updated_at) >= 31_000,
+      (u) => clock - Date.parse(u.driver.updated_at) === 31_000,
     )
     await call(sb, 'POST', trip, { body: { action: 'pause', backdate_s: 31 } })
     await backdated
@@ -212,7 +212,8 @@ describe('real-time channel', () => {
     const paced = await call(sb, 'POST', trip, { body: { action: 'interval', interval_ms: 100 } })
     expect(paced.body.run).toMatchObject({ paused: false, interval_ms: 100 })
     const started = Date.now()
-    await collect(socket, 'message', 5, 3000)
+    let paced5 = 0
+    await until(socket, 'message', () => ++paced5 === 5)
     // five updates at 100 ms, not at the 20 ms tick of this sandbox
     expect(Date.now() - started).toBeGreaterThanOrEqual(350)
 

@@ -1,9 +1,9 @@
 // The destination reached: a word of thanks and the way to the rating.
 import { useNavigation } from '@react-navigation/native'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { ActionButton, fonts, palette, ScreenHeader, type } from '@/ui'
+import { ActionButton, fonts, palette, ScreenHeader, Text, type } from '@/ui'
 
 import { DestinationPicture } from './icons'
 

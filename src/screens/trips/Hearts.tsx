@@ -1,5 +1,7 @@
 // Five hearts in a row: the first `value` green, the rest grey. Tappable when given `onChoose`.
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
+
+import { Touchable } from '@/ui'
 
 import { HeartIcon, heartOff, heartOn } from './icons'
 
@@ -19,7 +21,7 @@ export function Hearts({ value, size = 20, onChoose, testID = 'hearts' }: Props)
         const on = value !== null && i <= value
         const heart = <HeartIcon size={size} color={on ? heartOn : heartOff} />
         return onChoose ? (
-          <Pressable
+          <Touchable
             key={i}
             onPress={() => onChoose(i)}
             accessibilityRole="button"
@@ -29,7 +31,7 @@ export function Hearts({ value, size = 20, onChoose, testID = 'hearts' }: Props)
             testID={`${testID}.${i}`}
           >
             {heart}
-          </Pressable>
+          </Touchable>
         ) : (
           <View key={i} accessibilityState={{ selected: on }} testID={`${testID}.${i}`}>
             {heart}

@@ -1,10 +1,10 @@
 // The home map's card for a finished trip still waiting for its rating: it opens the completion
 // screen, which leads to the rating.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAppSelector } from '@/state/hooks'
-import { boxes, fonts, palette, pictures, type } from '@/ui'
+import { boxes, fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 
 import { HeartIcon, heartOn } from './icons'
 
@@ -18,7 +18,7 @@ export function RateTripCard() {
   const from = trip.route?.from
   const to = trip.route?.to
   return (
-    <Pressable
+    <Touchable
       onPress={() => navigate('CompletedTrip')}
       accessibilityRole="button"
       accessibilityLabel="Califica tu último viaje"
@@ -35,7 +35,7 @@ export function RateTripCard() {
         ) : null}
       </View>
       <Image source={pictures.Forward_Icon} style={styles.arrow} />
-    </Pressable>
+    </Touchable>
   )
 }
 

@@ -24,7 +24,8 @@ describe('trip links', () => {
   it.each([
     ['trips', ['App', 'Home', 'Trips']],
     ['rate', ['App', 'Home', 'CompletedTrip']],
-    ['app', ['App']],
+    ['app', ['App', 'Home']],
+    ['app/Search', ['App', 'Home', 'Search']],
     ['auth', ['Auth']],
   ])('belmo://%s opens %s', (path, names) => {
     expect(opened(path)).toEqual(names)

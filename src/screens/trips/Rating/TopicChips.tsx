@@ -1,8 +1,8 @@
 // The rating catalogue's topics as chips that wrap over several lines; a chosen one is filled.
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { CatalogEntry, Id } from '@/api/records'
-import { fonts, palette, RadialGradientView, type } from '@/ui'
+import { fonts, palette, RadialGradientView, Text, Touchable, type } from '@/ui'
 
 interface Props {
   topics: CatalogEntry[]
@@ -18,7 +18,7 @@ export function TopicChips({ topics, chosen, onToggle }: Props) {
         const on = chosen.includes(id)
         const label = <Text style={[styles.label, on && styles.onLabel]}>{topic.name}</Text>
         return (
-          <Pressable
+          <Touchable
             key={String(id)}
             onPress={() => onToggle(id)}
             accessibilityRole="button"
@@ -39,7 +39,7 @@ export function TopicChips({ topics, chosen, onToggle }: Props) {
             ) : (
               <View style={styles.fill}>{label}</View>
             )}
-          </Pressable>
+          </Touchable>
         )
       })}
     </View>

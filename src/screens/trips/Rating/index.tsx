@@ -7,10 +7,8 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -23,7 +21,17 @@ import type { CatalogEntry, Id } from '@/api/records'
 import { logger } from '@/services/logger'
 import { useAppDispatch } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
-import { ActionButton, CommentField, EmptyState, fonts, palette, ScreenHeader, type } from '@/ui'
+import {
+  ActionButton,
+  CommentField,
+  EmptyState,
+  fonts,
+  palette,
+  ScreenHeader,
+  Text,
+  Touchable,
+  type,
+} from '@/ui'
 
 import { Hearts } from '../Hearts'
 import { PersonPicture, SmilePicture } from '../icons'
@@ -156,9 +164,14 @@ export default function Rating() {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
         >
-          <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.flex}>
+          <Touchable
+            onPress={Keyboard.dismiss}
+            accessible={false}
+            accessibilityRole="none"
+            style={styles.flex}
+          >
             {content}
-          </Pressable>
+          </Touchable>
         </ScrollView>
         <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
           {thanked || nothingToRate ? (

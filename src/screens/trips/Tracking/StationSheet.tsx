@@ -1,10 +1,10 @@
 // The tracking sheet: two resting heights, 90 (closed, its first height) and 208 (open). The
 // header names the next station or the one where the van stands; the body its estimated time.
 import { type Ref, useImperativeHandle, useState } from 'react'
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native'
 
 import type { StationStatus } from '@/api/realtime'
-import { fonts, palette, Spinner, type } from '@/ui'
+import { fonts, palette, Spinner, Text, Touchable, type } from '@/ui'
 
 import { ClockIcon } from '../icons'
 import { sheetTexts } from './rules'
@@ -64,7 +64,7 @@ export function StationSheet({ ref, station, stale, bottomInset }: Props) {
       accessibilityState={{ expanded: open }}
     >
       <View {...pan.panHandlers}>
-        <Pressable
+        <Touchable
           onPress={() => snap(!motion.isOpen())}
           accessibilityRole="button"
           accessibilityLabel={
@@ -89,7 +89,7 @@ export function StationSheet({ ref, station, stale, bottomInset }: Props) {
               </Text>
             </>
           ) : null}
-        </Pressable>
+        </Touchable>
       </View>
       <View style={styles.body}>
         {texts ? (

@@ -1,7 +1,7 @@
 // The tracking map: the route's line and stations once the van has been seen, and the van itself,
 // turned to its heading. Station markers take no action when tapped.
 import { memo, type Ref } from 'react'
-import { StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import {
   BelmoMap,
@@ -12,6 +12,7 @@ import {
   MapPolyline,
   palette,
   pictures,
+  Text,
   type,
 } from '@/ui'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'

@@ -4,7 +4,7 @@
 // stops tracking a booking found completed. The close button stops and leaves for a fresh Map.
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { InteractionManager, Pressable, StyleSheet, View } from 'react-native'
+import { InteractionManager, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -23,6 +23,7 @@ import { setHomeStatus, setMapView, setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import type { BelmoMapHandle } from '@/ui'
+import { Touchable } from '@/ui'
 
 import { CloseIcon } from '../icons'
 import {
@@ -175,7 +176,7 @@ export default function Tracking() {
         van={van}
         stale={stale}
       />
-      <Pressable
+      <Touchable
         onPress={close}
         accessibilityRole="button"
         accessibilityLabel="Cerrar seguimiento del viaje"
@@ -183,7 +184,7 @@ export default function Tracking() {
         testID="tracking.close"
       >
         <CloseIcon />
-      </Pressable>
+      </Touchable>
       <StationSheet ref={sheetRef} station={station} stale={stale} bottomInset={insets.bottom} />
     </View>
   )

@@ -3,15 +3,7 @@
 // running one followed on the map, and "Necesito ayuda" opens the support chat.
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
-import {
-  InteractionManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native'
+import { InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useStore } from 'react-redux'
 
@@ -36,6 +28,8 @@ import {
   RouteEndpoints,
   ScreenHeader,
   StationInfoModal,
+  Text,
+  Touchable,
   type,
   ViewStationButton,
 } from '@/ui'
@@ -251,7 +245,7 @@ export default function TripDetail() {
           {cancelMode ? (
             <View style={styles.cancelForm} testID="tripDetail.cancelForm">
               <Text style={styles.formTitle}>Cancelación del viaje</Text>
-              <Pressable
+              <Touchable
                 onPress={() => picker.current?.openPicker()}
                 disabled={cancelling}
                 accessibilityRole="button"
@@ -267,7 +261,7 @@ export default function TripDetail() {
                   {reason ? reason.details : 'Motivo de cancelación'}
                 </Text>
                 <ExpandIcon />
-              </Pressable>
+              </Touchable>
               <CommentField
                 value={comments}
                 onChangeText={setComments}

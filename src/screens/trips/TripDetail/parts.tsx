@@ -1,5 +1,5 @@
 // The pieces of the booking detail, each drawn from plain values.
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, Modal, StyleSheet, View } from 'react-native'
 import QRCode from 'react-native-qrcode-svg'
 
 import type { Booking } from '@/api/records'
@@ -13,6 +13,8 @@ import {
   palette,
   pictures,
   RouteEndpoints,
+  Text,
+  Touchable,
   type,
 } from '@/ui'
 import { formatDiscount, formatMoney, formatTime, toAmount } from '@/ui/format'
@@ -79,7 +81,7 @@ export function SeatsAndPrice({ booking, onPrice }: { booking: Booking; onPrice:
           </Text>
         </View>
       </View>
-      <Pressable
+      <Touchable
         onPress={onPrice}
         accessibilityRole="button"
         accessibilityLabel="Ver desglose del precio"
@@ -97,7 +99,7 @@ export function SeatsAndPrice({ booking, onPrice }: { booking: Booking; onPrice:
           </Text>
           <Image source={pictures.Forward_Icon} style={styles.arrow} />
         </View>
-      </Pressable>
+      </Touchable>
     </View>
   )
 }

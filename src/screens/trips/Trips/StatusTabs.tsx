@@ -1,7 +1,7 @@
 // The three status tabs of the trip history, each with a dot while it holds unread bookings.
-import { Pressable, StyleSheet, Text, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
-import { fonts, palette, RadialGradientView, type, windowWidth } from '@/ui'
+import { fonts, palette, RadialGradientView, Text, Touchable, type, windowWidth } from '@/ui'
 
 import { type HistoryStatus, STATUSES, statusName } from './statuses'
 
@@ -29,7 +29,7 @@ export function StatusTabs({ selected, unread, onSelect }: Props) {
           </View>
         )
         return (
-          <Pressable
+          <Touchable
             key={status}
             onPress={() => onSelect(status)}
             accessibilityRole="tab"
@@ -50,7 +50,7 @@ export function StatusTabs({ selected, unread, onSelect }: Props) {
             ) : (
               <View style={styles.fill}>{content}</View>
             )}
-          </Pressable>
+          </Touchable>
         )
       })}
     </View>

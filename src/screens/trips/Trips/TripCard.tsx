@@ -1,8 +1,8 @@
 // One booking of the trip history: its two stations with their times, the day, seats and van.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import type { Booking } from '@/api/records'
-import { boxes, fonts, palette, pictures, type } from '@/ui'
+import { boxes, fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 import { formatTime } from '@/ui/format'
 
 import { CalendarIcon, SeatIcon, VanIcon } from '../icons'
@@ -17,7 +17,7 @@ interface Props {
 export function TripCard({ booking, onPress, testID }: Props) {
   const running = booking.status === 'processing'
   return (
-    <Pressable
+    <Touchable
       onPress={() => onPress(booking)}
       accessibilityRole="button"
       accessibilityLabel={`Reservación de ${booking.station_in?.name ?? ''} a ${booking.station_out?.name ?? ''}`}
@@ -64,7 +64,7 @@ export function TripCard({ booking, onPress, testID }: Props) {
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Touchable>
   )
 }
 
