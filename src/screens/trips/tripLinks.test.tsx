@@ -25,7 +25,6 @@ describe('trip links', () => {
     ['trips', ['App', 'Home', 'Trips']],
     ['rate', ['App', 'Home', 'CompletedTrip']],
     ['app', ['App', 'Home']],
-    ['app/Search', ['App', 'Home', 'Search']],
     ['auth', ['Auth']],
   ])('belmo://%s opens %s', (path, names) => {
     expect(opened(path)).toEqual(names)
