@@ -6,6 +6,8 @@ describe("the browser's Back and Forward", () => {
     ['/app', 'App'],
     ['/app/Legal', 'App'],
     ['/auth/SignIn', 'Auth'],
+    ['/trips', 'App'],
+    ['/rate', 'App'],
     ['/somewhere/else', null],
   ])('%s belongs to %s', (path, child) => {
     expect(rootChildOfPath(path)).toBe(child)

@@ -13,6 +13,22 @@ import { navigationRef } from './rootNavigation'
 
 type RootChild = keyof typeof linkingConfig.screens
 
+type Config = string | { path?: string; exact?: boolean; screens?: Record<string, Config> }
+
+/** The paths that stand on their own ("trips", "rate"), each with the root child holding it. */
+function exactPaths(): Map<string, RootChild> {
+  const found = new Map<string, RootChild>()
+  const walk = (child: RootChild, config: Config) => {
+    if (typeof config === 'string') return
+    if (config.exact && config.path) found.set(config.path, child)
+    for (const inner of Object.values(config.screens ?? {})) walk(child, inner)
+  }
+  for (const [name, config] of Object.entries(linkingConfig.screens))
+    walk(name as RootChild, config as Config)
+  return found
+}
+const EXACT = exactPaths()
+
 /** The root child a browser path opens ("/" is the launch screen), or null for any other path. */
 export function rootChildOfPath(pathname: string): RootChild | null {
   const first = pathname.split('/').find((segment) => segment !== '') ?? ''
@@ -20,7 +36,7 @@ export function rootChildOfPath(pathname: string): RootChild | null {
     const path = typeof config === 'string' ? config : config.path
     if (path === first) return name as RootChild
   }
-  return null
+  return EXACT.get(first) ?? null
 }
 
 export interface Landing {
