@@ -105,7 +105,10 @@ export default function Tracking() {
     if (!booking) return
     channel.current?.close()
     clock.current = new PositionClock()
-    channel.current = openTripChannel(store.getState(), booking.trip_id, onUpdate)
+    const { mode, accountType, auth } = store.getState()
+    // a refused handshake is tried again with the token of the moment
+    const source = { mode, accountType, auth, currentAuth: () => store.getState().auth }
+    channel.current = openTripChannel(source, booking.trip_id, onUpdate)
   }
 
   const stopTracking = () => {
