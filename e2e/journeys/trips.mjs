@@ -72,6 +72,11 @@ async function cardWhere(ctx, test) {
   ).then((n) => n - 1)
 }
 
+const vanCentre = async (ctx) => {
+  const box = await ctx.testId('tracking.van').boundingBox()
+  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null
+}
+
 /** From the home map to the tracking screen of the rider's running trip, van on the map. */
 async function followRunningTrip(ctx, rider) {
   await openTripsFromMenu(ctx)
@@ -81,16 +86,19 @@ async function followRunningTrip(ctx, rider) {
   await ctx.testId('tripDetail.follow').click()
   await ctx.waitForTestId('screen.Tracking')
   await ctx.waitForTestId('tracking.van', 20000)
+  // the camera has come to the van: it is drawn inside the map, above the sheet
+  await eventually(
+    async () => {
+      const at = await vanCentre(ctx)
+      return at && at.x > 0 && at.x < 390 && at.y > 60 && at.y < 640
+    },
+    { timeout: 10000, message: 'the van is not on the screen' },
+  )
   const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
   assert(
     clients.clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`)),
     'the tracking screen did not join the trip room',
   )
-}
-
-const vanCentre = async (ctx) => {
-  const box = await ctx.testId('tracking.van').boundingBox()
-  return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null
 }
 
 /** How the van's picture is drawn: pale and grey while its position is old. */
