@@ -174,6 +174,10 @@ export const journeys = [
       await signIn(ctx, rider)
       await followRunningTrip(ctx, rider)
       const trip = `/__sandbox/realtime/trip/${rider.runningTrip}`
+      // the camera's first move is over: it has centred the slow van across the screen
+      await eventually(async () => Math.abs((await vanCentre(ctx)).x - 195) < 30, {
+        message: 'the camera did not come to the van',
+      })
       assert(!(await visible(ctx, 'tracking.stale').count()), 'stale before any pause')
       // the sandbox sends a last position dated 31 s back, then nothing more
       await ctx.sandbox('POST', trip, { action: 'pause', backdate_s: 31 })
