@@ -34,6 +34,22 @@ async function signedInRider(ctx, name) {
 
 const visibleText = (ctx, text) => ctx.page.getByText(text, { exact: true }).first().isVisible()
 
+/** The test ids of the station rows now shown in one list of SelectStation. */
+const stationRows = (ctx, list) =>
+  ctx.page
+    .locator(`[data-testid^="selectStation.${list}."]`)
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => row.getAttribute('data-testid'))
+        .filter((id) => /^selectStation\.(in|out)\.\d+$/.test(id)),
+    )
+
+const localDate = () => {
+  const now = new Date()
+  const two = (n) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+}
+
 async function treeWith(ctx, test) {
   return eventually(async () => {
     const tree = await ctx.storedTree()
@@ -100,6 +116,168 @@ export const journeys = [
         `booking_form ${JSON.stringify(tree.booking_form)} (departure at ${time})`,
       )
       await ctx.screenshot('select-station-from-schedules')
+    },
+  },
+  {
+    name: 'routes: a trip\'s "Estaciones" leads to boarding, then alighting among later stations only, and "Continuar" to Booking',
+    async run(ctx) {
+      const { routes } = await signedInRider(ctx, 'Reforma')
+      const route = routes[0]
+      await ctx.testId('map.route.0.forward').click()
+      await ctx.waitForTestId('search.trip.0', 30000)
+      const query = new URLSearchParams({
+        date: localDate(),
+        search_in: route.stations[0].name,
+        search_out: route.stations.at(-1).name,
+      })
+      const trips = await api(ctx, `trips?${query}`)
+      const index = trips.findIndex((t) => t.seats > 0)
+      assert(index >= 0, 'no trip with a free seat today')
+      await ctx.testId(`search.trip.${index}.stations`).click()
+      await ctx.waitForTestId('selectStation.continue')
+      const stations = await api(ctx, `routes/trips/${trips[index].trip_id}/stations`)
+      const ids = (list) =>
+        list.map((s) => `selectStation.${s.type.includes('in') ? 'in' : 'out'}.${s.station_id}`)
+
+      // every station where one may board, in travel order
+      const boarding = stations.filter((s) => s.type.includes('in'))
+      await eventually(async () => (await stationRows(ctx, 'in')).join() === ids(boarding).join(), {
+        message: "the boarding list is not the trip's boarding stations",
+      })
+      const chosen = boarding[Math.floor(boarding.length / 2)]
+      await ctx.testId(`selectStation.in.${chosen.station_id}`).click()
+
+      // only the later stations where one may get off
+      const later = stations.filter((s) => s.type.includes('out') && s.order > chosen.order)
+      const expected = later.map((s) => `selectStation.out.${s.station_id}`)
+      const shown = await eventually(
+        async () => {
+          const rows = await stationRows(ctx, 'out')
+          return rows.join() === expected.join() ? rows : null
+        },
+        { message: 'the alighting list is not the later stations' },
+      )
+      assert(shown.length > 0 && shown.length < stations.length - 1, `alighting rows ${shown}`)
+      await ctx.screenshot('select-station-alighting')
+
+      const disabled = await ctx.testId('selectStation.continue').getAttribute('aria-disabled')
+      assert(disabled === 'true', '"Continuar" is open before the alighting station is chosen')
+      await ctx.testId(`selectStation.out.${later.at(-1).station_id}`).click()
+      await ctx.testId('selectStation.continue').click()
+      await ctx.waitForScreen('Booking')
+      const tree = await treeWith(
+        ctx,
+        (t) => t.booking_form?.station_out === later.at(-1).station_id,
+      )
+      assert(
+        tree.booking_form.station_in === chosen.station_id && tree.booking_form.seats === 1,
+        `booking_form ${JSON.stringify(tree.booking_form)}`,
+      )
+    },
+  },
+  {
+    name: 'routes: the route list from the search, its map and its schedules',
+    async run(ctx) {
+      const { zone, routes } = await signedInRider(ctx, 'Reforma')
+      await ctx.testId('map.search.pickup').click()
+      await ctx.waitForTestId('search.allRoutes')
+      await ctx.testId('search.allRoutes').click()
+      await ctx.waitForTestId(`allRoutes.route.${routes.length - 1}`)
+      assert(
+        (await ctx.testId('allRoutes.header').innerText()).includes(zone.name),
+        'the list is not titled with the zone',
+      )
+      await ctx.screenshot('all-routes')
+      await eventually(async () =>
+        (await ctx.events('analytics')).some(
+          (e) => e.name === 'DISPLAY_ALL_ROUTES' && e.params?.zone === zone.name,
+        ),
+      )
+      await ctx.testId('allRoutes.onMap').click()
+      await ctx.waitForTestId('routes.map')
+      await ctx.testId('routes.close').click()
+      await ctx.testId(`allRoutes.route.1.schedules`).click()
+      await ctx.waitForTestId('schedules.days')
+      const title = await ctx.testId('schedules.route.start').innerText()
+      assert(title === routes[1].route.start.name, `schedules of ${title}`)
+    },
+  },
+  {
+    name: 'routes: a suggested route between two places is drawn, saved in the sandbox, and back on Map',
+    async run(ctx) {
+      await signedInRider(ctx, 'Reforma')
+      await ctx.testId('map.suggest').click()
+      await ctx.waitForTestId('suggestRoute.dropoff')
+      await ctx.screenshot('suggest-route')
+
+      await ctx.testId('suggestRoute.pickup').fill('angel')
+      await eventually(async () =>
+        (await ctx.testId('suggestRoute.place.0').innerText()).startsWith(
+          'Ángel de la Independencia',
+        ),
+      )
+      await ctx.testId('suggestRoute.place.0').click()
+      await ctx.testId('suggestRoute.dropoff').fill('bellas artes')
+      await eventually(async () =>
+        (await ctx.testId('suggestRoute.place.0').innerText()).startsWith(
+          'Palacio de Bellas Artes',
+        ),
+      )
+      await ctx.testId('suggestRoute.place.0').click()
+
+      // both places known: the hour is asked at once
+      await ctx.waitForTestId('suggestRoute.time.input')
+      await ctx.testId('suggestRoute.time.input').fill('07:30')
+      await ctx.screenshot('suggest-route-time')
+      await ctx.testId('suggestRoute.time.confirm').click()
+      await ctx.testId('suggestRoute.time.confirm').waitFor({ state: 'hidden' })
+      await ctx.page
+        .locator('[data-testid="suggestRoute.map"] .leaflet-overlay-pane path')
+        .first()
+        .waitFor()
+      assert((await ctx.testId('suggestRoute.hour').innerText()) === '07:30', 'hour not shown')
+      // the map fits itself to the road: both ends come into view
+      const inside = async (id) => {
+        const box = await ctx.testId(id).boundingBox()
+        const frame = await ctx.testId('suggestRoute.map').boundingBox()
+        return (
+          box &&
+          frame &&
+          box.x >= frame.x &&
+          box.y >= frame.y &&
+          box.x + box.width <= frame.x + frame.width &&
+          box.y + box.height <= frame.y + frame.height
+        )
+      }
+      await eventually(
+        async () =>
+          (await inside('suggestRoute.originMarker')) &&
+          (await inside('suggestRoute.destinationMarker')),
+        { message: 'the map did not fit the road' },
+      )
+      await ctx.screenshot('suggest-route-map')
+
+      await ctx.testId('suggestRoute.save').click()
+      await ctx.page.getByText('Se ha guardado tu ruta sugerida').first().waitFor()
+      await ctx.waitForTestId('map.route.0')
+      assert(!(await ctx.hasScreen('SuggestRoute')), 'SuggestRoute is still in the stack')
+      const { suggestions } = await ctx.sandbox('GET', '/__sandbox/state')
+      const [saved] = suggestions
+      assert(
+        saved?.user_id === 1042 &&
+          saved.body.origin === 'Ángel de la Independencia' &&
+          saved.body.destination === 'Palacio de Bellas Artes' &&
+          saved.body.hour_start === '07:30' &&
+          typeof saved.body.origin_latitude === 'number',
+        `stored ${JSON.stringify(saved)}`,
+      )
+      const posted = (await ctx.requests()).filter(
+        (r) => r.method === 'POST' && r.path.endsWith('routes/suggest'),
+      )
+      assert(posted.length === 1 && posted[0].status === 200, `requests ${JSON.stringify(posted)}`)
+      // the drawn road came from the directions service, between the two places
+      const roads = (await ctx.requests()).filter((r) => r.path.endsWith('/directions/json'))
+      assert(roads.length >= 1, 'no directions request')
     },
   },
 ]

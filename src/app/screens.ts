@@ -15,6 +15,7 @@ import Schedules from '@/screens/booking/Schedules'
 import Search from '@/screens/booking/Search'
 import SelectStation from '@/screens/booking/SelectStation'
 import Successful from '@/screens/booking/Successful'
+import SuggestRoute from '@/screens/booking/SuggestRoute'
 import Zones from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
 import CreateAccount from '@/screens/onboarding/CreateAccount'
@@ -104,7 +105,7 @@ export const screenTable = {
   EditBilling: { navigator: 'Home', component: PlaceholderScreen },
   MessageCenter: { navigator: 'Home', component: PlaceholderScreen },
   Message: { navigator: 'Home', component: PlaceholderScreen },
-  SuggestRoute: { navigator: 'Home', component: PlaceholderScreen },
+  SuggestRoute: { navigator: 'Home', component: SuggestRoute },
   MapRoutes: { navigator: 'Home', component: MapRoutes },
   NewTerms: { navigator: 'Home', component: NewTerms },
 } as const satisfies Record<string, ScreenEntry>

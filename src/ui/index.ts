@@ -19,6 +19,7 @@ export { SearchField, type SearchFieldProps } from './controls/SearchField'
 export { Spinner } from './controls/Spinner'
 export { type Face, Text, type TextProps } from './controls/Text'
 export { TextField, type TextFieldProps } from './controls/TextField'
+export { TimePicker, type TimePickerProps } from './controls/TimePicker'
 export { Touchable, type TouchableProps } from './controls/Touchable'
 export { ViewStationButton, type ViewStationButtonProps } from './controls/ViewStationButton'
 export {
