@@ -25,6 +25,7 @@ const DEVICE_MODULES = [
   'expo-secure-store',
   'expo-sharing',
   'expo-web-browser',
+  'react-native-awesome-card-io',
   'react-native-view-shot',
   'react-native-webview',
 ].map((name) => ({

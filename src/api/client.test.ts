@@ -154,10 +154,11 @@ describe('request debug line', () => {
       params: { token: 'query-token' },
       data: {
         phone: '5512345678',
+        name: 'Mariana',
         otp: '9081',
         confirmation_code: '7093',
         refresh: 'refresh-secret',
-        card: { number: '4242424242424242', cvc: '123', name: 'Mariana' },
+        card: { number: '4242424242424242', cvc: '123', name: 'Mariana López', exp_month: '11' },
         tokens: [{ token: 'nested-token' }],
       },
       headers: {
@@ -175,13 +176,35 @@ describe('request debug line', () => {
       'nested-token',
       'access-secret',
       'query-token',
+      'Mariana López',
+      '"11"',
     ]) {
       expect(line).not.toContain(secret)
     }
     expect(line).toContain('"phone": "5512345678"')
     expect(line).toContain('"name": "Mariana"')
     expect(line).toContain('"X-App-Version": "88"')
-    expect(line.match(/\*\*\*/g)).toHaveLength(9)
+    expect(line.match(/\*\*\*/g)).toHaveLength(11)
+  })
+
+  it('masks the holder and the expiry of a card registration, keeping its last digits', () => {
+    const line = describeRequest({
+      method: 'post',
+      url: '/api/v1/payment_source',
+      data: {
+        type: 'CARD',
+        provider_id: 'tok_test_1',
+        name: 'Carlos Ramírez Ortega',
+        last_digit: '4242',
+        exp_month: '11',
+        exp_year: '30',
+        brand: 'visa',
+        default: true,
+      },
+    })
+    expect(line).not.toMatch(/Carlos|"11"|"30"/)
+    expect(line).toContain('"last_digit": "4242"')
+    expect(line).toContain('"brand": "visa"')
   })
 
   it('masks a body that is already JSON text', () => {

@@ -230,13 +230,23 @@ function maskHeaders(headers: unknown): unknown {
   return out
 }
 
-function maskFields(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskFields)
+// In a card record (the gateway's `card`, a card registration) the holder and the expiry go too.
+const CARD_FIELDS = new Set(['name', 'exp_month', 'exp_year'])
+
+function isCardRecord(key: string | undefined, record: Record<string, unknown>): boolean {
+  return key === 'card' || (record.type === 'CARD' && 'provider_id' in record)
+}
+
+function maskFields(value: unknown, key?: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskFields(item))
   if (!value || typeof value !== 'object') return value
+  const record = value as Record<string, unknown>
+  const card = isCardRecord(key, record)
   const out: Record<string, unknown> = {}
-  for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
-    out[key] =
-      SECRET_FIELDS.has(key.toLowerCase()) && inner !== undefined ? MASK : maskFields(inner)
+  for (const [name, inner] of Object.entries(record)) {
+    const lower = name.toLowerCase()
+    const secret = SECRET_FIELDS.has(lower) || (card && CARD_FIELDS.has(lower))
+    out[name] = secret && inner !== undefined ? MASK : maskFields(inner, lower)
   }
   return out
 }

@@ -17,6 +17,7 @@ import {
   CheckBox,
   CommentField,
   LinkButton,
+  QuestionModal,
   ScreenHeader,
   TextField,
   ViewStationButton,
@@ -72,6 +73,12 @@ describe('every control has a role and a Spanish name', () => {
         <AlertHost />
         <ToastHost />
         <AlertModal visible message="Sin conexión a internet" />
+        <QuestionModal
+          visible
+          question="¿Deseas eliminar el método de pago?"
+          onConfirm={() => {}}
+          onCancel={() => {}}
+        />
         <StationInfoModal isVisible station={aStation()} />
         <BottomPicker
           ref={picker}
@@ -88,7 +95,13 @@ describe('every control has a role and a Spanish name', () => {
       toastChannel.show({ message: 'Inicia sesión', duration: 'long', position: 'bottom' })
       picker.current?.openPicker()
     })
-    for (const shown of ['alert.button.1', 'toast', 'bottomPicker.row.camera', 'stationInfo']) {
+    for (const shown of [
+      'alert.button.1',
+      'toast',
+      'bottomPicker.row.camera',
+      'stationInfo',
+      'questionModal.cancel',
+    ]) {
       expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy()
     }
     expect(unnamedControls(screen.root)).toEqual([])

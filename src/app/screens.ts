@@ -28,6 +28,9 @@ import Terms from '@/screens/onboarding/legal/Terms'
 import RecoverPassword from '@/screens/onboarding/RecoverPassword'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
+import NewCard from '@/screens/payments/NewCard'
+import OxxoPay from '@/screens/payments/OxxoPay'
+import PaymentMethods from '@/screens/payments/PaymentMethods'
 import CompletedTrip from '@/screens/trips/CompletedTrip'
 import Rating from '@/screens/trips/Rating'
 import Tracking from '@/screens/trips/Tracking'
@@ -90,16 +93,16 @@ export const screenTable = {
   Trips: { navigator: 'Home', component: Trips },
   TripDetail: { navigator: 'Home', component: TripDetail },
   Rating: { navigator: 'Home', component: Rating },
-  PaymentMethods: { navigator: 'Home', component: PlaceholderScreen },
+  PaymentMethods: { navigator: 'Home', component: PaymentMethods },
   // the wallet top-up hands its cash-payment reference and amount to the voucher
   OxxoPay: {
     navigator: 'Home',
-    component: PlaceholderScreen,
+    component: OxxoPay,
     params: takes<OxxoReference & { amount: number }>(),
   },
   ShareCode: { navigator: 'Home', component: PlaceholderScreen },
   PromoCodes: { navigator: 'Home', component: PlaceholderScreen },
-  NewCard: { navigator: 'Home', component: PlaceholderScreen },
+  NewCard: { navigator: 'Home', component: NewCard },
   NewBilling: { navigator: 'Home', component: PlaceholderScreen },
   Billing: { navigator: 'Home', component: PlaceholderScreen },
   EditBilling: { navigator: 'Home', component: PlaceholderScreen },

@@ -9,10 +9,12 @@ import {
   installFakeAnalyticsTransport,
 } from './fakes/analyticsTransport'
 import { type FakeAppState, installFakeAppState } from './fakes/appState'
+import { type FakeCardScanner, installFakeCardScanner } from './fakes/cardScanner'
 import { type FakeConnectivity, installFakeConnectivity } from './fakes/connectivity'
 import { type FakeCrashReporter, installFakeCrashReporter } from './fakes/crashReporter'
 import { type FakeCustomerMessaging, installFakeCustomerMessaging } from './fakes/customerMessaging'
 import { type FakeDeviceInfo, installFakeDeviceInfo } from './fakes/deviceInfo'
+import { type FakeGallery, installFakeGallery } from './fakes/gallery'
 import { type FakeGeolocation, installFakeGeolocation } from './fakes/geolocation'
 import { type FakeImagePicker, installFakeImagePicker } from './fakes/imagePicker'
 import { type FakeKeyValue, installFakeKeyValue } from './fakes/keyValue'
@@ -28,6 +30,7 @@ import { type FakeRandom, installFakeRandom } from './fakes/random'
 import { type FakeRemoteConfig, installFakeRemoteConfig } from './fakes/remoteConfig'
 import { type FakeSecureStore, installFakeSecureStore } from './fakes/secureStore'
 import { type FakeToast, installFakeToast } from './fakes/toast'
+import { type FakeViewCapture, installFakeViewCapture } from './fakes/viewCapture'
 import { type FakeWebView, installFakeWebView } from './fakes/webView'
 
 /** The recording fake of every service, by service name. */
@@ -35,10 +38,12 @@ export interface FakePlatform extends ServiceSet {
   alert: FakeAlert
   analyticsTransport: FakeAnalyticsTransport
   appState: FakeAppState
+  cardScanner: FakeCardScanner
   connectivity: FakeConnectivity
   crashReporter: FakeCrashReporter
   customerMessaging: FakeCustomerMessaging
   deviceInfo: FakeDeviceInfo
+  gallery: FakeGallery
   geolocation: FakeGeolocation
   imagePicker: FakeImagePicker
   keyValue: FakeKeyValue
@@ -51,6 +56,7 @@ export interface FakePlatform extends ServiceSet {
   remoteConfig: FakeRemoteConfig
   secureStore: FakeSecureStore
   toast: FakeToast
+  viewCapture: FakeViewCapture
   webView: FakeWebView
 }
 
@@ -76,5 +82,8 @@ export function installFakePlatform(): FakePlatform {
     imagePicker: installFakeImagePicker(),
     webView: installFakeWebView(),
     random: installFakeRandom(),
+    cardScanner: installFakeCardScanner(),
+    viewCapture: installFakeViewCapture(),
+    gallery: installFakeGallery(),
   }
 }

@@ -51,5 +51,6 @@ export { BottomPicker, type BottomPickerProps, type PickerRow } from './overlays
 export { CouponPicker, type CouponPickerProps, type CouponRow } from './overlays/CouponPicker'
 export { DialogLayer } from './overlays/DialogLayer'
 export { type PickerHandle, type PickerValue } from './overlays/PickerPanel'
+export { QuestionModal, type QuestionModalProps } from './overlays/QuestionModal'
 export { StationInfoModal, type StationInfoModalProps } from './overlays/StationInfoModal'
 export * from './theme'

@@ -5,10 +5,12 @@ import { flushPersistence } from '@/state/persistence'
 import { alertAdapter } from './adapters/alert'
 import { analyticsTransportAdapter } from './adapters/analyticsTransport'
 import { deviceAppState } from './adapters/appState'
+import { cardScannerAdapter } from './adapters/cardScanner'
 import { deviceConnectivity } from './adapters/connectivity'
 import { crashReporterAdapter } from './adapters/crashReporter'
 import { customerMessagingAdapter } from './adapters/customerMessaging'
 import { deviceInfoAdapter } from './adapters/deviceInfo'
+import { galleryAdapter } from './adapters/gallery'
 import { geolocationAdapter } from './adapters/geolocation'
 import { imagePickerAdapter } from './adapters/imagePicker'
 import { keyValueAdapter } from './adapters/keyValue'
@@ -22,6 +24,7 @@ import { randomAdapter } from './adapters/random'
 import { remoteConfigAdapter } from './adapters/remoteConfig'
 import { secureStoreAdapter } from './adapters/secureStore'
 import { toastAdapter } from './adapters/toast'
+import { viewCaptureAdapter } from './adapters/viewCapture'
 import { webViewAdapter } from './adapters/webView'
 import { appState } from './appState'
 import { provideServices, type ServiceSet } from './registry'
@@ -48,6 +51,9 @@ const adapters: ServiceSet = {
   imagePicker: imagePickerAdapter,
   webView: webViewAdapter,
   random: randomAdapter,
+  cardScanner: cardScannerAdapter,
+  viewCapture: viewCaptureAdapter,
+  gallery: galleryAdapter,
 }
 
 provideServices(adapters)

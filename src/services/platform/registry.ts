@@ -4,10 +4,12 @@
 import type { Alert } from './alert'
 import type { AnalyticsTransport } from './analyticsTransport'
 import type { AppStateService } from './appState'
+import type { CardScanner } from './cardScanner'
 import type { Connectivity } from './connectivity'
 import type { CrashReporter } from './crashReporter'
 import type { CustomerMessaging } from './customerMessaging'
 import type { DeviceInfo } from './deviceInfo'
+import type { Gallery } from './gallery'
 import type { Geolocation } from './geolocation'
 import type { ImagePicker } from './imagePicker'
 import type { KeyValue } from './keyValue'
@@ -20,6 +22,7 @@ import type { Random } from './random'
 import type { RemoteConfig } from './remoteConfig'
 import type { SecureStore } from './secureStore'
 import type { Toast } from './toast'
+import type { ViewCapture } from './viewCapture'
 import type { WebView } from './webView'
 
 /** Every platform service by name, with the interface its adapters and fakes implement. */
@@ -27,10 +30,12 @@ export interface ServiceMap {
   alert: Alert
   analyticsTransport: AnalyticsTransport
   appState: AppStateService
+  cardScanner: CardScanner
   connectivity: Connectivity
   crashReporter: CrashReporter
   customerMessaging: CustomerMessaging
   deviceInfo: DeviceInfo
+  gallery: Gallery
   geolocation: Geolocation
   imagePicker: ImagePicker
   keyValue: KeyValue
@@ -43,6 +48,7 @@ export interface ServiceMap {
   remoteConfig: RemoteConfig
   secureStore: SecureStore
   toast: Toast
+  viewCapture: ViewCapture
   webView: WebView
 }
 

@@ -21,6 +21,7 @@ import { AlertModal } from '../overlays/AlertModal'
 import { BottomPicker } from '../overlays/BottomPicker'
 import { CouponPicker } from '../overlays/CouponPicker'
 import type { PickerHandle, PickerValue } from '../overlays/PickerPanel'
+import { QuestionModal } from '../overlays/QuestionModal'
 import { StationInfoModal } from '../overlays/StationInfoModal'
 import { fonts, palette, type, windowWidth } from '../theme'
 
@@ -67,6 +68,7 @@ export function ControlsDemo() {
   const [comment, setComment] = useState('')
   const [checked, setChecked] = useState(true)
   const [alert, setAlert] = useState(false)
+  const [question, setQuestion] = useState(false)
   const [stationShown, setStationShown] = useState(false)
   const [reason, setReason] = useState<PickerValue | null>(null)
   const [coupon, setCoupon] = useState<PickerValue | null>(null)
@@ -82,7 +84,13 @@ export function ControlsDemo() {
       <ScrollView contentContainerStyle={styles.content}>
         <Section title="ActionButton">
           <ActionButton text="Reservar" onPress={() => setAlert(true)} testID="demo.alert" />
-          <ActionButton text="Cancelar" color="secondary" size="small" />
+          <ActionButton
+            text="Cancelar"
+            color="secondary"
+            size="small"
+            onPress={() => setQuestion(true)}
+            testID="demo.question"
+          />
           <ActionButton text="Guardar" loading />
           <ActionButton text="Deshabilitado" disabled />
         </Section>
@@ -239,6 +247,12 @@ export function ControlsDemo() {
         title="Lo sentimos"
         message="No pudimos completar tu reserva. Intenta de nuevo."
         onPress={() => setAlert(false)}
+      />
+      <QuestionModal
+        visible={question}
+        question="¿Deseas eliminar el método de pago?"
+        onConfirm={() => setQuestion(false)}
+        onCancel={() => setQuestion(false)}
       />
       <StationInfoModal
         isVisible={stationShown}
