@@ -51,3 +51,31 @@ describe('coupons and wallet', () => {
     ).toBe(422)
   })
 })
+
+describe('OXXO references', () => {
+  let clock = Date.parse('2026-03-02T10:00:00')
+  const own = withSandbox({ now: () => clock })
+  const reference = async (amount: number) =>
+    (await call(own.sb, 'POST', `${api}/customer/wallet/`, { token: T, body: { amount } })).body
+  const wallet = async () =>
+    (await call(own.sb, 'GET', `${api}/payment_source?type=WALLET`, { token: T })).body
+      .payment_sources[0]
+  const pay = (ref: string) =>
+    call(own.sb, 'POST', '/__sandbox/wallet/pay', { body: { reference: ref } })
+
+  it('expire three days after they are made; paid in time they credit the wallet once', async () => {
+    const first = await reference(200)
+    expect(Date.parse(first.expires_at) - clock).toBe(3 * 24 * 3600 * 1000)
+    expect((await wallet()).balance).toBe(50)
+    expect((await pay(first.reference)).status).toBe(200)
+    expect((await pay(first.reference)).status).toBe(422)
+    expect(await wallet()).toMatchObject({ balance: 250, details: 'Monedero Belmo: $250.00' })
+
+    const late = await reference(100)
+    clock += 3 * 24 * 3600 * 1000 + 1
+    const refused = await pay(late.reference)
+    expect(refused.status).toBe(422)
+    expect(refused.body.message).toBe('La referencia expiró')
+    expect((await wallet()).balance).toBe(250)
+  })
+})

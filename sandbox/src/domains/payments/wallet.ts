@@ -47,6 +47,9 @@ export const walletControl: RouteSet = ({ app, sandbox }) => {
     )
     if (!ref) throw notFound('La referencia no existe')
     if (ref.status === 'paid') throw new HttpError(422, 'La referencia ya fue pagada')
+    // a reference is paid in store before it expires, or not at all
+    if (Date.parse(ref.expires_at) < sandbox.options.now())
+      throw new HttpError(422, 'La referencia expiró')
     ref.status = 'paid'
     const user = sandbox.data.users.find((u) => u.user_id === ref.user_id)!
     user.credits = round2(user.credits + ref.amount)

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { cardTokenizer, gatewayError } from '@/api/cardTokenizer'
 import { addPaymentMethod, getPaymentMethods } from '@/api/operations/payments'
-import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
@@ -27,6 +26,7 @@ import {
 } from '@/ui'
 
 import { AlertIcon, CameraIcon, CvcHintPicture } from '../icons'
+import { useOpened } from '../useOpened'
 import {
   brandType,
   type CardField,
@@ -96,7 +96,7 @@ export default function NewCard() {
 
   const publicKey = publicKeyOf(mode, config)
   const tokenizer = useMemo(() => cardTokenizer(publicKey), [publicKey])
-  const shown = useAfterOpening()
+  const shown = useOpened()
 
   const [form, setForm] = useState<CardForm>(emptyForm)
   const [errors, setErrors] = useState<Errors>(noErrors)

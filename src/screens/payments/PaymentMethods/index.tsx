@@ -12,7 +12,6 @@ import {
 } from '@/api/operations/payments'
 import type { PaymentMethod } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
-import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { setPaymentMethodSelected, setSelectPaymentMethodFlag } from '@/state/actions'
@@ -30,6 +29,7 @@ import {
   useWebScreenBox,
 } from '@/ui'
 
+import { useOpened } from '../useOpened'
 import { EmptyNotice, MethodRow, WalletSection } from './parts'
 
 /** The only top-up amounts offered, in this order. */
@@ -55,7 +55,7 @@ export default function PaymentMethods() {
   const selecting = useAppSelector((state) => state.select_payment_method_flag)
   const selected = useAppSelector((state) => state.payment_method_selected)
 
-  const shown = useAfterOpening(10)
+  const shown = useOpened(10)
   const [loading, setLoading] = useState(true)
   const [failed, setFailed] = useState(false)
   const [deleting, setDeleting] = useState<PaymentMethod | null>(null)
@@ -86,8 +86,16 @@ export default function PaymentMethods() {
     void fetchList()
   }, [fetchList])
 
-  // However the screen closes, a later opening from the menu is in management mode.
-  useEffect(() => () => void dispatch(setSelectPaymentMethodFlag(false)), [dispatch])
+  // However the screen closes, a later opening from the menu is in management mode: at once when
+  // it is left (not after the closing animation), and when it goes with its whole stack.
+  useEffect(() => {
+    const clear = () => void dispatch(setSelectPaymentMethodFlag(false))
+    const unlisten = navigation.addListener('beforeRemove', clear)
+    return () => {
+      unlisten()
+      clear()
+    }
+  }, [dispatch, navigation])
 
   const choose = (method: PaymentMethod) => {
     dispatch(setPaymentMethodSelected(method))
