@@ -1,5 +1,6 @@
 // Payment journeys of a public rider of the public deployment: a card added through the gateway
 // (only its token reaches the backend), a declined card, and a wallet top-up's OXXO voucher.
+import { Buffer } from 'node:buffer'
 import { readFileSync } from 'node:fs'
 
 import { assert, eventually } from '../harness.mjs'
