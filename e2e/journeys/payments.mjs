@@ -217,4 +217,105 @@ export const journeys = [
       await ctx.screenshot('paymentMethods-empty')
     },
   },
+  {
+    name: 'payments: a public rider adds a card at checkout and books two seats with a coupon on it',
+    deployment: 'public',
+    async run(ctx) {
+      await signInThroughApp(ctx, PUBLIC_PHONE)
+      // route 101 Auditorio - Zócalo ($45 a seat): its schedule, a departure with two free seats
+      const zone = (await ctx.storedTree()).zone
+      const routes = await (
+        await fetch(`${ctx.sandboxOrigin}/public/api/v1/routes/trips?zone_id=${zone.zone_id}`)
+      ).json()
+      const index = routes.data.findIndex((r) => r.route_id === 101)
+      assert(index >= 0, 'route 101 not in the zone')
+      await ctx.waitForTestId(`map.route.${index}.schedules`)
+      await ctx.testId(`map.route.${index}.schedules`).click()
+      await ctx.waitForTestId('schedules.departure.0')
+      const departures = ctx.page.locator(
+        '[data-testid^="schedules.departure."][data-testid$=".seats"]',
+      )
+      const seats = await departures.allInnerTexts()
+      const free = seats.findIndex((text) => Number(text.replace(/\D/g, '')) >= 2)
+      assert(free >= 0, `no departure with two free seats: ${seats}`)
+      await ctx.testId(`schedules.departure.${free}`).click()
+      await ctx.waitForTestId('selectStation.continue')
+      await ctx.testId('selectStation.continue').click()
+      await ctx.waitForTestId('booking.changePaymentMethod')
+
+      // "Cambiar": the sources to choose from, and a new card added from there
+      await ctx.testId('booking.changePaymentMethod').click()
+      await ctx.waitForTestId('paymentMethods.method.30')
+      await ctx.screenshot('paymentMethods-select')
+      await fillCard(ctx, { number: '4242424242424242', exp: '0931', cvc: '321' })
+      await ctx.testId('newCard.confirm').click()
+      await ctx.waitForTestId('paymentMethods.addCard')
+      const added = await eventually(async () => {
+        const sources = (await ctx.storedTree())?.payment_methods ?? []
+        return sources.length === 4 ? sources.at(-1) : null
+      })
+      await ctx.waitForTestId(`paymentMethods.method.${added.id}`)
+      assert(
+        (await ctx.testId('paymentMethods.method.31.highlight').count()) === 1,
+        'the default card is not shown as the one chosen',
+      )
+      await ctx.testId(`paymentMethods.method.${added.id}`).click()
+      await ctx.waitForTestId('booking.methodDetails')
+      await eventually(
+        async () => (await ctx.testId('booking.methodDetails').innerText()) === added.details,
+        { message: 'the checkout does not show the new card' },
+      )
+
+      // two seats and the $30 coupon
+      await ctx.testId('booking.seatsPlus').click()
+      await eventually(async () => (await ctx.testId('booking.seats').innerText()) === '2')
+      await ctx.testId('booking.coupon').click()
+      await ctx.waitForTestId('booking.couponPicker.row.2')
+      await ctx.testId('booking.couponPicker.row.2').click()
+      await ctx.testId('booking.couponPicker.row.2').waitFor({ state: 'hidden' })
+      await ctx.waitForTestId('booking.subtotal')
+      assert((await ctx.testId('booking.subtotal').innerText()) === '$90.00', 'subtotal')
+      const struck = await ctx
+        .testId('booking.subtotal')
+        .evaluate((e) => getComputedStyle(e).textDecorationLine)
+      assert(struck.includes('line-through'), `the subtotal is not struck through (${struck})`)
+      assert((await ctx.testId('booking.total').innerText()) === '$60.00', 'total')
+      await ctx.screenshot('booking-coupon')
+
+      await ctx.testId('booking.price').click()
+      await ctx.waitForTestId('booking.breakdown.total')
+      const rows = {}
+      for (const id of ['seats', 'price', 'subtotal', 'discount', 'total']) {
+        rows[id] = await ctx.testId(`booking.breakdown.${id}`).innerText()
+      }
+      assert(
+        JSON.stringify(rows) ===
+          JSON.stringify({
+            seats: '2 Boletos',
+            price: '$45.00',
+            subtotal: '$90.00',
+            discount: '-$30.00',
+            total: '$60.00',
+          }),
+        `breakdown ${JSON.stringify(rows)}`,
+      )
+      await ctx.testId('booking.breakdown.close').click()
+      await ctx.testId('booking.breakdown.total').waitFor({ state: 'detached' })
+
+      await ctx.testId('booking.reserve').click()
+      await ctx.waitForTestId('booking.confirm')
+      await ctx.testId('booking.confirm').click()
+      await ctx.waitForScreen('Successful')
+      const booked = (await ctx.requests()).filter(
+        (r) => r.method === 'POST' && /\/booking\/?$/.test(r.path),
+      )
+      assert(booked.length === 1, `${booked.length} booking requests`)
+      assert(
+        booked[0].body.seats === 2 &&
+          String(booked[0].body.payment_source_id) === String(added.id) &&
+          String(booked[0].body.coupon_id) === '2',
+        `booking ${JSON.stringify(booked[0].body)}`,
+      )
+    },
+  },
 ]
