@@ -7,6 +7,10 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' }
 module.exports = {
   // screen tests render whole navigators; a loaded machine needs more than the 5 s default
   testTimeout: 30000,
+  // A worker's heap grows by some 30 MB with each test file, and a worker of 500-800 MB takes longer
+  // to exit on a loaded machine than the 500 ms Jest waits before it reports "failed to exit
+  // gracefully". Recycled past this size, the workers Jest ends are small and leave at once.
+  workerIdleMemoryLimit: '300MB',
   projects: [
     {
       // screens, components and pure modules
