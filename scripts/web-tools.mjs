@@ -1,5 +1,6 @@
 // Shared by `npm start`, the browser journeys and the web-load benchmark: the web build pointed
 // at one sandbox origin, a small static server with a single-page fallback, and child processes.
+import { Buffer } from 'node:buffer'
 import { execSync, spawn } from 'node:child_process'
 import {
   createReadStream,
@@ -46,22 +47,33 @@ export function sandboxEnv(origin) {
 const EXPO_ENV = { EXPO_OFFLINE: '1', CI: '1' }
 
 /**
- * `expo export --platform web` into `outDir`, with extra build variables, waiting for it. Quiet,
- * Expo's output is kept and shown only when the build fails. The transform cache follows the
- * EXPO_PUBLIC_* values (metro.config.js), so a build for other addresses needs no clearing.
+ * `expo export --platform web` into `outDir`, with extra build variables; resolves when it is
+ * done. It runs as a child process, so the caller's event loop goes on meanwhile (the journeys'
+ * sandbox child writes into pipes that loop reads). Quiet, Expo's output is kept and shown only
+ * when the build fails. The transform cache follows the EXPO_PUBLIC_* values (metro.config.js),
+ * so a build for other addresses needs no clearing.
  */
 export function buildWeb({ outDir, env = {}, cwd = process.cwd(), quiet = false }) {
-  try {
-    execSync(`npx expo export --platform web --output-dir ${outDir}`, {
-      cwd,
-      stdio: quiet ? 'pipe' : 'inherit',
-      env: { ...process.env, ...EXPO_ENV, ...env },
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, ...EXPO_ENV, ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+  })
+  const output = []
+  child.stdout?.on('data', (chunk) => output.push(chunk))
+  child.stderr?.on('data', (chunk) => output.push(chunk))
+  return new Promise((resolvePromise, reject) => {
+    child.on('error', reject)
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolvePromise()
+      if (quiet) process.stderr.write(Buffer.concat(output))
+      reject(new Error(`expo export --platform web failed (${exitText({ code, signal })})`))
     })
-  } catch (error) {
-    if (quiet) process.stderr.write(`${error.stdout ?? ''}${error.stderr ?? ''}`)
-    throw new Error(`expo export --platform web failed (exit code ${error.status})`)
-  }
+  })
 }
+
+/** "exit code 1" or "signal SIGKILL", for a child's exit. */
+export const exitText = ({ code, signal }) => (signal ? `signal ${signal}` : `exit code ${code}`)
 
 // The line metro.config.js prints for each module it reads when BELMO_BUILD_PROGRESS is set.
 const PROGRESS_LINE = /^belmo:progress (\d+)$/
@@ -250,34 +262,76 @@ export function portFree(port) {
   })
 }
 
-/** Starts the sandbox as a child process and waits until it answers. */
-export async function startSandboxChild({ port, env = {}, cwd = process.cwd(), quiet = true }) {
-  const child = spawn('npx', ['tsx', 'sandbox/src/main.ts'], {
+// How much of the sandbox's output is kept for a report (its last lines).
+const OUTPUT_KEPT = 64 * 1024
+
+/**
+ * Starts the sandbox as a child process and waits until it says that it listens (a message on
+ * its IPC channel: an answer on the port could come from another process that holds it). The
+ * sandbox stops by itself when this process ends. Throws when it exits first or is not listening
+ * within `timeoutMs`; `error.addressInUse` tells that the port was taken.
+ */
+export async function startSandboxChild({
+  port,
+  env = {},
+  cwd = process.cwd(),
+  quiet = true,
+  timeoutMs = 60000,
+}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/src/main.ts'], {
     cwd,
     env: { ...process.env, SANDBOX_PORT: String(port), ...env },
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    stdio: quiet ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'inherit', 'inherit', 'ipc'],
     detached: true,
   })
   let output = ''
-  child.stdout?.on('data', (chunk) => (output += chunk))
-  child.stderr?.on('data', (chunk) => (output += chunk))
-  const origin = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 30000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`sandbox exited early:\n${output}`)
-    try {
-      const res = await fetch(`${origin}/__sandbox/state`)
-      if (res.ok) break
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      stopChild(child)
-      throw new Error(`sandbox did not answer on ${origin}:\n${output}`)
-    }
-    await new Promise((r) => setTimeout(r, 150))
+  const keep = (chunk) => {
+    output = (output + chunk).slice(-OUTPUT_KEPT)
   }
-  return { child, origin, output: () => output, stop: () => stopChild(child) }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  let exit = null
+  const exited = new Promise((resolvePromise) => {
+    child.on('exit', (code, signal) => {
+      exit = { code, signal }
+      resolvePromise()
+    })
+  })
+  const listening = new Promise((resolvePromise) => {
+    child.on('message', (message) => message?.listening && resolvePromise())
+  })
+  let timer
+  const late = new Promise((resolvePromise) => {
+    timer = setTimeout(resolvePromise, timeoutMs)
+  })
+  const first = await Promise.race([
+    listening.then(() => 'listening'),
+    exited.then(() => 'exited'),
+    late.then(() => 'late'),
+  ])
+  clearTimeout(timer)
+  if (first !== 'listening') {
+    stopChild(child)
+    const why =
+      first === 'exited'
+        ? `exited before it listened (${exitText(exit)})`
+        : `was not listening after ${timeoutMs / 1000} s`
+    const error = new Error(`the sandbox on port ${port} ${why}; its output:\n${output}`)
+    error.addressInUse = /EADDRINUSE/.test(output)
+    throw error
+  }
+  // The channel only tells the sandbox when this process is gone; it must not keep it running.
+  child.channel?.unref()
+  return {
+    child,
+    origin: `http://127.0.0.1:${port}`,
+    port,
+    /** The last of what the sandbox wrote (quiet only). */
+    output: () => output,
+    /** `{ code, signal }` once the sandbox has exited, null while it runs. */
+    exited: () => exit,
+    stop: () => stopChild(child),
+  }
 }
 
 /** Stops a child started with `detached: true` and everything it started. */

@@ -20,12 +20,16 @@ async function main() {
   console.log(
     'Enterprise rider +52 5512345678 · public rider +52 5511112222 · no account +52 5587654321 · NC/CAET EMP-0001',
   )
-  const stop = async () => {
-    await sb.close()
-    process.exit(0)
-  }
+  let stopping: Promise<void> | null = null
+  const stop = () => (stopping ??= sb.close().then(() => process.exit(0)))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
+  // Started by a script (the browser journeys, npm start): tell it that the port is ours, and
+  // stop with it, so that a script killed outright leaves no sandbox holding the port.
+  if (process.send) {
+    process.send({ listening: sb.port })
+    process.on('disconnect', stop)
+  }
 }
 
 main().catch((err) => {
