@@ -26,7 +26,7 @@ interface WebTools {
     env?: Record<string, string>
     cwd?: string
     quiet?: boolean
-  }): void
+  }): Promise<void>
   serveStatic(dir: string, port?: number): Promise<Served>
   sandboxEnv(origin: string): Record<string, string>
   startSandboxChild(options: {
@@ -138,8 +138,13 @@ export async function webLoad(): Promise<void> {
 
   const sandboxPort = await tools.freePort()
   const sandbox = await tools.startSandboxChild({ port: sandboxPort, cwd: ROOT })
-  tools.buildWeb({ outDir: appOut, env: tools.sandboxEnv(sandbox.origin), cwd: ROOT, quiet: true })
-  tools.buildWeb({ outDir: blankOut, cwd: blankDir, quiet: true })
+  await tools.buildWeb({
+    outDir: appOut,
+    env: tools.sandboxEnv(sandbox.origin),
+    cwd: ROOT,
+    quiet: true,
+  })
+  await tools.buildWeb({ outDir: blankOut, cwd: blankDir, quiet: true })
   const app = await tools.serveStatic(appOut, 0)
   const blank = await tools.serveStatic(blankOut, 0)
   const browser = await chromium.launch({ executablePath, args: tools.CHROMIUM_ARGS })

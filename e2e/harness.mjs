@@ -7,6 +7,8 @@ import { SEEN_WATCH } from '../scripts/web-tools.mjs'
 
 const artifacts = new URL('./artifacts/', import.meta.url).pathname
 export const PHONE = { width: 390, height: 844 }
+// Far above what a sandbox on a busy machine takes to answer a control call.
+const SANDBOX_DEADLINE_MS = 60000
 
 // A page init script: counts the page's posts to the sandbox's collectors (/__dev/...) that have
 // not been answered. A post is counted off a task after its answer, so that a queue which sends
@@ -40,6 +42,14 @@ export async function createContext({ browser, appUrl, sandboxOrigin, viewport =
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // a sandbox that stopped answering fails the call, not the whole run, and says so
+      signal: AbortSignal.timeout(SANDBOX_DEADLINE_MS),
+    }).catch((error) => {
+      const why =
+        error?.name === 'TimeoutError'
+          ? `no answer in ${SANDBOX_DEADLINE_MS / 1000} s`
+          : `${error?.message}${error?.cause?.code ? ` (${error.cause.code})` : ''}`
+      throw new Error(`${method} ${path} -> ${why}`, { cause: error })
     })
     if (!res.ok) throw new Error(`${method} ${path} -> ${res.status} ${await res.text()}`)
     const text = await res.text()

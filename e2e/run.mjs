@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core'
 import {
   buildWeb,
   CHROMIUM_ARGS,
+  exitText,
   findChromium,
   freePort,
   portFree,
@@ -33,8 +34,20 @@ async function checkoutPort() {
   return (await portFree(port)) ? port : freePort()
 }
 
-const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 0) || (await checkoutPort())
-const sandboxOrigin = `http://127.0.0.1:${sandboxPort}`
+/** The journeys' sandbox; on a port another run took meanwhile, on a free one instead. */
+async function startJourneySandbox() {
+  const fixed = Number(process.env.E2E_SANDBOX_PORT ?? 0)
+  let port = fixed || (await checkoutPort())
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startSandboxChild({ port, cwd: root })
+    } catch (error) {
+      if (fixed || !error.addressInUse || attempt === 3) throw error
+      port = await freePort()
+    }
+  }
+}
+
 // One build folder per run, so runs side by side never overwrite each other's bundle.
 const outDir = process.env.E2E_BUILD_DIR ?? mkdtempSync(join(tmpdir(), 'belmo-e2e-web-'))
 
@@ -47,74 +60,111 @@ if (!executablePath) {
 
 // A journey runs on the build of its deployment: `deployment: 'public'` is the public service's
 // (sign-in as a public rider); the default is the enterprise one. The sandbox port is inlined
-// into the bundle, so each deployment is built for this run, once, when a journey first needs it.
+// into the bundle, so each deployment the chosen journeys name is built for this run, before
+// the first journey.
 const deployments = {
   enterprise: { dir: outDir, env: { EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE: 'private' } },
   public: { dir: `${outDir}-public`, env: { EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE: 'public' } },
 }
+
+const selected = []
+for (const file of readdirSync(join(root, 'e2e/journeys'))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  const { journeys } = await import(pathToFileURL(join(root, 'e2e/journeys', file)).href)
+  for (const journey of journeys) {
+    if (only && !journey.name.includes(only)) continue
+    if (!deployments[journey.deployment ?? 'enterprise']) {
+      console.log(
+        `  ✗ ${journey.name}: unknown deployment ${journey.deployment}\n0 passed, 1 failed`,
+      )
+      process.exit(1)
+    }
+    selected.push(journey)
+  }
+}
+
+let sandbox = null
+let browser = null
 const servers = []
-async function appUrlFor(name = 'enterprise') {
-  const deployment = deployments[name]
-  if (!deployment) throw new Error(`unknown deployment ${name}`)
-  if (!deployment.url) {
-    console.log(`e2e: building the ${name} web app for the sandbox at ${sandboxOrigin}`)
-    const env = { ...sandboxEnv(sandboxOrigin), ...deployment.env }
-    buildWeb({ outDir: deployment.dir, env, cwd: root, quiet: true })
+let passed = 0
+let failed = 0
+let notRun = 0
+
+/**
+ * What is wrong with the sandbox after a journey failed: it exited, or it does not answer a
+ * plain request within a generous time; null when it answers.
+ */
+async function sandboxTrouble() {
+  if (sandbox.exited()) return `the sandbox stopped (${exitText(sandbox.exited())})`
+  try {
+    const res = await fetch(`${sandbox.origin}/__sandbox/realtime/clients`, {
+      signal: AbortSignal.timeout(30000),
+    })
+    return res.ok ? null : `the sandbox answers a plain request with ${res.status}`
+  } catch (error) {
+    if (sandbox.exited()) return `the sandbox stopped (${exitText(sandbox.exited())})`
+    const why = error?.name === 'TimeoutError' ? 'in 30 s' : `(${error?.cause?.code ?? error})`
+    return `the sandbox (pid ${sandbox.child.pid}) does not answer ${why}`
+  }
+}
+
+const indented = (text, by) => String(text).trimEnd().split('\n').join(`\n${by}`)
+
+try {
+  // The sandbox first: it holds the port while the bundles that name it are built.
+  sandbox = await startJourneySandbox()
+  for (const name of new Set(selected.map((journey) => journey.deployment ?? 'enterprise'))) {
+    const deployment = deployments[name]
+    console.log(`e2e: building the ${name} web app for the sandbox at ${sandbox.origin}`)
+    const env = { ...sandboxEnv(sandbox.origin), ...deployment.env }
+    await buildWeb({ outDir: deployment.dir, env, cwd: root, quiet: true })
     const web = await serveStatic(deployment.dir, 0)
     servers.push(web)
     deployment.url = web.url
   }
-  return deployment.url
-}
-
-// The sandbox first: it holds the port while the bundles that name it are built.
-const sandbox = await startSandboxChild({ port: sandboxPort, cwd: root })
-let browser = null
-let passed = 0
-let failed = 0
-try {
   browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true })
 
-  const files = readdirSync(join(root, 'e2e/journeys'))
-    .filter((f) => f.endsWith('.mjs'))
-    .sort()
-  for (const file of files) {
-    const { journeys } = await import(pathToFileURL(join(root, 'e2e/journeys', file)).href)
-    for (const journey of journeys) {
-      if (only && !journey.name.includes(only)) continue
-      const appUrl = await appUrlFor(journey.deployment)
-      const ctx = await createContext({ browser, appUrl, sandboxOrigin })
-      try {
-        await ctx.resetSandbox()
-        await journey.run(ctx)
-        passed++
-        console.log(`  ✓ ${journey.name}`)
-      } catch (error) {
-        failed++
-        console.log(
-          `  ✗ ${journey.name}\n    ${String(error?.stack ?? error)
-            .split('\n')
-            .join('\n    ')}`,
-        )
-        await ctx.screenshot(`failed-${journey.name.replace(/\W+/g, '_')}`).catch(() => {})
-        const logs = ctx.consoleLines().slice(-15)
-        if (logs.length) console.log(`    browser console:\n      ${logs.join('\n      ')}`)
-      } finally {
-        await ctx.close()
-      }
+  for (const [index, journey] of selected.entries()) {
+    const appUrl = deployments[journey.deployment ?? 'enterprise'].url
+    const ctx = await createContext({ browser, appUrl, sandboxOrigin: sandbox.origin })
+    let trouble = null
+    try {
+      await ctx.resetSandbox()
+      await journey.run(ctx)
+      passed++
+      console.log(`  ✓ ${journey.name}`)
+    } catch (error) {
+      failed++
+      console.log(`  ✗ ${journey.name}\n    ${indented(error?.stack ?? error, '    ')}`)
+      await ctx.screenshot(`failed-${journey.name.replace(/\W+/g, '_')}`).catch(() => {})
+      const logs = ctx.consoleLines().slice(-15)
+      if (logs.length) console.log(`    browser console:\n      ${logs.join('\n      ')}`)
+      trouble = await sandboxTrouble()
+    } finally {
+      await ctx.close()
+    }
+    // Every later journey would fail the same way: say why once, with what the sandbox wrote.
+    const problem = trouble ?? (sandbox.exited() ? await sandboxTrouble() : null)
+    if (problem) {
+      failed++
+      notRun = selected.length - index - 1
+      const output = indented(sandbox.output() || '(nothing)', '      ')
+      console.log(`  ✗ ${problem}; ${notRun} journeys not run. Its last output:\n      ${output}`)
+      break
     }
   }
 } catch (error) {
   failed++
-  console.log(`  ✗ ${error?.message ?? error}`)
+  console.log(`  ✗ ${indented(error?.message ?? error, '    ')}`)
 } finally {
   await browser?.close().catch(() => {})
   for (const web of servers) await web.close()
-  sandbox.stop()
+  sandbox?.stop()
   if (!process.env.E2E_BUILD_DIR) {
     for (const { dir } of Object.values(deployments)) rmSync(dir, { recursive: true, force: true })
   }
 }
 
-console.log(`${passed} passed, ${failed} failed`)
+console.log(`${passed} passed, ${failed} failed${notRun ? `, ${notRun} not run` : ''}`)
 process.exit(failed > 0 || passed === 0 ? 1 : 0)

@@ -31,7 +31,7 @@ try {
   ]
   for (const [label, env, outDir] of builds) {
     const since = Date.now()
-    buildWeb({ outDir, env, quiet: true })
+    await buildWeb({ outDir, env, quiet: true })
     console.log(`export ${label}: ${seconds(since)}`)
   }
   // the value as a string of its own (other addresses start with the same text)
