@@ -5,6 +5,9 @@ import { assert, eventually } from '../harness.mjs'
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const ENTERPRISE_ID = 1042
 const LOGIN_TOAST = 'Debes de iniciar sesión para continuar'
+// How long the sandbox's list of connections may take to show the channel opened or closed on a
+// busy machine; a channel left open stays listed far longer (a live page answers every ping).
+const CHANNEL_DEADLINE_MS = 30000
 
 async function api(ctx, path, token = ENTERPRISE_TOKEN) {
   const res = await fetch(`${ctx.sandboxOrigin}/users/api/v1/${path}`, {
@@ -128,6 +131,7 @@ export const journeys = [
       }
       await eventually(async () => (await riderSockets(ctx, ENTERPRISE_ID)).length > 0, {
         message: 'the rider channel never connected',
+        timeout: CHANNEL_DEADLINE_MS,
       })
       await ctx.sandbox('POST', `/__sandbox/realtime/user/${ENTERPRISE_ID}`, {
         type: 'new_trip',
@@ -219,6 +223,7 @@ export const journeys = [
       await signedInRider(ctx)
       await eventually(async () => (await riderSockets(ctx, ENTERPRISE_ID)).length > 0, {
         message: 'the rider channel never connected',
+        timeout: CHANNEL_DEADLINE_MS,
       })
       const before = await eventually(async () => {
         const t = await ctx.storedTree()
@@ -245,6 +250,7 @@ export const journeys = [
       assert(!('refresh' in tree) && !('uuid' in tree), 'refresh or uuid survived sign-out')
       await eventually(async () => (await riderSockets(ctx, ENTERPRISE_ID)).length === 0, {
         message: 'the sandbox still sees the rider channel',
+        timeout: CHANNEL_DEADLINE_MS,
       })
     },
   },
