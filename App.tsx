@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native'
+import { Platform, StyleSheet, View } from 'react-native'
 import { Provider } from 'react-redux'
 
-import { Navigation } from '@/app/Navigation'
+import { AppNavigation } from '@/app/AppNavigation'
+import { LaunchView } from '@/app/LaunchView'
 import { PhoneFrame } from '@/app/PhoneFrame'
 import { installSession } from '@/app/session'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
@@ -17,7 +18,7 @@ const persistor = persistStore(store)
 // A refused access token renews the session once for every request that meets it.
 installSession(store)
 
-/** Shows only the loading view until the stored tree is back in the store. */
+/** Shows only the launch screen's look until the stored tree is back in the store. */
 function PersistenceGate({ children }: { children: ReactNode }) {
   const [restored, setRestored] = useState(false)
   useEffect(() => {
@@ -27,14 +28,7 @@ function PersistenceGate({ children }: { children: ReactNode }) {
       live = false
     }
   }, [])
-  if (!restored) {
-    return (
-      <View style={styles.centred} testID="loading">
-        <ActivityIndicator size="large" />
-      </View>
-    )
-  }
-  return <>{children}</>
+  return restored ? <>{children}</> : <LaunchView />
 }
 
 /** On phones text waits for the app's faces behind the splash; a browser draws at once and swaps. */
@@ -54,7 +48,7 @@ export default function App() {
         <View style={styles.root}>
           <FontGate>
             <PersistenceGate>
-              <Navigation />
+              <AppNavigation />
             </PersistenceGate>
           </FontGate>
           <ToastHost />
@@ -67,5 +61,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 })

@@ -1,20 +1,20 @@
-// The launch screen: a spinner and a notice while the start-up sequence restores the rider's
+// The launch screen: its look (LaunchView) while the start-up sequence restores the rider's
 // sign-in and zone, then hands over to the signed-in app or the sign-in flow. When the sequence
 // cannot finish, it says what failed and offers to run it again.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Platform, StatusBar, StyleSheet, View } from 'react-native'
+import { StatusBar, StyleSheet, View } from 'react-native'
 import { useStore } from 'react-redux'
 
 import type { Failure } from '@/api/failure'
 import type { RootState } from '@/state/initialState'
 import { ActionButton, EmptyState } from '@/ui'
-import { Text } from '@/ui/controls/Text'
 
 import { type BootstrapOutcome, runBootstrap } from './bootstrap'
+import { launchStyles, LaunchView } from './LaunchView'
 import { handOver } from './navigation/handOver'
 import { hideSplash } from './splash'
 
-export const LOADING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
+export { LOADING_TEXT } from './LaunchView'
 export const FAILED_TITLE = 'No pudimos cargar tu información'
 export const RETRY = 'Reintentar'
 
@@ -31,9 +31,8 @@ function describe(failure: Failure, what: string): string {
   return `Ocurrió un error de comunicación con el servidor al cargar ${what}.`
 }
 
-// The sequence runs once per launch (per store): in the browser the launch screen is first drawn
-// before the navigator's code arrives and then again as the navigator's first screen. The
-// outcome is kept with it, so the second drawing shows the same failure.
+// The sequence runs once per launch (per store), however often the screen is mounted; the outcome
+// is kept with it, so a second mounting shows the same failure.
 const runs = new WeakMap<object, Promise<BootstrapOutcome>>()
 
 export default function AuthLoading() {
@@ -71,41 +70,24 @@ export default function AuthLoading() {
     show(start())
   }
 
+  if (failed === null) return <LaunchView />
   return (
-    <View style={styles.container} testID="authLoading">
+    <View style={launchStyles.container} testID="authLoading">
       <StatusBar barStyle="dark-content" backgroundColor="rgba(0, 0, 0, 0.7)" translucent />
-      {failed === null ? (
-        <>
-          <ActivityIndicator
-            size={Platform.OS === 'ios' ? 'small' : 40}
-            testID="authLoading.spinner"
-          />
-          <Text style={styles.text}>{LOADING_TEXT}</Text>
-        </>
-      ) : (
-        <View style={styles.failed} testID="authLoading.failed">
-          <EmptyState title={FAILED_TITLE} description={failed} testID="authLoading.failure" />
-          <ActionButton
-            text={RETRY}
-            onPress={retry}
-            style={styles.retry}
-            testID="authLoading.retry"
-          />
-        </View>
-      )}
+      <View style={styles.failed} testID="authLoading.failed">
+        <EmptyState title={FAILED_TITLE} description={failed} testID="authLoading.failure" />
+        <ActionButton
+          text={RETRY}
+          onPress={retry}
+          style={styles.retry}
+          testID="authLoading.retry"
+        />
+      </View>
     </View>
   )
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#ffffff',
-    paddingHorizontal: 32,
-  },
-  text: { marginTop: 16, textAlign: 'center' },
   failed: { alignSelf: 'stretch', alignItems: 'center' },
   retry: { marginTop: 24, alignSelf: 'stretch' },
 })

@@ -1,6 +1,5 @@
-import 'leaflet/dist/leaflet.css'
-
 import L from 'leaflet'
+import leafletStylesheet from 'leaflet/dist/leaflet.css'
 import { type ReactNode, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
 import {
   CircleMarker,
@@ -33,6 +32,18 @@ import {
 const { createPortal } = require('react-dom') as {
   createPortal: (children: ReactNode, container: Element) => ReactNode
 }
+
+// Linked when the map's code arrives, not in the page's head, where it would hold up the first
+// paint of a page that shows no map yet.
+function linkStylesheet(href: string): void {
+  if (typeof document === 'undefined') return
+  if (document.querySelector(`link[href="${href}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.href = href
+  document.head.appendChild(link)
+}
+linkStylesheet(leafletStylesheet)
 
 const plainBackground = '#eef0ec'
 const fallbackRegion: Region = {

@@ -1,2 +1,5 @@
-// Style sheets imported for their side effect by web-only files (Metro bundles them on web).
-declare module '*.css'
+// A style sheet is an asset (metro.config.js): importing one gives the address it is served at.
+declare module '*.css' {
+  const address: string
+  export default address
+}

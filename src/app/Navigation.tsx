@@ -1,2 +1,0 @@
-// Phones take the navigator in the one bundle.
-export { AppNavigation as Navigation } from './AppNavigation'

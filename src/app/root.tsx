@@ -1,0 +1,2 @@
+// Phones take the whole app in their one bundle.
+export { AppRoot as Root } from './appRoot'
