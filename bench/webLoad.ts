@@ -1,6 +1,9 @@
-// Web load figures beside a blank Expo web page built by the same toolchain: gzipped JavaScript,
-// and in Chromium the time from navigation to the first launch-screen paint and to the first
-// screen after the start-up sequence (median of several cold loads). Figures only, no assertion.
+// Web load figures beside a blank Expo web page built by the same toolchain: the gzipped
+// JavaScript of the first file and of the whole app, and in Chromium, from navigation, the first
+// contentful paint (the browser's paint timing), the moment the launch screen's element is
+// attached and the moment the first screen after start-up is (median of several cold loads,
+// the blank page's and the app's taken in turn, in several runs). Figures only, no assertion.
+// `npm run bench -- web-load --runs=5`; BENCH_LOADS sets the loads per run (7).
 import {
   mkdirSync,
   mkdtempSync,
@@ -10,7 +13,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -42,18 +45,46 @@ interface WebTools {
 
 const ROOT = resolve(__dirname, '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
+// The settings of this project's .env that change what Metro writes; the blank page is built as
+// a fresh app would be, without them.
+const PROJECT_BUILD_SETTINGS = ['EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH']
 
-function gzippedJs(dir: string): number {
-  let total = 0
+const gzipped = (path: string) => gzipSync(readFileSync(path)).length
+
+function jsFiles(dir: string): string[] {
+  const found: string[] = []
   const walk = (d: string) => {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const path = join(d, entry.name)
       if (entry.isDirectory()) walk(path)
-      else if (entry.name.endsWith('.js')) total += gzipSync(readFileSync(path)).length
+      else if (entry.name.endsWith('.js')) found.push(path)
     }
   }
   walk(dir)
-  return total
+  return found
+}
+
+interface Weights {
+  /** gzipped bytes of the scripts the page names (what loads before anything is drawn) */
+  first: number
+  /** gzipped bytes of every JavaScript file of the build */
+  all: number
+  files: { name: string; bytes: number; first: boolean }[]
+}
+
+/** The build's JavaScript, gzipped: the files index.html loads, and all of them. */
+function weights(dir: string): Weights {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const named = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => join(dir, m[1])),
+  )
+  const files = jsFiles(dir).map((path) => ({
+    name: path.slice(dir.length + 1),
+    bytes: gzipped(path),
+    first: named.has(path),
+  }))
+  const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0)
+  return { first: sum(files.filter((f) => f.first)), all: sum(files), files }
 }
 
 /** A blank Expo app (one View and a Text) built with this project's packages. */
@@ -93,37 +124,70 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]
 }
 
-async function coldLoads(
-  browser: Browser,
-  url: string,
-  ids: string[],
-  watch: string,
-): Promise<Record<string, number>> {
-  const times: Record<string, number[]> = Object.fromEntries(ids.map((id) => [id, []]))
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+interface Load {
+  /** first contentful paint, from the browser's paint timing */
+  fcp: number
+  /** when each watched test id first entered the page */
+  seen: Record<string, number>
+}
+
+/** One cold load (a fresh browser context: no cache) until `last` is in the page. */
+async function coldLoad(browser: Browser, url: string, last: string, watch: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
     const page = await context.newPage()
     await page.addInitScript({ content: watch })
     await page.goto(url)
-    // the last id is the screen that stays; earlier ones may have come and gone
     await page
-      .locator(`[data-testid="${ids[ids.length - 1]}"]`)
+      .locator(`[data-testid="${last}"]`)
       .first()
       .waitFor({ state: 'attached', timeout: 30000 })
-    const seen =
-      (await page.evaluate(
-        () => (window as unknown as { __seen: Record<string, number> }).__seen,
-      )) ?? {}
-    for (const id of ids) times[id].push(seen[id])
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    )
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      seen: (window as unknown as { __seen: Record<string, number> }).__seen ?? {},
+    }))
+  } finally {
     await context.close()
   }
-  return Object.fromEntries(ids.map((id) => [id, median(times[id])]))
+}
+
+interface RunFigures {
+  blankFcp: number
+  appFcp: number
+  launch: number
+  firstScreen: number
+}
+
+/** `LOADS` cold loads of each page, one of the blank page then one of the app, in turn. */
+async function run(browser: Browser, blankUrl: string, appUrl: string, watch: string) {
+  const blank: Load[] = []
+  const app: Load[] = []
+  for (let i = 0; i < LOADS; i++) {
+    blank.push(await coldLoad(browser, blankUrl, 'blank', watch))
+    // 'intro' is drawn by the Intro screen itself, the first screen after start-up for a new rider
+    app.push(await coldLoad(browser, appUrl, 'intro', watch))
+  }
+  return {
+    blankFcp: median(blank.map((l) => l.fcp)),
+    appFcp: median(app.map((l) => l.fcp)),
+    launch: median(app.map((l) => l.seen.authLoading)),
+    firstScreen: median(app.map((l) => l.seen.intro)),
+  } satisfies RunFigures
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${value.toFixed(0)} ms`
+const times = (value: number, base: number) => `${(value / base).toFixed(2)}x`
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')
 
-export async function webLoad(): Promise<void> {
+export async function webLoad(args: string[] = []): Promise<void> {
+  const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3))
   const tools = (await import(join(ROOT, 'scripts/web-tools.mjs') as string)) as WebTools
   const executablePath = tools.findChromium()
   if (!executablePath) {
@@ -144,27 +208,32 @@ export async function webLoad(): Promise<void> {
     cwd: ROOT,
     quiet: true,
   })
+  for (const name of PROJECT_BUILD_SETTINGS) delete process.env[name]
   await tools.buildWeb({ outDir: blankOut, cwd: blankDir, quiet: true })
   const app = await tools.serveStatic(appOut, 0)
   const blank = await tools.serveStatic(blankOut, 0)
   const browser = await chromium.launch({ executablePath, args: tools.CHROMIUM_ARGS })
   try {
-    const appJs = gzippedJs(appOut)
-    const blankJs = gzippedJs(blankOut)
-    const blankTimes = await coldLoads(browser, blank.url, ['blank'], tools.SEEN_WATCH)
-    // 'intro' is drawn by the Intro screen itself: its frame ('screen.Intro') is there as soon as
-    // the move happens, even while the screen's code is still on its way
-    const appTimes = await coldLoads(browser, app.url, ['authLoading', 'intro'], tools.SEEN_WATCH)
-    const base = blankTimes.blank
+    const appJs = weights(appOut)
+    const blankJs = weights(blankOut)
+    for (const file of appJs.files)
+      console.log(
+        `web-load: ${file.first ? 'first file' : 'later file'} ${file.name} ${kb(file.bytes)}`,
+      )
     console.log(
-      `web-load: JS gzipped ${kb(appJs)} vs blank ${kb(blankJs)} = ${(appJs / blankJs).toFixed(2)}x`,
+      `web-load: JS gzipped, first file ${kb(appJs.first)} = ${times(appJs.first, blankJs.all)}, ` +
+        `all ${kb(appJs.all)} = ${times(appJs.all, blankJs.all)} (blank page ${kb(blankJs.all)})`,
     )
-    console.log(
-      `web-load: first AuthLoading paint ${ms(appTimes.authLoading)} vs blank first paint ${ms(base)} = ${(appTimes.authLoading / base).toFixed(2)}x (median of ${LOADS} cold loads)`,
-    )
-    console.log(
-      `web-load: first screen after start-up ${ms(appTimes.intro)} = ${(appTimes.intro / base).toFixed(2)}x blank first paint`,
-    )
+    console.log(`web-load: load average before the loads ${load()}`)
+    for (let r = 1; r <= runs; r++) {
+      const f = await run(browser, blank.url, app.url, tools.SEEN_WATCH)
+      console.log(
+        `web-load: run ${r}/${runs} (median of ${LOADS} cold loads each, load average ${load()}): ` +
+          `blank FCP ${ms(f.blankFcp)}; launch screen FCP ${ms(f.appFcp)} = ${times(f.appFcp, f.blankFcp)}, ` +
+          `attached ${ms(f.launch)} = ${times(f.launch, f.blankFcp)}; ` +
+          `first screen (Intro) ${ms(f.firstScreen)} = ${times(f.firstScreen, f.blankFcp)}`,
+      )
+    }
   } finally {
     await browser.close()
     await app.close()
