@@ -1,6 +1,6 @@
 // Helpers for integration tests of operations: run one on a store while recording the actions it
 // dispatches, catch its failure value, and sign in one of the sandbox's seeded riders.
-import type { UnknownAction } from '@reduxjs/toolkit'
+import type { UnknownAction } from 'redux'
 
 import { setAppMode, setToken } from '@/api/client'
 import type { AppStore, AppThunk } from '@/state/store'

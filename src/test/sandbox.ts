@@ -3,7 +3,7 @@
 // Use `setupSandbox()` at the top of a describe block, or `startTestSandbox()` by hand.
 import { createServer } from 'node:net'
 
-import type { UnknownAction } from '@reduxjs/toolkit'
+import type { UnknownAction } from 'redux'
 
 import { removeDefaultHeader, setAppMode, setGenericToken, setToken } from '@/api/client'
 import { pointSettingsAt, settings } from '@/api/settings'
