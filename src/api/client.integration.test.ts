@@ -2,9 +2,8 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import type { AxiosError } from 'axios'
-
 import { client, setAppMode, setGenericToken, setToken } from '@/api/client'
+import type { Failure } from '@/api/failure'
 import { route } from '@/api/routes'
 import { pointSettingsAt } from '@/api/settings'
 
@@ -90,15 +89,13 @@ describe('shared client over HTTP', () => {
   })
 
   it('fails with status and parsed data on an error status', async () => {
-    const error = (await client
-      .put('/fails', { email: 'x' })
-      .catch((e: unknown) => e)) as AxiosError
+    const error = (await client.put('/fails', { email: 'x' }).catch((e: unknown) => e)) as Failure
     expect(error.response?.status).toBe(422)
     expect(error.response?.data).toEqual({ email: ['El correo ya está registrado'] })
   })
 
   it('fails with "Network Error" and no response when nothing answers', async () => {
-    const dropped = (await client.delete('/drops').catch((e: unknown) => e)) as AxiosError
+    const dropped = (await client.delete('/drops').catch((e: unknown) => e)) as Failure
     expect(dropped.response).toBeUndefined()
     expect(dropped.message).toBe('Network Error')
 
@@ -108,7 +105,7 @@ describe('shared client over HTTP', () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()))
     const refused = (await client
       .get(`http://127.0.0.1:${port}/nothing`)
-      .catch((e: unknown) => e)) as AxiosError
+      .catch((e: unknown) => e)) as Failure
     expect(refused.response).toBeUndefined()
     expect(refused.message).toBe('Network Error')
   })

@@ -1,6 +1,6 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-
 import {
+  type Adapter,
+  addressOf,
   client,
   describeRequest,
   removeDefaultHeader,
@@ -9,21 +9,21 @@ import {
   setGenericToken,
   setToken,
 } from '@/api/client'
+import { Failure, NO_ANSWER } from '@/api/failure'
 import { pointSettingsAt, settings } from '@/api/settings'
 import { logger } from '@/services/logger'
 import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
 
 // Answers every request at once and keeps what would have gone on the wire.
-const sent: InternalAxiosRequestConfig[] = []
-const capture: AxiosAdapter = async (config) => {
+const sent: Parameters<Adapter>[0][] = []
+const capture: Adapter = async (config) => {
   sent.push(config)
-  return { data: { ok: true }, status: 200, statusText: 'OK', headers: {}, config }
+  return { data: { ok: true }, status: 200, headers: {} }
 }
 
 async function headersOfNextRequest(): Promise<Record<string, unknown>> {
   await client.get('/api/v1/routes/zone')
-  const config = sent[sent.length - 1]
-  return config.headers.toJSON() as Record<string, unknown>
+  return sent[sent.length - 1].headers
 }
 
 const originalAdapter = client.defaults.adapter
@@ -125,6 +125,83 @@ describe('default headers', () => {
     expect(sent[0].headers.Authorization).toBe('Bearer other')
     const headers = await headersOfNextRequest()
     expect(headers.Authorization).toBe('Bearer tok-123')
+  })
+})
+
+describe('addresses', () => {
+  it.each<[string, Parameters<typeof addressOf>[0], string]>([
+    [
+      'a path under the base',
+      { baseURL: 'http://h/users/', url: '/api/v1/x' },
+      'http://h/users/api/v1/x',
+    ],
+    [
+      'an absolute URL as it is',
+      { baseURL: 'http://h/users', url: 'https://id.test/me/' },
+      'https://id.test/me/',
+    ],
+    ['the base alone', { baseURL: 'http://h/users', url: '' }, 'http://h/users'],
+    [
+      'a query as the backends read it',
+      { url: '/x', params: { q: 'a b&c', at: '19.4,-99.1', none: null, gone: undefined, n: 0 } },
+      '/x?q=a+b%26c&at=19.4,-99.1&n=0',
+    ],
+    ['a list, one entry per value', { url: '/x', params: { ids: [1, 2] } }, '/x?ids[]=1&ids[]=2'],
+    [
+      'a query after one in the path',
+      { url: '/x?page=2', params: { limit: 5 } },
+      '/x?page=2&limit=5',
+    ],
+  ])('%s', (_, config, address) => {
+    expect(addressOf(config)).toBe(address)
+  })
+})
+
+describe('answers and failures', () => {
+  it.each<[string, Adapter, Partial<Failure>]>([
+    [
+      'an error status keeps the answer where callers read it',
+      async () => ({
+        status: 422,
+        data: { message: 'Datos', data: { email: ['Usado'] } },
+        headers: {},
+      }),
+      {
+        kind: 'status',
+        status: 422,
+        response: { status: 422, data: { message: 'Datos', data: { email: ['Usado'] } } },
+        serverMessage: 'Datos',
+        fields: { email: 'Usado' },
+      },
+    ],
+    [
+      'a redirect that was not followed is no success either',
+      async () => ({ status: 304, data: '', headers: {} }),
+      { kind: 'status', status: 304 },
+    ],
+    [
+      'no answer at all reads "Network Error"',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+      { kind: 'no answer', status: undefined },
+    ],
+  ])('%s', async (_, adapter, failure) => {
+    client.defaults.adapter = adapter
+    const error = await client.get('/x').catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(Failure)
+    expect(error).toMatchObject(failure)
+    if (failure.kind === 'no answer') {
+      expect((error as Failure).message).toBe(NO_ANSWER)
+      expect((error as Failure).response).toBeUndefined()
+    }
+  })
+
+  it('a request header replaces a default of any letter case, for that request only', async () => {
+    setToken('tok-123')
+    await client.get('/x', { headers: { authorization: 'Bearer other' } })
+    expect(sent[0].headers).toMatchObject({ authorization: 'Bearer other' })
+    expect(sent[0].headers).not.toHaveProperty('Authorization')
   })
 })
 
@@ -231,7 +308,7 @@ describe('request debug line', () => {
     }
   })
 
-  it('describes what the interceptor sees: defaults merged with the request', async () => {
+  it('describes what goes out: defaults merged with the request', async () => {
     setToken('tok-123')
     await client.post('/api/v1/auth/confirmation', { otp: '1234' })
     const line = describeRequest(sent[0])

@@ -1,24 +1,51 @@
 // The one HTTP client for the service's own APIs: base URL by mode and account type, the default
-// headers, and a debug line for each request (secrets masked).
-import { create, type InternalAxiosRequestConfig, isAxiosError } from 'axios'
-
-import { type Failure, failureOf, localFailure } from '@/api/failure'
+// headers, and a debug line for each request (secrets masked). A small client over fetch (phones
+// and browsers alike, and Node for the tests), shaped as the operations use it: get, post, put,
+// patch and delete, `data` of the answer, the one failure value when it fails.
+import { errorStatus, type Failure, failureOf, localFailure, noAnswer } from '@/api/failure'
 import { onSettingsChange, settings } from '@/api/settings'
 import { logger } from '@/services/logger'
 import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
 
 declare const __DEV__: boolean | undefined
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** false: a refused token does not renew the session (the token check, the refresh, sign-out). */
-    renewSession?: boolean
-    /** The session token the request went out with (set by the client). */
-    sessionToken?: string
-    /** Set once the request has been sent again after a renewal. */
-    resent?: boolean
-  }
+/** Header names and values, as written (names are compared without letter case). */
+export type HeaderSet = Record<string, string>
+
+export interface RequestConfig {
+  method?: string
+  baseURL?: string
+  url?: string
+  /** The query, written after the path (`key=value&list[]=a`). */
+  params?: Record<string, unknown>
+  /** The body: a record goes as JSON, a text as it is. */
+  data?: unknown
+  headers?: HeaderSet
+  timeout?: number
+  /** false: a refused token does not renew the session (the token check, the refresh, sign-out). */
+  renewSession?: boolean
+  /** The session token the request went out with (set by the client). */
+  sessionToken?: string
+  /** Set once the request has been sent again after a renewal. */
+  resent?: boolean
 }
+
+/** A request as it goes out: the client's defaults merged with the request's own settings. */
+export interface OutgoingRequest extends RequestConfig {
+  method: string
+  headers: HeaderSet
+}
+
+export interface Answer<T = any> {
+  status: number
+  /** The body: read as JSON when it is JSON, else the text as it came. */
+  data: T
+  headers: HeaderSet
+  config: OutgoingRequest
+}
+
+/** Sends one request; resolves with whatever status answered, fails only when nothing did. */
+export type Adapter = (request: OutgoingRequest) => Promise<Omit<Answer, 'config'>>
 
 export interface AppModeRecord {
   appmode: string
@@ -35,20 +62,136 @@ let baseKey: BaseKey = 'urlBase'
 /** A request that has not been answered after this long fails as 'no answer'. */
 export const REQUEST_TIMEOUT_MS = 30000
 
-export const client = create({
+// The query encoding the backends have always been sent: a space as "+", ":$,[]" kept.
+const encode = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']')
+
+function queryOf(params: Record<string, unknown> | undefined): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue
+    const list = Array.isArray(value)
+    for (const item of list ? value : [value]) {
+      if (item === undefined || item === null) continue
+      const text =
+        item instanceof Date
+          ? item.toISOString()
+          : typeof item === 'object'
+            ? JSON.stringify(item)
+            : String(item)
+      parts.push(`${encode(list ? `${key}[]` : key)}=${encode(text)}`)
+    }
+  }
+  return parts.join('&')
+}
+
+const absolute = (url: string) => /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)
+
+/** The request's whole address: base URL, path and query. */
+export function addressOf({ baseURL, url = '', params }: RequestConfig): string {
+  const path =
+    baseURL && !absolute(url)
+      ? url
+        ? `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+        : baseURL
+      : url
+  const query = queryOf(params)
+  return query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path
+}
+
+/** `sets` in order, later names replacing earlier ones whatever their letter case. */
+function mergeHeaders(...sets: (HeaderSet | undefined)[]): HeaderSet {
+  const out: HeaderSet = {}
+  for (const set of sets) {
+    for (const [name, value] of Object.entries(set ?? {})) {
+      for (const held of Object.keys(out)) {
+        if (held.toLowerCase() === name.toLowerCase()) delete out[held]
+      }
+      if (value !== undefined && value !== null) out[name] = String(value)
+    }
+  }
+  return out
+}
+
+const headerOf = (headers: HeaderSet, name: string) =>
+  Object.entries(headers).find(([held]) => held.toLowerCase() === name.toLowerCase())?.[1]
+
+function readBody(text: string): unknown {
+  if (!text) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** The platform's fetch, with the client's timeout. */
+export const fetchAdapter: Adapter = async (request) => {
+  const form = typeof FormData !== 'undefined' && request.data instanceof FormData
+  const headers = form
+    ? mergeHeaders(request.headers, { 'Content-Type': undefined as unknown as string })
+    : request.headers
+  const body =
+    request.data === undefined || form || typeof request.data === 'string'
+      ? (request.data as BodyInit | undefined)
+      : JSON.stringify(request.data)
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), request.timeout ?? REQUEST_TIMEOUT_MS)
+  try {
+    const response = await fetch(addressOf(request), {
+      method: request.method.toUpperCase(),
+      headers,
+      body,
+      signal: controller.signal,
+    })
+    const answered: HeaderSet = {}
+    response.headers.forEach((value, name) => (answered[name] = value))
+    return { status: response.status, data: readBody(await response.text()), headers: answered }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+interface Defaults {
+  baseURL: string
+  headers: { common: HeaderSet }
+  timeout: number
+  adapter: Adapter
+}
+
+const defaults: Defaults = {
   baseURL: settings[baseKey],
-  // XHR in the app (phones and browsers), Node's http module in plain Node (tests, tools).
-  // Whichever the running platform lacks is skipped.
-  adapter: ['xhr', 'http', 'fetch'],
+  headers: { common: { Accept: 'application/json', 'Content-Type': 'application/json' } },
   // A server that never answers must not hold a screen forever.
   timeout: REQUEST_TIMEOUT_MS,
-})
-client.defaults.headers.common.Accept = 'application/json'
-client.defaults.headers.common['Content-Type'] = 'application/json'
+  adapter: fetchAdapter,
+}
+
+type Body = unknown
+type Options = Omit<RequestConfig, 'method' | 'url' | 'data'>
+
+export const client = {
+  defaults,
+  request: <T = any>(config: RequestConfig) => send<T>(config),
+  get: <T = any>(url: string, config?: Options) => send<T>({ ...config, method: 'get', url }),
+  delete: <T = any>(url: string, config?: Options) => send<T>({ ...config, method: 'delete', url }),
+  post: <T = any>(url: string, data?: Body, config?: Options) =>
+    send<T>({ ...config, method: 'post', url, data }),
+  put: <T = any>(url: string, data?: Body, config?: Options) =>
+    send<T>({ ...config, method: 'put', url, data }),
+  patch: <T = any>(url: string, data?: Body, config?: Options) =>
+    send<T>({ ...config, method: 'patch', url, data }),
+}
 
 // A test or the browser harness may move every address to one origin after start.
 onSettingsChange(() => {
-  client.defaults.baseURL = settings[baseKey]
+  defaults.baseURL = settings[baseKey]
 })
 
 /** The setting that serves as base URL for a mode and an account type. */
@@ -62,7 +205,7 @@ export function setAppMode(arg: AppModeArg) {
   const record: AppModeRecord =
     arg === 'production' ? { accountType: 'public', appmode: 'production' } : arg
   baseKey = baseUrlKey(record.appmode, record.accountType)
-  client.defaults.baseURL = settings[baseKey]
+  defaults.baseURL = settings[baseKey]
   logger.debug('setAppMode payload settings:', record)
   return { type: SET_MODE, payload: record }
 }
@@ -72,8 +215,8 @@ let sessionToken: string | null = null
 
 export function setToken(token: string) {
   sessionToken = token
-  client.defaults.headers.common['X-Auth-Token'] = token
-  client.defaults.headers.common.Authorization = `Bearer ${token}`
+  defaults.headers.common['X-Auth-Token'] = token
+  defaults.headers.common.Authorization = `Bearer ${token}`
   return { type: SET_TOKEN, payload: token }
 }
 
@@ -84,11 +227,11 @@ export function setGenericToken(): void {
 }
 
 export function setDefaultHeader(name: string, value: string): void {
-  client.defaults.headers.common[name] = value
+  defaults.headers.common[name] = value
 }
 
 export function removeDefaultHeader(name: string): void {
-  delete client.defaults.headers.common[name]
+  delete defaults.headers.common[name]
 }
 
 // --- session renewal --------------------------------------------------------------------
@@ -199,20 +342,13 @@ export function renewSession(expired: string): Promise<string> {
 const bearer = (value: unknown) =>
   typeof value === 'string' ? /^Bearer\s+(\S+)$/i.exec(value)?.[1] : undefined
 
-function useToken(config: InternalAxiosRequestConfig, token: string): void {
-  config.headers.set('Authorization', `Bearer ${token}`)
-  config.headers.set('X-Auth-Token', token)
-  config.sessionToken = token
+function withToken(request: OutgoingRequest, token: string): void {
+  request.headers = mergeHeaders(request.headers, {
+    Authorization: `Bearer ${token}`,
+    'X-Auth-Token': token,
+  })
+  request.sessionToken = token
 }
-
-client.interceptors.request.use(async (config: InternalAxiosRequestConfig) => {
-  const sent = bearer(config.headers.get('Authorization'))
-  if (!sent || config.renewSession === false) return config
-  // A request with the token being renewed waits for the new one.
-  if (renewing && renewing.from === sent) useToken(config, await renewing.done)
-  else config.sessionToken = sent
-  return config
-})
 
 // --- request debug line -------------------------------------------------------------------
 
@@ -300,37 +436,56 @@ export function describeRequest(config: RequestDescription): string {
   )
 }
 
-client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(describeRequest(config))
-  return config
-})
+// --- sending -----------------------------------------------------------------------------
 
-// Every failed request rejects with the one failure value (see failure.ts): an error status keeps
-// its `response`, and no answer reads "Network Error" on every platform (Node's http module would
-// otherwise say "connect ECONNREFUSED ...").
-client.interceptors.response.use(undefined, async (error: unknown) => {
-  const config = isAxiosError(error) ? error.config : undefined
+/**
+ * Sends a request with the defaults. Fails with the one failure value (see failure.ts): an error
+ * status keeps its `response`, and no answer at all reads "Network Error" on every platform.
+ */
+async function send<T>(config: RequestConfig): Promise<Answer<T>> {
+  const request: OutgoingRequest = {
+    baseURL: defaults.baseURL,
+    timeout: defaults.timeout,
+    ...config,
+    method: (config.method ?? 'get').toLowerCase(),
+    headers: mergeHeaders(defaults.headers.common, config.headers),
+  }
+  const sent = bearer(headerOf(request.headers, 'Authorization'))
+  if (sent && request.renewSession !== false) {
+    // A request with the token being renewed waits for the new one.
+    if (renewing && renewing.from === sent) withToken(request, await renewing.done)
+    else request.sessionToken = sent
+  }
+  if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(describeRequest(request))
+
+  let answer: Answer<T>
+  try {
+    answer = { ...(await defaults.adapter(request)), config: request }
+  } catch (error) {
+    throw noAnswer(error)
+  }
+  if (answer.status >= 200 && answer.status < 300) return answer
+  const failure = errorStatus(answer.status, answer.data, answer)
   if (
-    config?.sessionToken &&
-    config.renewSession !== false &&
-    !config.resent &&
-    isAxiosError(error) &&
-    error.response?.status === 401 &&
+    request.sessionToken &&
+    request.renewSession !== false &&
+    !request.resent &&
+    answer.status === 401 &&
     renewal
   ) {
     let token: string
     try {
-      token = await renewSession(config.sessionToken)
+      token = await renewSession(request.sessionToken)
     } catch (renewalFailure) {
       // Renewed by nobody: the request fails as it was answered, unless the renewal says more.
       if (endedSession(renewalFailure) || failureOf(renewalFailure).kind !== 'local') {
         throw renewalFailure
       }
-      throw failureOf(error)
+      throw failure
     }
-    config.resent = true
-    useToken(config, token)
-    return client.request(config)
+    const again: OutgoingRequest = { ...request, resent: true }
+    withToken(again, token)
+    return send<T>(again)
   }
-  throw failureOf(error)
-})
+  throw failure
+}

@@ -1,5 +1,3 @@
-import { AxiosError, CanceledError } from 'axios'
-
 import {
   answered,
   errorStatus,
@@ -11,19 +9,9 @@ import {
   noAnswer,
 } from './failure'
 
-// The shared client's own error values, as axios builds them.
-function axiosAnswer(status: number, data: unknown) {
-  const error = new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE')
-  error.response = { status, data, statusText: '', headers: {}, config: {} as never }
-  return error
-}
-const axiosNoAnswer = () => new AxiosError('connect ECONNREFUSED 127.0.0.1:4000', 'ECONNREFUSED')
-
+// (The shared client's own failures, an error status and no answer, are tested with the client.)
 describe('failureOf', () => {
   it.each([
-    ['an error status', axiosAnswer(422, { message: 'Datos' }), 'status', 422],
-    ['no answer', axiosNoAnswer(), 'no answer', undefined],
-    ['a cancelled request', new CanceledError(), 'local', undefined],
     ['a thrown error', new TypeError('x is undefined'), 'local', undefined],
     ['a thrown text', 'nope', 'local', undefined],
     ['nothing at all', undefined, 'local', undefined],
@@ -35,16 +23,16 @@ describe('failureOf', () => {
   })
 
   it('keeps the error answer where callers of the client read it', () => {
-    const failure = failureOf(axiosAnswer(500, { message: 'boom' }))
+    const failure = errorStatus(500, { message: 'boom' })
     expect(failure.response).toEqual({ status: 500, data: { message: 'boom' } })
     expect(failure.serverMessage).toBe('boom')
-    const none = failureOf(axiosNoAnswer())
+    const none = noAnswer()
     expect(none.message).toBe(NO_ANSWER)
     expect(none.response).toBeUndefined()
   })
 
   it('hands a failure back as it is, so reading twice changes nothing', () => {
-    const once = failureOf(axiosAnswer(404, {}))
+    const once = errorStatus(404, {})
     expect(failureOf(once)).toBe(once)
   })
 

@@ -1,8 +1,6 @@
 // The one value an operation fails with. Whatever went wrong (no answer, an error status, an
 // expired code, an answer the app cannot use, a device service that refused) is read through a
 // `Failure`, so operations, screens and alert rules never pick an error apart themselves.
-import { isAxiosError } from 'axios'
-
 export type FailureKind =
   /** Nothing answered: no connection, a refused or dropped connection. */
   | 'no answer'
@@ -79,14 +77,8 @@ export const localFailure = (message: string, cause?: unknown) =>
 
 /** Any thrown value as a failure; a failure is handed back as it is. */
 export function failureOf(error: unknown): Failure {
+  // The shared client fails with a failure already.
   if (error instanceof Failure) return error
-  if (isAxiosError(error)) {
-    const response = error.response
-    if (response) return errorStatus(response.status, response.data, error)
-    // A cancelled request is the app's own doing, not a missing answer.
-    if (error.code === 'ERR_CANCELED') return localFailure(error.message, error)
-    return noAnswer(error)
-  }
   if (error instanceof Error) return localFailure(error.message, error)
   return localFailure(typeof error === 'string' ? error : 'Unknown failure', error)
 }

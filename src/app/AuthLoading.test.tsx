@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Provider } from 'react-redux'
 
-import { client } from '@/api/client'
+import { type Adapter, client } from '@/api/client'
 import { AppNavigation } from '@/app/AppNavigation'
 import AuthLoading, { FAILED_TITLE, LOADING_TEXT, RETRY } from '@/app/AuthLoading'
 import { navigationRef } from '@/app/navigation/rootNavigation'
@@ -15,12 +14,10 @@ import { renderScreen } from '@/test/renderScreen'
 const noPosition = (fakes: FakePlatform) => fakes.geolocation.fail(new Error('no fix'))
 
 /** A backend in the client's adapter: each answer is a status and a body, by path. */
-function backend(answer: (url: string) => [number, unknown]) {
-  return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+function backend(answer: (url: string) => [number, unknown]): Adapter {
+  return async (config) => {
     const [status, data] = answer(config.url ?? '')
-    const response = { status, data, statusText: '', headers: {}, config }
-    if (status < 400) return response
-    throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response)
+    return { status, data, headers: {} }
   }
 }
 

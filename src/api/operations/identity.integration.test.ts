@@ -529,17 +529,19 @@ describe('logout', () => {
     // the profile answer is held until the sign-out is done
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
-    const hold = client.interceptors.response.use(async (response) => {
-      if (String(response.config.url).endsWith('users/profile')) await held
-      return response
-    })
+    const adapter = client.defaults.adapter
+    client.defaults.adapter = async (request) => {
+      const answer = await adapter(request)
+      if (String(request.url).endsWith('users/profile')) await held
+      return answer
+    }
     try {
       const late = sb.store.dispatch(getProfile())
       await sb.store.dispatch(logout())
       release()
       await late
     } finally {
-      client.interceptors.response.eject(hold)
+      client.defaults.adapter = adapter
     }
     expect(sb.state().user).toBeNull()
     const stored = storedText()

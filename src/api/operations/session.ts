@@ -1,9 +1,7 @@
 // The device's push registration and the rider's session: the token check and refresh at the
 // identity service, and sign-out.
-import type { AxiosResponse } from 'axios'
-
 import { filledText, readAnswer, z } from '@/api/answers'
-import { client, sameSession, setDefaultHeader, setGenericToken } from '@/api/client'
+import { type Answer, client, sameSession, setDefaultHeader, setGenericToken } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
@@ -67,7 +65,7 @@ const tokenPair = z.looseObject({ access_token: filledText, refresh_token: fille
 
 /** Resolves with the whole response; the caller stores `data.access_token` and `data.refresh_token`. */
 export const refreshToken =
-  ({ token, mode }: TokenRequest): AppThunk<AxiosResponse<TokenPair>> =>
+  ({ token, mode }: TokenRequest): AppThunk<Answer<TokenPair>> =>
   async () => {
     const response = await client.post(
       identityUrl(mode, '/auth/token/token/refresh/'),

@@ -1,20 +1,19 @@
 // A stand-in for the backend in screen tests: the shared client's adapter answers from a table of
 // handlers keyed by method and the end of the path, and every request is recorded.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
-
-import { client } from '@/api/client'
+import { type Adapter, addressOf, client } from '@/api/client'
 
 export interface SentRequest {
   method: string
   url: string
   body: unknown
   headers: Record<string, unknown>
-  /** the query given apart from the URL (axios `params`) */
+  /** the query given apart from the URL (the client's `params`) */
   params?: Record<string, unknown>
 }
 
 export type Reply =
   | { status?: number; data: unknown }
+  /** an error status (4xx, 5xx) */
   | { status: number; data?: unknown; fail: true }
   | { network: true }
   | { pending: true }
@@ -47,14 +46,14 @@ export function fakeBackend(): FakeBackend {
       client.defaults.adapter = original
     },
   }
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-    const url = `${config.baseURL && !/^https?:/.test(config.url ?? '') ? config.baseURL.replace(/\/$/, '') + '/' : ''}${config.url ?? ''}`
+  const adapter: Adapter = async (config) => {
+    const url = addressOf({ ...config, params: undefined })
     const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
+      method: config.method.toUpperCase(),
       url,
       body,
-      headers: { ...(config.headers as object) },
+      headers: { ...config.headers },
       params: config.params,
     }
     backend.requests.push(request)
@@ -67,18 +66,8 @@ export function fakeBackend(): FakeBackend {
         ? await handler.reply(request)
         : handler.reply
     if ('pending' in reply) return new Promise(() => {})
-    if ('network' in reply)
-      throw Object.assign(new Error('Network Error'), { config, isAxiosError: true })
-    const status = reply.status ?? 200
-    const response = { data: reply.data, status, statusText: '', headers: {}, config }
-    if ('fail' in reply || status >= 400) {
-      throw Object.assign(new Error(`Request failed with status code ${status}`), {
-        config,
-        response,
-        isAxiosError: true,
-      })
-    }
-    return response
+    if ('network' in reply) throw new Error('Network Error')
+    return { data: reply.data, status: reply.status ?? 200, headers: {} }
   }
   client.defaults.adapter = adapter
   return backend
