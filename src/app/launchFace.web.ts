@@ -2,13 +2,9 @@
 // the app's face as soon as the file arrives, not only once the rest of the app loads the fonts.
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular'
 
+import { loadFace } from '@/ui/theme/browserFaces'
 import { fonts } from '@/ui/theme/fonts'
 
 export function loadLaunchFace(): void {
-  if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return
-  const face = new FontFace(fonts.regular, `url(${String(Roboto_400Regular)})`, {
-    display: 'swap',
-  })
-  document.fonts.add(face)
-  face.load().catch(() => undefined)
+  loadFace(fonts.regular, Roboto_400Regular).catch(() => undefined)
 }
