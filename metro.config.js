@@ -27,6 +27,15 @@ const config = getDefaultConfig(__dirname)
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css')
 config.resolver.assetExts = [...config.resolver.assetExts, 'css']
 
+// A module's code runs when something first reads what it exports, not when the bundle starts:
+// the browser's second file then starts the app without first running every screen's libraries
+// (the web map, the voucher picture ...), which halves its start. React Native's own default.
+const getTransformOptions = config.transformer.getTransformOptions
+config.transformer.getTransformOptions = async (...args) => {
+  const options = getTransformOptions ? await getTransformOptions(...args) : {}
+  return { ...options, transform: { ...options.transform, inlineRequires: true } }
+}
+
 config.cacheVersion = [config.cacheVersion, `public-settings-${publicSettingsHash()}`]
   .filter(Boolean)
   .join(':')
