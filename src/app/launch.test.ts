@@ -1,8 +1,8 @@
+import { importSplit } from '@/services/splitCode'
 import { installFakePlatform } from '@/test/fakePlatform'
 import type { FakeCrashReporter } from '@/test/fakes/crashReporter'
 
 import { installCrashReporting } from './launch'
-import { importSplit } from './splitCode'
 
 type Handler = (error: unknown, isFatal?: boolean) => void
 

@@ -6,10 +6,10 @@ import { Platform, StatusBar } from 'react-native'
 import { setDefaultHeader } from '@/api/client'
 import { crashReporter } from '@/services/platform/crashReporter'
 import { deviceInfo } from '@/services/platform/deviceInfo'
+import { probingSplitCode } from '@/services/splitCode'
 
 import { installPhoneFrame } from './frameSize'
 import { keepSplash } from './splash'
-import { probingSplitCode } from './splitCode'
 
 interface ErrorUtilsLike {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void

@@ -3,10 +3,11 @@
 // first paint. The switch to the loaded app is a plain state change: nothing waits on a reveal.
 import { type ComponentType, useEffect, useState } from 'react'
 
+import { importSplit } from '@/services/splitCode'
+
 import { loadLaunchFace } from './launchFace'
 import { LaunchView } from './LaunchView'
 import { PhoneFrame } from './PhoneFrame'
-import { importSplit } from './splitCode'
 
 export const RETRY_MS = 1500
 

@@ -1,3 +1,4 @@
+// The controls, layout pieces, overlays, theme and pictures. What draws maps is in '@/ui/map'.
 export { AccessoryTextField, type AccessoryTextFieldProps } from './controls/AccessoryTextField'
 export { ActionButton, type ActionButtonProps } from './controls/ActionButton'
 export { CheckBox, type CheckBoxProps } from './controls/CheckBox'
@@ -35,22 +36,10 @@ export {
 export { DismissKeyboard } from './layout/DismissKeyboard'
 export { useKeyboardShown } from './layout/useKeyboardShown'
 export { useWebScreenBox } from './layout/useWebScreenBox'
-export { BelmoMap, MapMarker, MapPolyline } from './map/BelmoMap'
-export type {
-  BelmoMapHandle,
-  BelmoMapProps,
-  EdgePadding,
-  LatLng,
-  MapMarkerProps,
-  MapPolylineProps,
-  MapStyleRule,
-  Region,
-} from './map/types'
 export { AlertModal, type AlertModalProps } from './overlays/AlertModal'
 export { BottomPicker, type BottomPickerProps, type PickerRow } from './overlays/BottomPicker'
 export { CouponPicker, type CouponPickerProps, type CouponRow } from './overlays/CouponPicker'
 export { DialogLayer } from './overlays/DialogLayer'
 export { type PickerHandle, type PickerValue } from './overlays/PickerPanel'
 export { QuestionModal, type QuestionModalProps } from './overlays/QuestionModal'
-export { StationInfoModal, type StationInfoModalProps } from './overlays/StationInfoModal'
 export * from './theme'

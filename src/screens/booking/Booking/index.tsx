@@ -38,8 +38,8 @@ import {
   type PickerHandle,
   type PickerValue,
   ScreenHeader,
-  StationInfoModal,
 } from '@/ui'
+import { StationInfoModal } from '@/ui/map'
 
 import { arrivalTime, dayMonth, dayOfMonth } from '../dates'
 import { useOpened } from '../useOpened'

@@ -13,17 +13,8 @@ import { permissions } from '@/services/platform/permissions'
 import { setMapView } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
-import {
-  BelmoMap,
-  type BelmoMapHandle,
-  boxes,
-  LoadingView,
-  MapMarker,
-  MapPolyline,
-  palette,
-  pictures,
-  Touchable,
-} from '@/ui'
+import { boxes, LoadingView, palette, pictures, Touchable } from '@/ui'
+import { BelmoMap, type BelmoMapHandle, MapMarker, MapPolyline } from '@/ui/map'
 import { regionAround } from '@/ui/map/regions'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
 import { useScreenGeometry } from '@/ui/screenGeometry'

@@ -1,6 +1,6 @@
 // Which route the route map draws, and its markers and line.
 import type { Coordinate, Route } from '@/api/records'
-import type { LatLng } from '@/ui'
+import type { LatLng } from '@/ui/map'
 
 /** The routes of the last search when there are any, else all of the zone's. */
 export function routeList(filtered: readonly Route[] | null, routes: readonly Route[] | null) {

@@ -19,11 +19,11 @@ import {
   palette,
   RouteEndpoints,
   ScreenHeader,
-  StationInfoModal,
   Text,
   Touchable,
   type,
 } from '@/ui'
+import { StationInfoModal } from '@/ui/map'
 
 import {
   candidatesFor,

@@ -2,20 +2,8 @@
 import { useEffect, useRef, useState } from 'react'
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native'
 
-import {
-  ActionButton,
-  BelmoMap,
-  type BelmoMapHandle,
-  fonts,
-  type LatLng,
-  MapMarker,
-  MapPolyline,
-  palette,
-  pictures,
-  Text,
-  Touchable,
-  type,
-} from '@/ui'
+import { ActionButton, fonts, palette, pictures, Text, Touchable, type } from '@/ui'
+import { BelmoMap, type BelmoMapHandle, type LatLng, MapMarker, MapPolyline } from '@/ui/map'
 
 import { ClockIcon } from '../Map/icons'
 import { useRoadLine } from './useRoadLine'

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react'
 import { getDirections } from '@/api/operations/maps'
 import { logger } from '@/services/logger'
 import { useAppDispatch } from '@/state/hooks'
-import type { LatLng } from '@/ui'
+import type { LatLng } from '@/ui/map'
 import { decodePolyline } from '@/ui/map/polyline'
 
 type End = LatLng | null

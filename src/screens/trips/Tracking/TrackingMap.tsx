@@ -3,18 +3,8 @@
 import { memo, type Ref } from 'react'
 import { StyleSheet, View } from 'react-native'
 
-import {
-  BelmoMap,
-  type BelmoMapHandle,
-  fonts,
-  type LatLng,
-  MapMarker,
-  MapPolyline,
-  palette,
-  pictures,
-  Text,
-  type,
-} from '@/ui'
+import { fonts, palette, pictures, Text, type } from '@/ui'
+import { BelmoMap, type BelmoMapHandle, type LatLng, MapMarker, MapPolyline } from '@/ui/map'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
 
 import { VanIcon } from '../icons'

@@ -22,8 +22,8 @@ import { appState, type AppStateStatus } from '@/services/platform/appState'
 import { setHomeStatus, setMapView, setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
-import type { BelmoMapHandle } from '@/ui'
 import { Touchable } from '@/ui'
+import type { BelmoMapHandle } from '@/ui/map'
 
 import { CloseIcon } from '../icons'
 import {

@@ -27,12 +27,12 @@ import {
   type PickerHandle,
   RouteEndpoints,
   ScreenHeader,
-  StationInfoModal,
   Text,
   Touchable,
   type,
   ViewStationButton,
 } from '@/ui'
+import { StationInfoModal } from '@/ui/map'
 
 import { ExpandIcon } from '../icons'
 import {
