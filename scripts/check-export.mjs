@@ -1,12 +1,15 @@
 // Proves that both bundles compile (the static web build and the Hermes bundle for Android), and
 // that a changed EXPO_PUBLIC_* value reaches the bundle without clearing Metro's cache: the web
 // app is built twice, with `npm start`'s settings and with one of them changed, and each bundle
-// must hold its own value. Everything is built into a temporary folder and removed afterwards.
+// must hold its own value. The first build is also split as it should be (scripts/web-split.mjs:
+// one small first file, no stylesheet in the page's head), and the phones keep one bundle.
+// Everything is built into a temporary folder and removed afterwards.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+import { webSplitFaults } from './web-split.mjs'
 import { buildWeb, sandboxEnv } from './web-tools.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'belmo-export-'))
@@ -31,7 +34,7 @@ try {
   ]
   for (const [label, env, outDir] of builds) {
     const since = Date.now()
-    await buildWeb({ outDir, env, quiet: true })
+    await buildWeb({ outDir, env, quiet: true, sourceMaps: env === usual })
     console.log(`export ${label}: ${seconds(since)}`)
   }
   // the value as a string of its own (other addresses start with the same text)
@@ -45,6 +48,9 @@ try {
   }
   if (faults.length)
     throw new Error(`settings did not reach the bundles:\n  ${faults.join('\n  ')}`)
+  const split = webSplitFaults(builds[0][2])
+  if (split.length)
+    throw new Error(`the web build is not split as it should be:\n  ${split.join('\n  ')}`)
 
   const since = Date.now()
   execSync(`npx expo export --platform android --output-dir ${join(work, 'android')}`, {
@@ -52,8 +58,15 @@ try {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   })
   console.log(`export android: ${seconds(since)}`)
+  const bundles = readdirSync(join(work, 'android'), { recursive: true }).filter((file) =>
+    /_expo\/static\/js\/android\/.*\.(hbc|js)$/.test(String(file)),
+  )
+  if (bundles.length !== 1)
+    throw new Error(
+      `the Android export has ${bundles.length} bundles, not one: ${bundles.join(', ')}`,
+    )
   console.log(
-    `Both exports succeeded; each web bundle holds its own settings (${seconds(started)}).`,
+    `Both exports succeeded; each web bundle holds its own settings, the web build is split and the phones keep one bundle (${seconds(started)}).`,
   )
 } catch (error) {
   if (error.stdout || error.stderr)

@@ -51,10 +51,19 @@ const EXPO_ENV = { EXPO_OFFLINE: '1', CI: '1' }
  * done. It runs as a child process, so the caller's event loop goes on meanwhile (the journeys'
  * sandbox child writes into pipes that loop reads). Quiet, Expo's output is kept and shown only
  * when the build fails. The transform cache follows the EXPO_PUBLIC_* values (metro.config.js),
- * so a build for other addresses needs no clearing.
+ * so a build for other addresses needs no clearing. `sourceMaps` writes each file's map beside it
+ * (what each file holds).
  */
-export function buildWeb({ outDir, env = {}, cwd = process.cwd(), quiet = false }) {
-  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+export function buildWeb({
+  outDir,
+  env = {},
+  cwd = process.cwd(),
+  quiet = false,
+  sourceMaps = false,
+}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir]
+  if (sourceMaps) args.push('--source-maps')
+  const child = spawn('npx', args, {
     cwd,
     env: { ...process.env, ...EXPO_ENV, ...env },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
