@@ -36,6 +36,24 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } }
 }
 
+// The stack navigator imports the whole of React Native for one name (InteractionManager); in the
+// browser it gets a module with that name alone, and the web build keeps only what the app uses.
+const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/
+const resolveRequest = config.resolver.resolveRequest
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^react-native(-web)?(\/dist\/index(\.js)?)?$/.test(moduleName) &&
+    STACK_INTERACTIONS.test(context.originModulePath)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src/app/navigation/stackInteractions.web.js'),
+    }
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
+}
+
 config.cacheVersion = [config.cacheVersion, `public-settings-${publicSettingsHash()}`]
   .filter(Boolean)
   .join(':')
