@@ -1,5 +1,5 @@
 // The launch screen's hand-over to the signed-in app or the sign-in flow, kept free of the
-// navigation library: in the browser the launch screen is drawn before that code has arrived.
+// navigation library: the start-up sequence may end before the navigation container is ready.
 // A move asked before the navigation code has registered itself is played when it does.
 
 import type { FlowName } from './navigators'
