@@ -35,4 +35,33 @@ describe('messages', () => {
     ).toEqual(expect.any(String))
     expect((await call(sb, 'GET', `${api}/notifications/1`, { token: T })).status).toBe(404)
   })
+
+  it('carries buttons of every kind of address and messages with more than one picture', async () => {
+    const sb = ref.sb
+    const all = []
+    for (let page = 1; page <= 3; page++)
+      all.push(
+        ...(await call(sb, 'GET', `${api}/notifications?page=${page}`, { token: T })).body.data,
+      )
+    const schemes = new Set(
+      all.flatMap((m: { buttons?: { action_url: string }[] }) =>
+        (m.buttons ?? []).map((b) => b.action_url.split(':')[0]),
+      ),
+    )
+    expect([...schemes].sort()).toEqual([
+      'belmo',
+      'data',
+      'http',
+      'https',
+      'javascript',
+      'mailto',
+      'tel',
+    ])
+    expect(all.some((m: { media: unknown[] }) => m.media.length > 1)).toBe(true)
+    expect(
+      all.some(
+        (m: { buttons?: unknown[]; media: unknown[] }) => !m.buttons && m.media.length === 0,
+      ),
+    ).toBe(true)
+  })
 })

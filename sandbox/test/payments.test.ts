@@ -34,6 +34,29 @@ describe('coupons and wallet', () => {
     )
   })
 
+  it.each([
+    ['an expired code', 'VENCIDO', 422, 'Coupon expired'],
+    ['a code the rider already redeemed', 'BIENVENIDA', 422, 'Coupon already reedemed'],
+    ['an unknown code', 'NOEXISTE2024', 404, 'Coupon does not exist'],
+    ["the rider's own referral code", 'CARLOS2077', 422, 'You cannot redeem your own code'],
+  ])('refuses %s', async (_name, coupon, status, details) => {
+    const res = await call(ref.sb, 'POST', `${api}/users/coupons`, { token: T, body: { coupon } })
+    expect(res.status).toBe(status)
+    expect(res.body.data.details).toBe(details)
+  })
+
+  it("redeems a friend's referral code: 50 % for the rider, $50 of credit for the friend", async () => {
+    const sb = ref.sb
+    const friend = sb.sandbox.data.users.find((u) => u.coupon_code === 'CARLOS2077')!
+    const before = friend.credits
+    const res = await call(sb, 'POST', `${api}/users/coupons`, {
+      token: 'sandbox-token-enterprise',
+      body: { coupon: 'carlos2077' },
+    })
+    expect(res.body.data).toMatchObject({ coupon_type: 'percentage', quantity: 50 })
+    expect(friend.credits).toBe(before + 50)
+  })
+
   it('creates a wallet reference of digits with an expiry', async () => {
     const res = await call(ref.sb, 'POST', `${api}/customer/wallet/`, {
       token: T,

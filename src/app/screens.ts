@@ -5,6 +5,12 @@
 import type { ComponentType } from 'react'
 
 import type { OxxoReference } from '@/api/records'
+import Billing from '@/screens/account/billing/Billing'
+import BillingForm from '@/screens/account/billing/BillingForm'
+import PromoCodes from '@/screens/account/coupons/PromoCodes'
+import ShareCode from '@/screens/account/coupons/ShareCode'
+import Message from '@/screens/account/messages/Message'
+import MessageCenter from '@/screens/account/messages/MessageCenter'
 import Profile from '@/screens/account/Profile'
 import AllRoutes from '@/screens/booking/AllRoutes'
 import Booking from '@/screens/booking/Booking'
@@ -100,14 +106,14 @@ export const screenTable = {
     component: OxxoPay,
     params: takes<OxxoReference & { amount: number }>(),
   },
-  ShareCode: { navigator: 'Home', component: PlaceholderScreen },
-  PromoCodes: { navigator: 'Home', component: PlaceholderScreen },
+  ShareCode: { navigator: 'Home', component: ShareCode },
+  PromoCodes: { navigator: 'Home', component: PromoCodes },
   NewCard: { navigator: 'Home', component: NewCard },
-  NewBilling: { navigator: 'Home', component: PlaceholderScreen },
-  Billing: { navigator: 'Home', component: PlaceholderScreen },
-  EditBilling: { navigator: 'Home', component: PlaceholderScreen },
-  MessageCenter: { navigator: 'Home', component: PlaceholderScreen },
-  Message: { navigator: 'Home', component: PlaceholderScreen },
+  NewBilling: { navigator: 'Home', component: BillingForm },
+  Billing: { navigator: 'Home', component: Billing },
+  EditBilling: { navigator: 'Home', component: BillingForm },
+  MessageCenter: { navigator: 'Home', component: MessageCenter },
+  Message: { navigator: 'Home', component: Message },
   SuggestRoute: { navigator: 'Home', component: SuggestRoute },
   MapRoutes: { navigator: 'Home', component: MapRoutes },
   NewTerms: { navigator: 'Home', component: NewTerms },

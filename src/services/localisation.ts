@@ -155,6 +155,9 @@ const es = {
   'Coupon already reedemed': 'El cupón ya ha sido redimido',
   'Coupon expired': 'El cupón ha expirado',
   'Select a country': 'Selecciona un país',
+  // more refusals of a code the backend words in English
+  'You cannot redeem your own code': 'No puedes usar tu propio código',
+  'Coupon code is required': 'Escribe un código',
 } as const satisfies Table
 
 export const language = 'es'

@@ -94,7 +94,9 @@ export const setSelectPaymentMethodFlag = make<typeof T.SELECT_PAYMENT_METHOD_FL
 export const addCoupons = make<typeof T.SET_COUPONS, CouponSummary>(T.SET_COUPONS)
 export const setLocations = make<typeof T.SET_LOCATIONS, Place[]>(T.SET_LOCATIONS)
 export const setBilling = make<typeof T.SET_BILLING, Billing>(T.SET_BILLING)
-export const setBillingForm = make<typeof T.SET_BILLING_FORM, BillingAccount>(T.SET_BILLING_FORM)
+export const setBillingForm = make<typeof T.SET_BILLING_FORM, BillingAccount | undefined>(
+  T.SET_BILLING_FORM,
+)
 export const setCancelCatalog = make<typeof T.SET_CANCEL_CATALOG, CatalogEntry[]>(
   T.SET_CANCEL_CATALOG,
 )

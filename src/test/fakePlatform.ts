@@ -10,6 +10,7 @@ import {
 } from './fakes/analyticsTransport'
 import { type FakeAppState, installFakeAppState } from './fakes/appState'
 import { type FakeCardScanner, installFakeCardScanner } from './fakes/cardScanner'
+import { type FakeClipboard, installFakeClipboard } from './fakes/clipboard'
 import { type FakeConnectivity, installFakeConnectivity } from './fakes/connectivity'
 import { type FakeCrashReporter, installFakeCrashReporter } from './fakes/crashReporter'
 import { type FakeCustomerMessaging, installFakeCustomerMessaging } from './fakes/customerMessaging'
@@ -29,6 +30,7 @@ import { type FakePush, installFakePush } from './fakes/push'
 import { type FakeRandom, installFakeRandom } from './fakes/random'
 import { type FakeRemoteConfig, installFakeRemoteConfig } from './fakes/remoteConfig'
 import { type FakeSecureStore, installFakeSecureStore } from './fakes/secureStore'
+import { type FakeSocialShare, installFakeSocialShare } from './fakes/socialShare'
 import { type FakeToast, installFakeToast } from './fakes/toast'
 import { type FakeViewCapture, installFakeViewCapture } from './fakes/viewCapture'
 import { type FakeWebView, installFakeWebView } from './fakes/webView'
@@ -39,6 +41,7 @@ export interface FakePlatform extends ServiceSet {
   analyticsTransport: FakeAnalyticsTransport
   appState: FakeAppState
   cardScanner: FakeCardScanner
+  clipboard: FakeClipboard
   connectivity: FakeConnectivity
   crashReporter: FakeCrashReporter
   customerMessaging: FakeCustomerMessaging
@@ -55,6 +58,7 @@ export interface FakePlatform extends ServiceSet {
   random: FakeRandom
   remoteConfig: FakeRemoteConfig
   secureStore: FakeSecureStore
+  socialShare: FakeSocialShare
   toast: FakeToast
   viewCapture: FakeViewCapture
   webView: FakeWebView
@@ -85,5 +89,7 @@ export function installFakePlatform(): FakePlatform {
     cardScanner: installFakeCardScanner(),
     viewCapture: installFakeViewCapture(),
     gallery: installFakeGallery(),
+    clipboard: installFakeClipboard(),
+    socialShare: installFakeSocialShare(),
   }
 }

@@ -32,6 +32,7 @@ import { menuEntries, type MenuEntry } from './menuEntries'
 import { MenuItem } from './MenuItem'
 import { SmilingFace } from './SmilingFace'
 import { TapWindow } from './tapWindow'
+import { UnreadBadge } from './UnreadBadge'
 import { useConnectivity } from './useConnectivity'
 import { useDrawerFocus } from './useDrawerFocus'
 import { type OfferedTrip, useRiderChannel } from './useRiderChannel'
@@ -145,7 +146,8 @@ export default function SideMenu() {
   }
 
   const destination = offer?.route?.end?.name
-  const entries = menuEntries({ accountType, zone })
+  const entries = menuEntries({ accountType, zone, signedIn: Boolean(user) })
+  const unread = Number(user?.summary?.notifications) || 0
 
   return (
     <View
@@ -184,6 +186,11 @@ export default function SideMenu() {
             <MenuItem
               key={entry.testID}
               label={entry.label}
+              right={
+                entry.target === 'MessageCenter' && unread > 0 ? (
+                  <UnreadBadge count={unread} />
+                ) : undefined
+              }
               onPress={() => openEntry(entry)}
               testID={entry.testID}
             />

@@ -16,13 +16,21 @@ export interface MenuEntry {
 export interface EntryContext {
   accountType?: string | null
   zone?: Pick<Zone, 'type'> | null
+  /** A rider is signed in (a guest has no inbox). */
+  signedIn?: boolean
 }
 
 /** The entries a rider sees for this account type and zone, top to bottom. */
-export function menuEntries({ accountType, zone }: EntryContext): MenuEntry[] {
+export function menuEntries({ accountType, zone, signedIn = false }: EntryContext): MenuEntry[] {
   const enterprise = accountType === 'private'
   const entries: (MenuEntry | false)[] = [
     { label: translate('My trips'), target: 'Trips', open: 'entryRule', testID: 'menu.trips' },
+    signedIn && {
+      label: 'Mensajes',
+      target: 'MessageCenter',
+      open: 'entryRule',
+      testID: 'menu.messages',
+    },
     !enterprise && {
       label: translate('Payment methods'),
       target: 'PaymentMethods',

@@ -1,7 +1,8 @@
-// Deep links: belmo:// with "" (launch screen), "app" and "auth", and the trip links a push or a
-// message may carry: "trips" (the trip history) and "rate" (the trip waiting for a rating). A
-// launch always begins at the launch screen (its start-up sequence must run), so the address the
-// app was opened with is not turned into a first screen; links that arrive once the app runs are
+// Deep links: belmo:// with "" (launch screen), "app" and "auth", the trip links a push or a
+// message may carry: "trips" (the trip history) and "rate" (the trip waiting for a rating), and
+// the account links: "messages" (the inbox) and "share" (the rider's referral code). A launch
+// always begins at the launch screen (its start-up sequence must run), so the address the app was
+// opened with is not turned into a first screen; links that arrive once the app runs are
 // followed. Once it runs, a link to the launch screen ("/") or one the app does not know leaves
 // the app where it is (left to itself, the container would go back to its first state: the
 // launch screen, for good).
@@ -23,6 +24,8 @@ export const linkingConfig = {
           screens: {
             Trips: { path: 'trips', exact: true },
             CompletedTrip: { path: 'rate', exact: true },
+            MessageCenter: { path: 'messages', exact: true },
+            ShareCode: { path: 'share', exact: true },
           },
         },
       },

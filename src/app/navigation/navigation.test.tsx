@@ -36,7 +36,18 @@ const zone = aZone()
 const withZone = { state: { zone, zones: [zone] } }
 // Screens that hand a guest over to sign-in open with a rider
 const withRider = { state: { ...withZone.state, user: aUser() } }
-const FOR_RIDERS: readonly string[] = ['Booking', 'Trips', 'Rating']
+const FOR_RIDERS: readonly string[] = [
+  'Booking',
+  'Trips',
+  'Rating',
+  'PromoCodes',
+  'ShareCode',
+  'Billing',
+  'NewBilling',
+  'EditBilling',
+  'MessageCenter',
+  'Message',
+]
 
 const move = async (fn: () => void) => {
   await act(async () => {

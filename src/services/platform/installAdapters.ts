@@ -6,6 +6,7 @@ import { alertAdapter } from './adapters/alert'
 import { analyticsTransportAdapter } from './adapters/analyticsTransport'
 import { deviceAppState } from './adapters/appState'
 import { cardScannerAdapter } from './adapters/cardScanner'
+import { deviceClipboard } from './adapters/clipboard'
 import { deviceConnectivity } from './adapters/connectivity'
 import { crashReporterAdapter } from './adapters/crashReporter'
 import { customerMessagingAdapter } from './adapters/customerMessaging'
@@ -23,6 +24,7 @@ import { pushAdapter } from './adapters/push'
 import { randomAdapter } from './adapters/random'
 import { remoteConfigAdapter } from './adapters/remoteConfig'
 import { secureStoreAdapter } from './adapters/secureStore'
+import { deviceSocialShare } from './adapters/socialShare'
 import { toastAdapter } from './adapters/toast'
 import { viewCaptureAdapter } from './adapters/viewCapture'
 import { webViewAdapter } from './adapters/webView'
@@ -54,6 +56,8 @@ const adapters: ServiceSet = {
   cardScanner: cardScannerAdapter,
   viewCapture: viewCaptureAdapter,
   gallery: galleryAdapter,
+  clipboard: deviceClipboard,
+  socialShare: deviceSocialShare,
 }
 
 provideServices(adapters)

@@ -5,6 +5,7 @@ import type { Alert } from './alert'
 import type { AnalyticsTransport } from './analyticsTransport'
 import type { AppStateService } from './appState'
 import type { CardScanner } from './cardScanner'
+import type { Clipboard } from './clipboard'
 import type { Connectivity } from './connectivity'
 import type { CrashReporter } from './crashReporter'
 import type { CustomerMessaging } from './customerMessaging'
@@ -21,6 +22,7 @@ import type { Push } from './push'
 import type { Random } from './random'
 import type { RemoteConfig } from './remoteConfig'
 import type { SecureStore } from './secureStore'
+import type { SocialShare } from './socialShare'
 import type { Toast } from './toast'
 import type { ViewCapture } from './viewCapture'
 import type { WebView } from './webView'
@@ -31,6 +33,7 @@ export interface ServiceMap {
   analyticsTransport: AnalyticsTransport
   appState: AppStateService
   cardScanner: CardScanner
+  clipboard: Clipboard
   connectivity: Connectivity
   crashReporter: CrashReporter
   customerMessaging: CustomerMessaging
@@ -47,6 +50,7 @@ export interface ServiceMap {
   random: Random
   remoteConfig: RemoteConfig
   secureStore: SecureStore
+  socialShare: SocialShare
   toast: Toast
   viewCapture: ViewCapture
   webView: WebView

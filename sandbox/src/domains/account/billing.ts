@@ -33,21 +33,36 @@ export const CFDI_USES = [
   'P01',
 ]
 
+// The tax authority's generic codes (the public at large, foreigners): no invoice in a name.
+export const GENERIC_RFCS = ['XAXX010101000', 'XEXX010101000']
+// Addresses of a domain that takes no mail: the form cannot know it, the backend refuses it.
+const NO_MAIL_DOMAIN = /\.invalid$/i
+
+function rfcMessage(rfc: unknown): string | false {
+  if (typeof rfc !== 'string' || !RFC.test(rfc.trim())) return 'El RFC no es válido'
+  if (GENERIC_RFCS.includes(rfc.trim()))
+    return 'El RFC genérico no puede usarse para facturar a tu nombre'
+  return false
+}
+
+function emailMessage(email: unknown): string | false {
+  if (!isEmail(email)) return 'El correo electrónico no es válido'
+  if (NO_MAIL_DOMAIN.test(String(email).trim())) return 'El dominio del correo no recibe mensajes'
+  return false
+}
+
 function validBilling(rec: Partial<BillingRec>) {
   const check = new Checker()
   check.add(
     'name',
     (!isText(rec.name) || rec.name.length > 200) && 'El nombre o razón social es obligatorio',
   )
-  check.add(
-    'rfc',
-    (typeof rec.rfc !== 'string' || !RFC.test(rec.rfc.trim())) && 'El RFC no es válido',
-  )
+  check.add('rfc', rfcMessage(rec.rfc))
   check.add(
     'zip_code',
     !/^\d{5}$/.test(String(rec.zip_code ?? '').trim()) && 'El código postal debe tener 5 dígitos',
   )
-  check.add('email', !isEmail(rec.email) && 'El correo electrónico no es válido')
+  check.add('email', emailMessage(rec.email))
   check.add('uso_cfdi', !CFDI_USES.includes(String(rec.uso_cfdi)) && 'El uso de CFDI no es válido')
   check.add(
     'regime',

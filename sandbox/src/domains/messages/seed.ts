@@ -1,5 +1,7 @@
 // The seeded inbox: 25 messages per rider (three pages), newest first, two from today, a few
-// from last year, some unread, pictures on half of them and buttons on some.
+// from last year, some unread, pictures on half of them (two on some) and buttons on some, with
+// addresses of every kind a message may carry: the web, e-mail, the phone, the app's own links,
+// and a few that the app must not open (`javascript:`, `data:`).
 
 import { asset } from '../../assets/address'
 import { ENTERPRISE_USER_ID, PUBLIC_USER_ID } from '../../seed/ids'
@@ -10,16 +12,22 @@ const messageTemplates: {
   from: string
   subject: string
   content: string
-  picture?: boolean
-  button?: [string, string]
+  /** pictures on the message */
+  pictures?: number
+  /** title and address; an address starting with "/" is one of the sandbox's own pages */
+  buttons?: [string, string][]
 }[] = [
   {
     from: 'Belmo',
     subject: 'Nuevos horarios en Reforma',
     content:
       'A partir del lunes agregamos salidas a las 7:15 y 19:30 en la ruta Auditorio - Zócalo. Reserva tu lugar desde la app.',
-    picture: true,
-    button: ['Ver rutas', '/site/rutas'],
+    pictures: 2,
+    buttons: [
+      ['Ver rutas', '/site/rutas'],
+      ['Escríbenos', 'mailto:soporte@belmo.mx?subject=Horarios'],
+      ['Ver detalles', 'javascript:alert(document.cookie)'],
+    ],
   },
   {
     from: 'Belmo',
@@ -31,26 +39,31 @@ const messageTemplates: {
     from: 'Promociones Belmo',
     subject: '50% en tus primeros 3 viajes',
     content: 'Usa el código BELMO50 en tu próxima reservación y obtén la mitad de descuento.',
-    picture: true,
-    button: ['Conocer más', '/site/promociones'],
+    pictures: 1,
+    buttons: [
+      ['Conocer más', 'https://belmo.mx/promociones'],
+      ['Invita a un amigo', 'belmo://share'],
+    ],
   },
   {
     from: 'Belmo',
     subject: 'Mantenimiento programado',
     content:
       'El domingo de 2:00 a 4:00 am la app podría presentar intermitencias por mantenimiento.',
+    buttons: [['Ver estado', 'data:text/html,<script>alert(1)</script>']],
   },
   {
     from: 'Seguridad Belmo',
     subject: 'Tu código QR es personal',
     content: 'Recuerda que tu código QR es tu pase de abordar. No lo compartas con nadie.',
-    picture: true,
+    pictures: 1,
+    buttons: [['Llamar a soporte', 'tel:+525512345000']],
   },
   {
     from: 'Belmo',
     subject: 'Ruta Lomas - Santa Fe',
     content: 'La ruta Lomas - Santa Fe ahora hace parada en Arcos Bosques.',
-    button: ['Ver mapa', '/site/mapa'],
+    buttons: [['Ver mapa', '/site/mapa']],
   },
   {
     from: 'Facturación',
@@ -62,8 +75,11 @@ const messageTemplates: {
     from: 'Promociones Belmo',
     subject: 'Invita a un amigo',
     content: 'Comparte tu código y obtén $50 de crédito por cada amigo que viaje con nosotros.',
-    picture: true,
-    button: ['Compartir', '/site/invita'],
+    pictures: 2,
+    buttons: [
+      ['Compartir mi código', 'belmo://share'],
+      ['Ver mis mensajes', 'belmo://messages'],
+    ],
   },
 ]
 
@@ -88,8 +104,17 @@ function buildMessages(now: Date, user_id: number, firstId: number): MessageRec[
           ? t.subject
           : `${t.subject} (${Math.floor(i / messageTemplates.length) + 1})`,
       content: t.content,
-      media: t.picture ? [{ source: asset(`/static/messages/${(i % 4) + 1}.png`) }] : [],
-      ...(t.button ? { buttons: [{ title: t.button[0], action_url: asset(t.button[1]) }] } : {}),
+      media: Array.from({ length: t.pictures ?? 0 }, (_, n) => ({
+        source: asset(`/static/messages/${((i + n) % 4) + 1}.png`),
+      })),
+      ...(t.buttons
+        ? {
+            buttons: t.buttons.map(([title, address]) => ({
+              title,
+              action_url: address.startsWith('/') ? asset(address) : address,
+            })),
+          }
+        : {}),
       created_at: isoLocal(created),
       read_date: i < 4 || i === 10 ? null : isoLocal(addDays(created, 1)),
     })

@@ -1,0 +1,245 @@
+// The inbox: pages of messages loaded as the rider reaches the end of the list, unread ones
+// marked; pulling the list down loads the first page again.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import {
+  FlatList,
+  InteractionManager,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import { useStore } from 'react-redux'
+
+import { getMessages } from '@/api/operations/account'
+import type { Message } from '@/api/records'
+import { navigate } from '@/app/navigation/rootNavigation'
+import { useHeldFlag } from '@/screens/shared/useHeldFlag'
+import { useSignedInRider } from '@/screens/shared/useSignedInRider'
+import { logger } from '@/services/logger'
+import { setMessage } from '@/state/actions'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import type { RootState } from '@/state/initialState'
+import {
+  EmptyState,
+  fonts,
+  palette,
+  ScreenHeader,
+  Spinner,
+  Text,
+  Touchable,
+  type,
+  useWebScreenBox,
+} from '@/ui'
+
+import { canLoadMore } from './paging'
+
+/** The guard is let go this long after the opening animation, even if page 1 is still coming. */
+export const OPENING_RELEASE_MS = 200
+const readDot = '#d8d8d6'
+
+export default function MessageCenter() {
+  const dispatch = useAppDispatch()
+  const insets = useSafeAreaInsets()
+  const box = useWebScreenBox()
+  const signedIn = useSignedInRider('MessageCenter')
+  const messages = useAppSelector((s) => s.messages)
+
+  // The loading guard: set while a page is on its way.
+  const [, loadingRef, setLoading] = useHeldFlag()
+  const [loadingMore, setLoadingMore] = useState(false)
+  const [refreshing, refreshingRef, setRefreshing] = useHeldFlag()
+  const running = useRef<Promise<boolean> | null>(null)
+  const store = useStore<RootState>()
+
+  // Where the list stands, to tell whether its end is in sight.
+  const view = useRef({ height: 0, content: 0, offset: 0 })
+  const lastFailed = useRef(false)
+
+  const request = useCallback(
+    (page: number): Promise<boolean> => {
+      setLoading(true)
+      const run = dispatch(getMessages({ page }))
+        .then(() => true)
+        .catch((error: unknown) => {
+          logger.debug('messages not loaded', error)
+          return false
+        })
+        .then((ok) => {
+          setLoading(false)
+          lastFailed.current = !ok
+          return ok
+        })
+      running.current = run
+      return run
+    },
+    [dispatch, setLoading],
+  )
+
+  const endInSight = () => {
+    const { height, content, offset } = view.current
+    return height > 0 && offset + height >= content - 2
+  }
+
+  function loadMore() {
+    const inbox = store.getState().messages
+    if (loadingRef.current || refreshingRef.current || !canLoadMore(inbox)) return
+    setLoadingMore(true)
+    void request(Number(inbox.page) + 1).then((ok) => {
+      setLoadingMore(false)
+      // a page that still leaves the end in sight: the rider is at the end again
+      if (ok && endInSight()) loadMore()
+    })
+  }
+
+  useEffect(() => {
+    if (!signedIn) return
+    void request(1).then((ok) => {
+      if (ok && endInSight()) loadMore()
+    })
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const opening = InteractionManager.runAfterInteractions(() => {
+      timer = setTimeout(() => {
+        setLoading(false)
+        if (!lastFailed.current && endInSight()) loadMore()
+      }, OPENING_RELEASE_MS)
+    })
+    return () => {
+      opening.cancel()
+      if (timer) clearTimeout(timer)
+    }
+    // on first show only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const refresh = async () => {
+    if (refreshingRef.current) return
+    setRefreshing(true)
+    // after a page already on its way, so that its answer cannot land on the fresh first page
+    await running.current
+    await request(1)
+    setRefreshing(false)
+  }
+
+  const open = (message: Message) => {
+    dispatch(setMessage(message))
+    navigate('Message')
+  }
+
+  const data: Message[] = Array.isArray(messages?.data) ? messages.data : []
+
+  return (
+    <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="messageCenter">
+      <ScreenHeader title="Centro de mensajes" />
+      <FlatList
+        data={data}
+        keyExtractor={(message, index) => `${String(message.notification_id)}-${index}`}
+        renderItem={({ item, index }) => <MessageRow message={item} index={index} onOpen={open} />}
+        ItemSeparatorComponent={Separator}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.01}
+        onLayout={(e: LayoutChangeEvent) => {
+          view.current.height = e.nativeEvent.layout.height
+        }}
+        onContentSizeChange={(_w, h) => {
+          view.current.content = h
+        }}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          view.current.offset = e.nativeEvent.contentOffset.y
+        }}
+        scrollEventThrottle={32}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[palette.primaryColor]}
+            tintColor={palette.primaryColor}
+          />
+        }
+        ListEmptyComponent={
+          <EmptyState
+            title="¡Esto está muy vacío!"
+            description="No tienes mensajes"
+            testID="messageCenter.empty"
+          />
+        }
+        ListFooterComponent={
+          loadingMore ? (
+            <View style={styles.footer} testID="messageCenter.loadingMore">
+              <Spinner size={24} color={palette.primaryColor} />
+            </View>
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+        testID="messageCenter.list"
+      />
+    </View>
+  )
+}
+
+function Separator() {
+  return <View style={styles.separator} />
+}
+
+function MessageRow({
+  message,
+  index,
+  onOpen,
+}: {
+  message: Message
+  index: number
+  onOpen: (message: Message) => void
+}) {
+  const unread = !message.read_date
+  const face = unread ? 'medium' : 'regular'
+  return (
+    <Touchable
+      onPress={() => onOpen(message)}
+      accessibilityLabel={`${unread ? 'Mensaje sin leer' : 'Mensaje'} de ${message.from}: ${message.subject}`}
+      style={styles.row}
+      testID={`messageCenter.row.${index}`}
+    >
+      <View
+        style={[styles.dot, { backgroundColor: unread ? palette.accent : readDot }]}
+        testID={`messageCenter.${unread ? 'unread' : 'read'}.${index}`}
+      />
+      <View style={styles.texts}>
+        <Text face={face} style={styles.from} numberOfLines={1}>
+          {message.from}
+        </Text>
+        <Text style={styles.subject} numberOfLines={1}>
+          {message.subject}
+        </Text>
+      </View>
+      <Text face={face} style={styles.date}>
+        {message.format_date ?? ''}
+      </Text>
+    </Touchable>
+  )
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    backgroundColor: 'white',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 14 },
+  texts: { flex: 1, marginRight: 10 },
+  from: { ...type.textLg, color: palette.primaryColor },
+  subject: {
+    ...type.textMd,
+    fontFamily: fonts.regular,
+    color: palette.secondaryText,
+    marginTop: 2,
+  },
+  date: { ...type.textSm, color: palette.primaryColor, alignSelf: 'flex-start', marginTop: 3 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.dividerColor },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+})
