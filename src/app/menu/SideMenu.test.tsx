@@ -354,3 +354,35 @@ describe('connectivity notice', () => {
     expect(screen.queryByText('Sin conexión a internet')).toBeNull()
   })
 })
+
+describe('the messages entry', () => {
+  it.each([
+    ['a public rider', 'public'],
+    ['an enterprise rider', 'private'],
+  ])('%s finds "Mensajes" and it opens the message center', async (_name, accountType) => {
+    const view = await showMenu({ accountType })
+    expect(screen.getByTestId('menu.messages')).toHaveTextContent('Mensajes')
+    await press('menu.messages')
+    expect(view.currentScreen()).toBe('MessageCenter')
+  })
+
+  it('is not offered to a guest', async () => {
+    await showMenu({ user: null, auth: null })
+    expect(screen.queryByTestId('menu.messages')).toBeNull()
+  })
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    [120, '99+'],
+  ])('with %s unread messages shows %s beside it', async (notifications, badge) => {
+    const user = {
+      ...rider,
+      summary: { trips: { pending: 0, completed: 0, cancelled: 0 }, notifications },
+    }
+    await showMenu({ user })
+    const shown = screen.queryByTestId('menu.messages.unread')
+    if (badge === null) expect(shown).toBeNull()
+    else expect(shown).toHaveTextContent(badge)
+  })
+})

@@ -17,6 +17,8 @@ export type Reply =
   | { status: number; data?: unknown; fail: true }
   | { network: true }
   | { pending: true }
+  /** answered when the promise settles, with the reply it gives */
+  | { later: Promise<Reply> }
 
 /** A function may answer later: its promise settles when the test decides. */
 type Handler = Reply | ((request: SentRequest) => Reply | Promise<Reply>)
@@ -60,11 +62,13 @@ export function fakeBackend(): FakeBackend {
     const handler = handlers.find(
       (h) => h.method === request.method && url.split('?')[0].endsWith(h.path),
     )
-    const reply: Reply = !handler
+    const first: Reply = !handler
       ? { status: 404, data: { message: 'not found' }, fail: true }
       : typeof handler.reply === 'function'
         ? await handler.reply(request)
         : handler.reply
+    const reply = 'later' in first ? await first.later : first
+    if ('later' in reply) throw new Error('a later reply must settle to a reply of its own')
     if ('pending' in reply) return new Promise(() => {})
     if ('network' in reply) throw new Error('Network Error')
     return { data: reply.data, status: reply.status ?? 200, headers: {} }
