@@ -35,6 +35,7 @@ export {
 } from './images'
 export { DismissKeyboard } from './layout/DismissKeyboard'
 export { useKeyboardShown } from './layout/useKeyboardShown'
+export { useWebPullToRefresh } from './layout/useWebPullToRefresh'
 export { useWebScreenBox } from './layout/useWebScreenBox'
 export { AlertModal, type AlertModalProps } from './overlays/AlertModal'
 export { BottomPicker, type BottomPickerProps, type PickerRow } from './overlays/BottomPicker'

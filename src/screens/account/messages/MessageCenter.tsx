@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
@@ -32,6 +33,7 @@ import {
   Text,
   Touchable,
   type,
+  useWebPullToRefresh,
   useWebScreenBox,
 } from '@/ui'
 
@@ -55,6 +57,7 @@ export default function MessageCenter() {
   const running = useRef<Promise<boolean> | null>(null)
   const store = useStore<RootState>()
 
+  const list = useRef<FlatList<Message>>(null)
   // Where the list stands, to tell whether its end is in sight.
   const view = useRef({ height: 0, content: 0, offset: 0 })
   const lastFailed = useRef(false)
@@ -124,6 +127,8 @@ export default function MessageCenter() {
     setRefreshing(false)
   }
 
+  useWebPullToRefresh(list, () => void refresh(), signedIn)
+
   const open = (message: Message) => {
     dispatch(setMessage(message))
     navigate('Message')
@@ -135,6 +140,7 @@ export default function MessageCenter() {
     <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="messageCenter">
       <ScreenHeader title="Centro de mensajes" />
       <FlatList
+        ref={list}
         data={data}
         keyExtractor={(message, index) => `${String(message.notification_id)}-${index}`}
         renderItem={({ item, index }) => <MessageRow message={item} index={index} onOpen={open} />}
@@ -165,6 +171,14 @@ export default function MessageCenter() {
             description="No tienes mensajes"
             testID="messageCenter.empty"
           />
+        }
+        ListHeaderComponent={
+          // the browser's refresh control draws nothing: the list says it is refreshing itself
+          refreshing && Platform.OS === 'web' ? (
+            <View style={styles.footer} testID="messageCenter.refreshing">
+              <Spinner size={24} color={palette.primaryColor} />
+            </View>
+          ) : null
         }
         ListFooterComponent={
           loadingMore ? (
@@ -223,9 +237,11 @@ function MessageRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
+  // a two-line row of the usual height: a page of ten fills a phone's screen
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 84,
     paddingHorizontal: 20,
     paddingVertical: 16,
     backgroundColor: 'white',

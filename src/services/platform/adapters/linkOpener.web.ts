@@ -1,11 +1,15 @@
-// In the browser an address opens in a new tab, the way expo-linking and expo-web-browser open
-// it there, without their code in the web build. As there, a message posted to the page reports
-// the page's address as an arriving link (links themselves are the navigation's own there).
+// In the browser a web address opens in a new tab, so the app stays where the rider left it (the
+// page's own handler would take the app's tab away); other addresses (mailto:, tel:) go to the
+// handler the system has for them, which leaves the page as it is. This is what expo-linking and
+// expo-web-browser do there, without their code in the web build. As there, a message posted to
+// the page reports the page's address as an arriving link (links themselves are the navigation's
+// own there).
 import type { LinkOpener } from '../linkOpener'
 
 export const deviceLinkOpener: LinkOpener = {
   async openURL(url) {
-    window.open(url, '_blank', 'noopener')
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener')
+    else window.location.assign(url)
   },
   async openBrowser(url) {
     window.open(url, '_blank')
