@@ -18,6 +18,7 @@ import { getRatingCatalog } from '@/api/operations/account'
 import { sendRating } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
 import type { CatalogEntry, Id } from '@/api/records'
+import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { useAppDispatch } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
@@ -35,7 +36,6 @@ import {
 
 import { Hearts } from '../Hearts'
 import { PersonPicture, SmilePicture } from '../icons'
-import { useSignedInRider } from '../useSignedInRider'
 import { TopicChips } from './TopicChips'
 
 type RatedTrip = RootState['rate_trip'] & {
