@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   FlatList,
-  InteractionManager,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -18,6 +17,7 @@ import { useStore } from 'react-redux'
 import { getMessages } from '@/api/operations/account'
 import type { Message } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
@@ -98,25 +98,27 @@ export default function MessageCenter() {
     })
   }
 
+  const first = useRef<Promise<boolean> | null>(null)
   useEffect(() => {
     if (!signedIn) return
-    void request(1).then((ok) => {
+    first.current = request(1)
+    void first.current.then((ok) => {
       if (ok && endInSight()) loadMore()
     })
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const opening = InteractionManager.runAfterInteractions(() => {
-      timer = setTimeout(() => {
-        setLoading(false)
-        if (!lastFailed.current && endInSight()) loadMore()
-      }, OPENING_RELEASE_MS)
-    })
-    return () => {
-      opening.cancel()
-      if (timer) clearTimeout(timer)
-    }
     // on first show only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  const opened = useAfterOpening(OPENING_RELEASE_MS)
+  useEffect(() => {
+    // Only the first page's hold is let go: a later page on its way keeps the guard, or the same
+    // page would be asked for (and added) twice.
+    if (!opened || !first.current || running.current !== first.current) return
+    setLoading(false)
+    if (!lastFailed.current && endInSight()) loadMore()
+    // once, when the opening is over
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened])
 
   const refresh = async () => {
     if (refreshingRef.current) return

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+import type { useSyncExternalStore } from 'react'
 
 import type { Message } from '@/api/records'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
@@ -8,6 +9,28 @@ import { renderScreen } from '@/test/renderScreen'
 import { openableAddress } from './actionLinks'
 
 const rider = { user: aUser(), auth: 'token' }
+
+// The end of the screen's opening (transition and pause), when the test says so.
+const mockOpening = {
+  done: false,
+  listeners: new Set<() => void>(),
+  end() {
+    mockOpening.done = true
+    mockOpening.listeners.forEach((listener) => listener())
+  },
+}
+jest.mock('@/screens/shared/useAfterOpening', () => ({
+  useAfterOpening: () =>
+    jest
+      .requireActual<{ useSyncExternalStore: typeof useSyncExternalStore }>('react')
+      .useSyncExternalStore(
+        (listener: () => void) => {
+          mockOpening.listeners.add(listener)
+          return () => mockOpening.listeners.delete(listener)
+        },
+        () => mockOpening.done,
+      ),
+}))
 
 /** Page `page` of an inbox of `total` pages, three messages each. */
 function inboxPage(page: number, total = 3) {
@@ -24,6 +47,7 @@ function inboxPage(page: number, total = 3) {
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()
+  mockOpening.done = false
 })
 afterEach(() => backend.restore())
 
@@ -78,6 +102,34 @@ describe('the message center pages', () => {
     await reachEnd()
     await reachEnd()
     expect(pagesAsked()).toEqual(['1', '2'])
+  })
+
+  describe('the guard let go after the opening', () => {
+    const openingEnds = async () => {
+      await act(async () => mockOpening.end())
+    }
+    const held = { data: inboxPage(1).data.data, page: 1, total_pages: 3 }
+
+    it('lets the rider ask for page 2 of the held list while page 1 is still coming', async () => {
+      backend.on('GET', 'notifications', { pending: true })
+      await renderScreen('MessageCenter', { state: { ...rider, messages: held } })
+      await reachEnd()
+      expect(pagesAsked()).toEqual(['1'])
+      await openingEnds()
+      await reachEnd()
+      expect(pagesAsked()).toEqual(['1', '2'])
+    })
+
+    it('does not let go of a later page on its way, which would be asked for twice', async () => {
+      backend.on('GET', 'notifications', inboxPage(1))
+      await renderScreen('MessageCenter', { state: rider })
+      await waitFor(() => expect(screen.getByTestId('messageCenter.row.2')).toBeTruthy())
+      backend.on('GET', 'notifications', { pending: true })
+      await reachEnd()
+      await openingEnds()
+      await reachEnd()
+      expect(pagesAsked()).toEqual(['1', '2'])
+    })
   })
 
   it('keeps the list as it was when a page fails, and lets the rider try again', async () => {
