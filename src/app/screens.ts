@@ -44,7 +44,6 @@ import TripDetail from '@/screens/trips/TripDetail'
 import Trips from '@/screens/trips/Trips'
 
 import AuthLoading from './AuthLoading'
-import PlaceholderScreen from './PlaceholderScreen'
 
 /** Where a screen opens: the root (beside the two flows), the sign-in stack or the main stack. */
 export type NavigatorName = 'Root' | 'Auth' | 'Home'
