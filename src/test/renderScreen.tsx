@@ -1,7 +1,7 @@
 // Renders a screen the way the app shows it: its own store (initial tree plus `state`), the
 // navigation graph and fake platform services. A name renders the real graph opened at that
 // screen; a component is rendered as a screen of a stack in which every other screen name
-// exists (as a placeholder), so that moves by name can be followed with `currentScreen()`.
+// exists (as an empty stand-in), so that moves by name can be followed with `currentScreen()`.
 import {
   NavigationContainer,
   type NavigationState,
@@ -10,13 +10,13 @@ import {
 import { createStackNavigator } from '@react-navigation/stack'
 import { render } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
+import { View } from 'react-native'
 import { Provider } from 'react-redux'
 
 import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigation'
 import { RootNavigator } from '@/app/navigation/RootNavigator'
 import { pathToScreen, screensOf } from '@/app/navigation/screenPaths'
 import { navigationTheme } from '@/app/navigation/theme'
-import PlaceholderScreen from '@/app/PlaceholderScreen'
 import type { ScreenName } from '@/app/screens'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
@@ -47,6 +47,11 @@ export function stateAt(name: ScreenName, params?: object): InitialState {
 }
 
 const TestStack = createStackNavigator()
+
+/** What the other screens of a component's test stack show: nothing but their name. */
+function OtherScreen({ route }: { route: { name: string } }) {
+  return <View testID={`other.${route.name}`} />
+}
 const OTHER_NAMES = [...screensOf('Auth'), ...screensOf('Home')]
 
 export async function renderScreen(
@@ -77,7 +82,7 @@ export async function renderScreen(
         <TestStack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
           <TestStack.Screen name={name} component={target} initialParams={params} />
           {OTHER_NAMES.filter((other) => other !== name).map((other) => (
-            <TestStack.Screen key={other} name={other} component={PlaceholderScreen} />
+            <TestStack.Screen key={other} name={other} component={OtherScreen} />
           ))}
         </TestStack.Navigator>
       </NavigationContainer>
