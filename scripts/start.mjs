@@ -6,12 +6,19 @@ const port = Number(process.env.PORT ?? 8081)
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4000)
 const sandboxOrigin = `http://localhost:${sandboxPort}`
 const logFile = '.expo/web-build.log'
+// Every address points at the sandbox, but a tile provider named in the shell is kept (the
+// sandbox's street map otherwise; an empty value draws the plain background).
+const tiles = process.env.EXPO_PUBLIC_MAP_TILES_URL
+const env = {
+  ...sandboxEnv(sandboxOrigin),
+  ...(tiles === undefined ? {} : { EXPO_PUBLIC_MAP_TILES_URL: tiles }),
+}
 
 let took
 try {
   took = await buildWebWithProgress({
     outDir: 'dist',
-    env: sandboxEnv(sandboxOrigin),
+    env,
     logFile,
     modulesFile: 'node_modules/.cache/belmo-web-modules.json',
   })

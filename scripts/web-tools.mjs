@@ -34,6 +34,7 @@ const SANDBOX_PATHS = {
   PLAY_STORE_URL: '/site/play-store',
   CRASH_REPORT_URL: '/__dev/crash',
   DEV_SERVICES_URL: '/__dev',
+  MAP_TILES_URL: '/tiles/{z}/{x}/{y}.svg',
 }
 
 /** EXPO_PUBLIC_* variables that point the app at a sandbox origin. */

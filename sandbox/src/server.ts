@@ -17,6 +17,7 @@ import { conektaRoutes } from './services/conekta'
 import { devRoutes } from './services/dev'
 import { googleRoutes } from './services/google'
 import { staticRoutes } from './services/static'
+import { tileRoutes } from './services/tiles'
 import type { SandboxData } from './types'
 import { HttpError } from './validate'
 
@@ -55,6 +56,7 @@ const MOUNTS: [prefixes: string[], sets: RouteSet[]][] = [
   [['/conekta'], [conektaRoutes]],
   [['/__dev'], [devRoutes]],
   [[''], [staticRoutes]],
+  [['/tiles'], [tileRoutes]],
   [['/__sandbox'], [controlRoutes, ...domains.flatMap((d) => d.control ?? []), realtimeControl]],
 ]
 

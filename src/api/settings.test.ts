@@ -36,7 +36,8 @@ describe('settings', () => {
     ['playStoreUrl', `${S}/site/play-store`],
     ['crashReportUrl', `${S}/__dev/crash`],
     ['devServicesUrl', `${S}/__dev`],
-    ['mapTilesUrl', ''],
+    ['mapTilesUrl', `${S}/tiles/{z}/{x}/{y}.svg`],
+    ['mapTilesAttribution', ''],
   ])('%s defaults to %j', (key, value) => {
     expect(loadSettings().settings[key]).toBe(value)
   })
@@ -71,6 +72,14 @@ describe('settings', () => {
     expect(settings.devServicesUrl).toBe('')
   })
 
+  it.each<[string, string]>([
+    ['https://tiles.example.mx/{z}/{x}/{y}.png', 'https://tiles.example.mx/{z}/{x}/{y}.png'],
+    // a deployment without a tile provider keeps the plain background
+    ['', ''],
+  ])('EXPO_PUBLIC_MAP_TILES_URL %j gives the web map %j', (value, tiles) => {
+    expect(loadSettings({ EXPO_PUBLIC_MAP_TILES_URL: value }).settings.mapTilesUrl).toBe(tiles)
+  })
+
   it('pointSettingsAt moves every address to one origin and tells the listeners', () => {
     const { settings, pointSettingsAt, onSettingsChange } = loadSettings({
       EXPO_PUBLIC_URL_ID_BASE: 'https://id.example.mx',
@@ -85,7 +94,7 @@ describe('settings', () => {
       socketPubUrl: 'http://127.0.0.1:4567',
       googleMapsBase: 'http://127.0.0.1:4567/google',
       devServicesUrl: 'http://127.0.0.1:4567/__dev',
-      mapTilesUrl: '',
+      mapTilesUrl: 'http://127.0.0.1:4567/tiles/{z}/{x}/{y}.svg',
       maxDays: 5,
     })
   })

@@ -25,6 +25,8 @@ export interface Settings {
   crashReportUrl: string
   devServicesUrl: string
   mapTilesUrl: string
+  /** Credit line of the tile provider, shown in a corner of the web map when there is one. */
+  mapTilesAttribution: string
   /** Account type of every sign-in from the sign-in screen: a deployment serves one service. */
   signInAccountType: SignInAccountType
   maxDays: number
@@ -52,6 +54,7 @@ const sandboxPaths = {
   playStoreUrl: '/site/play-store',
   crashReportUrl: '/__dev/crash',
   devServicesUrl: '/__dev',
+  mapTilesUrl: '/tiles/{z}/{x}/{y}.svg',
 } as const satisfies Partial<Record<keyof Settings, string>>
 
 type AddressKey = keyof typeof sandboxPaths
@@ -87,8 +90,9 @@ export const settings: Settings = {
   crashReportUrl: or(process.env.EXPO_PUBLIC_CRASH_REPORT_URL, at('crashReportUrl')),
   // An empty value turns the development transports of the vendor services off.
   devServicesUrl: process.env.EXPO_PUBLIC_DEV_SERVICES_URL ?? at('devServicesUrl'),
-  // Empty: the web map draws a plain background instead of tiles.
-  mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? '',
+  // The sandbox's street map; an empty value draws a plain background instead of tiles.
+  mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL ?? at('mapTilesUrl'),
+  mapTilesAttribution: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION ?? '',
   signInAccountType: signInAccountTypeOf(process.env.EXPO_PUBLIC_SIGN_IN_ACCOUNT_TYPE),
   maxDays: 5,
 }
@@ -104,8 +108,8 @@ export function onSettingsChange(listener: Listener): () => void {
 
 /**
  * Points every address at one origin (a sandbox started by a test or the browser harness), with
- * the same paths as the defaults. The key, the map tiles, the sign-in account type and maxDays stay
- * as they are.
+ * the same paths as the defaults, the map tiles among them. The key, the tiles' credit line, the
+ * sign-in account type and maxDays stay as they are.
  */
 export function pointSettingsAt(origin: string): Settings {
   const base = origin.replace(/\/+$/, '')
