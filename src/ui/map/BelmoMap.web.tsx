@@ -5,7 +5,6 @@ import {
   CircleMarker,
   MapContainer,
   Marker,
-  Polyline,
   Popup,
   TileLayer,
   useMap,
@@ -45,7 +44,21 @@ function linkStylesheet(href: string): void {
 }
 linkStylesheet(leafletStylesheet)
 
-const plainBackground = '#eef0ec'
+// the land colour of the sandbox's street map, so that the map does not flash as its tiles arrive
+const plainBackground = '#efeeea'
+/** Deepest zoom of the tile layer (street level; providers serve up to 19). */
+const TILES_MAX_ZOOM = 19
+// Lines are painted past the edge of Leaflet's drawing surface, which covers the view of the
+// camera's last stop (see WholeLine).
+const WHOLE_LINES_STYLE = 'belmo-whole-lines'
+function drawLinesWhole() {
+  if (typeof document === 'undefined' || document.getElementById(WHOLE_LINES_STYLE)) return
+  const style = document.createElement('style')
+  style.id = WHOLE_LINES_STYLE
+  style.textContent = '.leaflet-overlay-pane > svg { overflow: visible; }'
+  document.head.appendChild(style)
+}
+
 const fallbackRegion: Region = {
   latitude: 19.437286876797256,
   longitude: -99.13126737071951,
@@ -154,7 +167,9 @@ export function BelmoMap({
     padding.current = mapPadding
   })
   const [first] = useState(() => region ?? initialRegion ?? fallbackRegion)
+  useEffect(drawLinesWhole, [])
   const tiles = settings.mapTilesUrl
+  const credit = settings.mapTilesAttribution
 
   useImperativeHandle(
     ref,
@@ -192,7 +207,8 @@ export function BelmoMap({
         bounds={boundsOf(first)}
         boundsOptions={paddingOf(mapPadding)}
         zoomControl={false}
-        attributionControl={Boolean(tiles)}
+        // a corner credit line only for a provider that asks for one
+        attributionControl={Boolean(tiles && credit)}
         dragging={scrollEnabled}
         scrollWheelZoom={zoomEnabled}
         doubleClickZoom={zoomEnabled}
@@ -208,7 +224,9 @@ export function BelmoMap({
           background: plainBackground,
         }}
       >
-        {tiles ? <TileLayer url={tiles} /> : null}
+        {tiles ? (
+          <TileLayer url={tiles} attribution={credit || undefined} maxZoom={TILES_MAX_ZOOM} />
+        ) : null}
         <FollowSize />
         <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
         {showsUserLocation ? <UserLocation /> : null}
@@ -277,18 +295,49 @@ export function MapMarker({
   )
 }
 
+/**
+ * Leaflet's line, drawn whole: Leaflet leaves out a line, or the part of it, that lies outside the
+ * view of the camera's last stop, so during a camera move a line added as the move began (the
+ * tracked trip's route, flown to from the city centre) was missing or cut until the camera
+ * stopped. Route lines are a few hundred points; drawing them whole costs nothing.
+ */
+const WholeLine = L.Polyline.extend({
+  _clipPoints(this: { _parts: unknown; _rings: unknown }) {
+    this._parts = this._rings
+  },
+}) as unknown as new (latlngs: L.LatLngExpression[], options?: L.PolylineOptions) => L.Polyline
+
 export function MapPolyline({
   coordinates,
   strokeColor = palette.primaryColor,
   strokeWidth = 4,
+  testID,
 }: MapPolylineProps) {
+  const map = useMap()
+  const line = useRef<L.Polyline | null>(null)
   const positions = useMemo(
     () => coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
     [coordinates],
   )
-  return (
-    <Polyline positions={positions} pathOptions={{ color: strokeColor, weight: strokeWidth }} />
-  )
+  // made with the map; the effects below, run after this one, give it its points and look
+  useEffect(() => {
+    const made = new WholeLine([]).addTo(map)
+    line.current = made
+    return () => {
+      made.remove()
+      line.current = null
+    }
+  }, [map])
+  useEffect(() => {
+    line.current?.setLatLngs(positions)
+  }, [map, positions])
+  useEffect(() => {
+    line.current?.setStyle({ color: strokeColor, weight: strokeWidth })
+  }, [map, strokeColor, strokeWidth])
+  useEffect(() => {
+    if (testID) line.current?.getElement()?.setAttribute('data-testid', testID)
+  }, [map, testID])
+  return null
 }
 
 const styles = StyleSheet.create({
