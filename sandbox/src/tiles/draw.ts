@@ -18,6 +18,7 @@ export const COLORS = {
   road: '#ffffff',
   grid: '#e0ded8',
   gridFaint: '#f7f6f3',
+  gridFainter: '#f4f3f0',
   casing: { highway: '#c6c2ba', primary: '#cfccc5', secondary: '#d8d6d0', route: '#d8d6d0' },
   roadText: '#6f7376',
   roadHalo: '#ffffff',
@@ -32,7 +33,7 @@ const WIDTHS: Record<LineKind | 'grid', number[]> = {
   primary: [1, 1.4, 2, 2.8, 4, 5.6, 8, 11.5, 16, 23, 32],
   secondary: [0, 0, 1.3, 1.9, 2.8, 4.2, 6, 8.5, 12, 17, 24],
   route: [0, 0, 1.3, 1.9, 2.8, 4.2, 6, 8.5, 12, 17, 24],
-  grid: [0, 0, 0, 0, 0.9, 1.5, 2.8, 5, 8, 11, 15],
+  grid: [0, 0, 0, 0.6, 0.9, 1.5, 2.8, 5, 8, 11, 15],
 }
 
 const widthAt = (kind: LineKind | 'grid', z: number) => {
@@ -143,8 +144,8 @@ export function drawTile(
             `<path d="${d}" fill="none" stroke="${COLORS.road}" stroke-width="${gridWidth}" stroke-linecap="square"/>`,
           )
         } else {
-          // faint at zoom 14, where the blocks are a dozen pixels wide
-          const stroke = z === 14 ? COLORS.gridFaint : COLORS.road
+          // faint at zooms 13 and 14, where the blocks are a few pixels wide
+          const stroke = z === 13 ? COLORS.gridFainter : z === 14 ? COLORS.gridFaint : COLORS.road
           parts.push(`<path d="${d}" fill="none" stroke="${stroke}" stroke-width="${gridWidth}"/>`)
         }
       }

@@ -48,14 +48,20 @@ linkStylesheet(leafletStylesheet)
 const plainBackground = '#efeeea'
 /** Deepest zoom of the tile layer (street level; providers serve up to 19). */
 const TILES_MAX_ZOOM = 19
-// Lines are painted past the edge of Leaflet's drawing surface, which covers the view of the
-// camera's last stop (see WholeLine).
-const WHOLE_LINES_STYLE = 'belmo-whole-lines'
-function drawLinesWhole() {
-  if (typeof document === 'undefined' || document.getElementById(WHOLE_LINES_STYLE)) return
+// Two rules over Leaflet's stylesheet, added once with the map's code (a stylesheet in the page's
+// head would hold up its first paint):
+// - lines are painted past the edge of Leaflet's drawing surface, which covers the view of the
+//   camera's last stop (see WholeLine);
+// - tiles are laid over each other plainly: Leaflet adds them up ("plus-lighter"), which at the
+//   fractional zooms the screens use drew white hairlines where two tiles overlap.
+const MAP_STYLE = 'belmo-map-style'
+function addMapStyle() {
+  if (typeof document === 'undefined' || document.getElementById(MAP_STYLE)) return
   const style = document.createElement('style')
-  style.id = WHOLE_LINES_STYLE
-  style.textContent = '.leaflet-overlay-pane > svg { overflow: visible; }'
+  style.id = MAP_STYLE
+  style.textContent =
+    '.leaflet-overlay-pane > svg { overflow: visible; }\n' +
+    '.leaflet-container .belmo-tiles img.leaflet-tile { mix-blend-mode: normal; }'
   document.head.appendChild(style)
 }
 
@@ -167,7 +173,7 @@ export function BelmoMap({
     padding.current = mapPadding
   })
   const [first] = useState(() => region ?? initialRegion ?? fallbackRegion)
-  useEffect(drawLinesWhole, [])
+  useEffect(addMapStyle, [])
   const tiles = settings.mapTilesUrl
   const credit = settings.mapTilesAttribution
 
@@ -225,7 +231,12 @@ export function BelmoMap({
         }}
       >
         {tiles ? (
-          <TileLayer url={tiles} attribution={credit || undefined} maxZoom={TILES_MAX_ZOOM} />
+          <TileLayer
+            url={tiles}
+            attribution={credit || undefined}
+            maxZoom={TILES_MAX_ZOOM}
+            className="belmo-tiles"
+          />
         ) : null}
         <FollowSize />
         <MapEvents onPress={onPress} onRegionChangeComplete={onRegionChangeComplete} />
