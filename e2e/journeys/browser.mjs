@@ -190,6 +190,36 @@ export const journeys = [
     },
   },
   {
+    name: 'browser: the dots glide the intro without leaving it; the wheel turns its slides',
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('intro.skip')
+      // slide n in place, with its dot the current one
+      const current = async (n) => {
+        const [slide, intro] = await Promise.all([
+          ctx.testId(`intro.slide${n}`).boundingBox(),
+          ctx.testId('intro').boundingBox(),
+        ])
+        const selected = await ctx.testId(`intro.dot${n}`).getAttribute('aria-selected')
+        return slide && intro && Math.round(slide.x) === Math.round(intro.x) && selected === 'true'
+      }
+      await watchScreens(ctx, ['SignIn'])
+      // the dots glide the list to slide 3 and back to slide 2: no swipe of the rider's
+      await ctx.testId('intro.dot3').click()
+      await eventually(() => current(3), { message: 'the third dot did not bring slide 3' })
+      await ctx.testId('intro.dot2').click()
+      await eventually(() => current(2), { message: 'the second dot did not bring slide 2' })
+      assert((await entered(ctx)).length === 0, 'a dot left the intro for SignIn')
+      // the rider's wheel: on to slide 3, a swipe that moved on, so the intro stays
+      const box = await ctx.testId('intro.list').boundingBox()
+      await ctx.page.mouse.move(box.x + box.width / 2, box.y + 200)
+      await ctx.page.mouse.wheel(box.width, 0)
+      await eventually(() => current(3), { message: 'the wheel did not bring slide 3' })
+      assert(await ctx.hasScreen('Intro'), 'the wheel left the intro')
+      assert((await entered(ctx)).length === 0, 'the wheel left the intro for SignIn')
+    },
+  },
+  {
     name: "browser: Back moves within the signed-in screens and never shows the other flow's",
     async run(ctx) {
       await signInThroughScreens(ctx)

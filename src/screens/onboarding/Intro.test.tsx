@@ -122,6 +122,29 @@ describe('Intro slides', () => {
       expect(highlighted()).toEqual([2])
     })
 
+    it.each([
+      ['a dot tap whose glide stalls half way (a busy phone)', null],
+      ['a wheel that falls back on slide 2', 'wheel'],
+    ])('%s', async (_label, input) => {
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await fireEvent.press(screen.getByTestId('intro.dot2'))
+      await scrollTo(0.6 * W)
+      await pause()
+      await scrollTo(W)
+      await pause()
+      expect(onSkip).not.toHaveBeenCalled()
+      expect(highlighted()).toEqual([2])
+      if (input) {
+        // the rider's own scroll that ends where it started leaves, as a swipe does on phones
+        await fireEvent(screen.getByTestId('intro.list'), input)
+        await scrollTo(W + 40)
+        await scrollTo(W)
+        await pause()
+        expect(onSkip).toHaveBeenCalledTimes(1)
+      }
+    })
+
     it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
@@ -140,6 +163,7 @@ describe('Intro slides', () => {
       expect(highlighted()).toEqual([2])
 
       // A real swipe that falls back on slide 2 (a drag and back) still leaves.
+      await fireEvent(screen.getByTestId('intro.list'), 'touchStart')
       await scrollTo(W + 60)
       await scrollTo(W + 30)
       await pause()

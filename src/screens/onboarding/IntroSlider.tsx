@@ -56,11 +56,21 @@ export function IntroSlider({
     setPagingState(next)
   }, [])
 
+  // In the browser the list also moves by itself: a dot's glide (which stalls on a busy phone and
+  // would look like two swipes), a resize, the browser's own adjustments. Only a scroll that
+  // follows the rider's touch or wheel on the list is a swipe that may leave the intro.
+  const riderScrolled = useRef(false)
+  const riderTouched = () => {
+    riderScrolled.current = true
+  }
+
   const swipeEnded = useCallback(
-    (offset: number) => {
+    (offset: number, atPause = false) => {
       const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
+      const byRider = !atPause || riderScrolled.current
+      riderScrolled.current = false
       setPaging(state)
-      if (skip) onSkip()
+      if (skip && byRider) onSkip()
     },
     [width, onSkip, setPaging],
   )
@@ -108,7 +118,7 @@ export function IntroSlider({
     if (next !== pagingRef.current) setPaging(next)
     if (Platform.OS === 'web') {
       if (restTimer.current) clearTimeout(restTimer.current)
-      restTimer.current = setTimeout(() => swipeEnded(offset), 150)
+      restTimer.current = setTimeout(() => swipeEnded(offset, true), 150)
     }
   }
 
@@ -147,6 +157,9 @@ export function IntroSlider({
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
+        onTouchStart={riderTouched}
+        // @ts-expect-error the web list passes a wheel handler on to its element
+        onWheel={riderTouched}
         scrollEventThrottle={16}
         onMomentumScrollEnd={(event) => swipeEnded(event.nativeEvent.contentOffset.x)}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
