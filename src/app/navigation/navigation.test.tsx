@@ -135,11 +135,22 @@ describe('navigation graph', () => {
 
   it('opens and closes the drawer', async () => {
     await renderScreen('Map', withZone)
-    await move(openDrawer)
-    expect(drawerOpen()).toBe(true)
-    expect(screen.getByTestId('sideMenu', { includeHiddenElements: true })).toBeTruthy()
-    await move(closeDrawer)
-    expect(drawerOpen()).toBe(false)
+    // The drawer takes an open on its next frame and answers with an open of its own; a close
+    // that comes before that answer is undone by it (no rider closes the menu within a frame).
+    const opens: unknown[] = []
+    const stop = navigationRef.addListener('__unsafe_action__', (event) => {
+      if (event.data.action.type === 'OPEN_DRAWER') opens.push(event.data.action)
+    })
+    try {
+      await move(openDrawer)
+      expect(drawerOpen()).toBe(true)
+      await waitFor(() => expect(opens).toHaveLength(2))
+      expect(screen.getByTestId('sideMenu', { includeHiddenElements: true })).toBeTruthy()
+      await move(closeDrawer)
+      await waitFor(() => expect(drawerOpen()).toBe(false))
+    } finally {
+      stop()
+    }
   })
 
   it('only RecoverPassword shows the stack header, with its title', async () => {

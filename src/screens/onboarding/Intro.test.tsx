@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Dimensions, Platform, StyleSheet } from 'react-native'
+import { Dimensions, FlatList, Platform, StyleSheet } from 'react-native'
 
 import type { FakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
@@ -105,6 +105,7 @@ describe('Intro slides', () => {
       }
       await done
     }
+    const touch = () => fireEvent(screen.getByTestId('intro.list'), 'touchStart')
     const pause = () =>
       act(async () => {
         jest.advanceTimersByTime(200)
@@ -113,6 +114,7 @@ describe('Intro slides', () => {
     it('a scroll report that moved nothing (a resize the app did not feel) is no swipe', async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await touch()
       await scrollTo(W)
       await pause()
       // slide 2 is where the last swipe ended; the browser reports the same offset again
@@ -145,9 +147,30 @@ describe('Intro slides', () => {
       }
     })
 
+    it('a move the rider did not make (the browser laying the page out again) is put back', async () => {
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await touch()
+      await scrollTo(W)
+      await pause()
+      scrolled.mockClear()
+      // the list jumps to its start by itself, then comes to rest there
+      await scrollTo(0)
+      await pause()
+      expect(highlighted()).toEqual([2])
+      expect(scrolled).toHaveBeenCalledWith({ offset: W, animated: false })
+      await scrollTo(W)
+      await pause()
+      expect(highlighted()).toEqual([2])
+      expect(onSkip).not.toHaveBeenCalled()
+      scrolled.mockRestore()
+    })
+
     it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await touch()
       await scrollTo(W)
       await pause()
       expect(onSkip).not.toHaveBeenCalled()
@@ -163,7 +186,7 @@ describe('Intro slides', () => {
       expect(highlighted()).toEqual([2])
 
       // A real swipe that falls back on slide 2 (a drag and back) still leaves.
-      await fireEvent(screen.getByTestId('intro.list'), 'touchStart')
+      await touch()
       await scrollTo(W + 60)
       await scrollTo(W + 30)
       await pause()

@@ -15,7 +15,7 @@ import {
 import { fonts, palette, pictures, RadialGradientView, Text, Touchable, type, white } from '@/ui'
 
 import { FooterLogo } from './components/FooterLogo'
-import { onScroll, onSwipeEnd, type PagingState } from './sliderPaging'
+import { onScroll, onSwipeEnd, pageAt, type PagingState } from './sliderPaging'
 import type { Slide } from './slides'
 
 export interface IntroSliderProps {
@@ -57,23 +57,50 @@ export function IntroSlider({
   }, [])
 
   // In the browser the list also moves by itself: a dot's glide (which stalls on a busy phone and
-  // would look like two swipes), a resize, the browser's own adjustments. Only a scroll that
-  // follows the rider's touch or wheel on the list is a swipe that may leave the intro.
+  // would look like two swipes), a resize, the browser's own adjustments of the layout. Only a
+  // scroll that follows the rider's touch or wheel on the list is a swipe: it may leave the intro,
+  // and the dots follow it. Any other move that comes to rest off the highlighted slide is put back.
   const riderScrolled = useRef(false)
   const riderTouched = () => {
     riderScrolled.current = true
   }
+  const widthRef = useRef(width)
+  useEffect(() => {
+    widthRef.current = width
+  }, [width])
+  const lastOffset = useRef(0)
+  const keepOnSlide = useCallback(() => {
+    const { activeIndex } = pagingRef.current
+    if (pageAt(lastOffset.current, widthRef.current) === activeIndex) return false
+    list.current?.scrollToOffset({ offset: activeIndex * widthRef.current, animated: false })
+    return true
+  }, [])
 
   const swipeEnded = useCallback(
     (offset: number, atPause = false) => {
-      const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
-      const byRider = !atPause || riderScrolled.current
+      if (atPause && !riderScrolled.current) {
+        if (keepOnSlide()) return
+        const page = pageAt(offset, width)
+        setPaging({ currentPage: page, activeIndex: page })
+        return
+      }
       riderScrolled.current = false
+      const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
       setPaging(state)
-      if (skip && byRider) onSkip()
+      if (skip) onSkip()
     },
-    [width, onSkip, setPaging],
+    [width, onSkip, setPaging, keepOnSlide],
   )
+
+  // A resize is no touch of the rider's, even when one came just before it.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return
+    const resized = () => {
+      riderScrolled.current = false
+    }
+    window.addEventListener('resize', resized)
+    return () => window.removeEventListener('resize', resized)
+  }, [])
 
   // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
@@ -93,6 +120,7 @@ export function IntroSlider({
     if (settleTimer.current) clearTimeout(settleTimer.current)
     settleTimer.current = setTimeout(() => {
       settling.current = false
+      keepOnSlide()
     }, 150)
   }
   useEffect(
@@ -104,7 +132,6 @@ export function IntroSlider({
 
   // The browser also reports a scroll that moved nothing (a resize of the window that left the
   // app's size alone does): that is no swipe.
-  const lastOffset = useRef(0)
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x
     const moved = offset !== lastOffset.current
@@ -114,8 +141,10 @@ export function IntroSlider({
       return
     }
     if (Platform.OS === 'web' && !moved) return
-    const next = onScroll(pagingRef.current, offset, width)
-    if (next !== pagingRef.current) setPaging(next)
+    if (Platform.OS !== 'web' || riderScrolled.current) {
+      const next = onScroll(pagingRef.current, offset, width)
+      if (next !== pagingRef.current) setPaging(next)
+    }
     if (Platform.OS === 'web') {
       if (restTimer.current) clearTimeout(restTimer.current)
       restTimer.current = setTimeout(() => swipeEnded(offset, true), 150)
@@ -158,6 +187,7 @@ export function IntroSlider({
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
         onTouchStart={riderTouched}
+        onTouchMove={riderTouched}
         // @ts-expect-error the web list passes a wheel handler on to its element
         onWheel={riderTouched}
         scrollEventThrottle={16}
