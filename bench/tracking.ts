@@ -4,34 +4,13 @@
 // beside the distance between two updates, both in screen pixels. Figures only, no assertion.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 
 import { chromium } from 'playwright-core'
 import { io } from 'socket.io-client'
 
-interface Served {
-  url: string
-  close(): Promise<void>
-}
-interface WebTools {
-  buildWeb(options: {
-    outDir: string
-    env?: Record<string, string>
-    cwd?: string
-    quiet?: boolean
-  }): void
-  serveStatic(dir: string, port?: number): Promise<Served>
-  sandboxEnv(origin: string): Record<string, string>
-  startSandboxChild(options: {
-    port: number
-    cwd?: string
-  }): Promise<{ origin: string; stop(): void }>
-  freePort(): Promise<number>
-  findChromium(): string | null
-  CHROMIUM_ARGS: string[]
-}
+import { loadWebTools, ROOT } from './webTools'
 
-const ROOT = resolve(__dirname, '..')
 const TOKEN = 'sandbox-token-enterprise'
 const TRIP = 9002
 const INTERVAL_MS = 100
@@ -79,7 +58,7 @@ function projection(pins: { at: Point; latitude: number; longitude: number }[]) 
 
 export async function trackingBench(args: string[]): Promise<void> {
   const seconds = Number(process.env.BENCH_TRACKING_SECONDS ?? (args.includes('--quick') ? 10 : 60))
-  const tools = (await import(join(ROOT, 'scripts/web-tools.mjs') as string)) as WebTools
+  const tools = await loadWebTools()
   const executablePath = tools.findChromium()
   if (!executablePath) {
     console.log('tracking: skipped (no Chromium on PATH or in CHROMIUM_PATH)')
@@ -103,7 +82,7 @@ export async function trackingBench(args: string[]): Promise<void> {
         })
       ).json()
     ).data
-  tools.buildWeb({ outDir: work, env: tools.sandboxEnv(origin), cwd: ROOT, quiet: true })
+  await tools.buildWeb({ outDir: work, env: tools.sandboxEnv(origin), cwd: ROOT, quiet: true })
   const web = await tools.serveStatic(work, 0)
   const browser = await chromium.launch({ executablePath, args: tools.CHROMIUM_ARGS })
   const listener = io(`${origin}/socket/client`, { query: `token=${TOKEN}` } as never)

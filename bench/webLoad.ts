@@ -14,36 +14,13 @@ import {
   writeFileSync,
 } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 import { type Browser, chromium } from 'playwright-core'
 
-interface Served {
-  url: string
-  close(): Promise<void>
-}
-interface WebTools {
-  buildWeb(options: {
-    outDir: string
-    env?: Record<string, string>
-    cwd?: string
-    quiet?: boolean
-  }): Promise<void>
-  serveStatic(dir: string, port?: number): Promise<Served>
-  sandboxEnv(origin: string): Record<string, string>
-  startSandboxChild(options: {
-    port: number
-    cwd?: string
-  }): Promise<{ origin: string; stop(): void }>
-  freePort(): Promise<number>
-  findChromium(): string | null
-  CHROMIUM_ARGS: string[]
-  /** init script filling `window.__seen` (text: the TypeScript runner would wrap a function) */
-  SEEN_WATCH: string
-}
+import { loadWebTools, ROOT } from './webTools'
 
-const ROOT = resolve(__dirname, '..')
 const LOADS = Number(process.env.BENCH_LOADS ?? 7)
 // The settings of this project's .env that change what Metro writes; the blank page is built as
 // a fresh app would be, without them.
@@ -188,7 +165,7 @@ const load = () =>
 
 export async function webLoad(args: string[] = []): Promise<void> {
   const runs = Math.max(1, Number(args.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3))
-  const tools = (await import(join(ROOT, 'scripts/web-tools.mjs') as string)) as WebTools
+  const tools = await loadWebTools()
   const executablePath = tools.findChromium()
   if (!executablePath) {
     console.log('web-load: skipped (no Chromium on PATH or in CHROMIUM_PATH)')

@@ -4,6 +4,8 @@ import Svg, { Circle, G, Path, Rect } from 'react-native-svg'
 
 import { palette } from '@/ui'
 
+export { ExpandIcon } from '@/ui/icons'
+
 interface IconProps {
   size?: number
   color?: string
@@ -53,21 +55,6 @@ export function GiftIcon({ size = 110 }: IconProps) {
         d="M32 20c-3-7-12-9-13-4s8 4 13 4zM32 20c3-7 12-9 13-4s-8 4-13 4z"
         stroke={palette.primaryColor}
         strokeWidth={2.4}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  )
-}
-
-export function ExpandIcon({ size = 18, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M6 9l6 6 6-6"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
         strokeLinejoin="round"
         fill="none"
       />

@@ -8,25 +8,8 @@ interface IconProps {
   color?: string
 }
 
-export { MapIcon, SeatIcon } from './Map/icons'
-
-export function CalendarIcon({ size = 18, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  )
-}
-
-export function ClockIcon({ size = 18, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M12 7v5l3 2" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  )
-}
+export { MapIcon } from './Map/icons'
+export { CalendarIcon, ClockIcon, SeatIcon } from '@/ui/icons'
 
 export function VanIcon({ size = 18, color = palette.primaryColor }: IconProps) {
   return (

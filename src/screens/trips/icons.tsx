@@ -1,7 +1,10 @@
 // Line icons and small pictures of the trip screens, drawn in SVG so they stay sharp at any size.
-import Svg, { Circle, Path, Rect } from 'react-native-svg'
+import Svg, { Circle, Path } from 'react-native-svg'
 
 import { palette } from '@/ui'
+import { CalendarIcon as LineCalendarIcon } from '@/ui/icons'
+
+export { ExpandIcon, SeatIcon } from '@/ui/icons'
 
 interface IconProps {
   size?: number
@@ -31,29 +34,6 @@ export function ClockIcon({ size = 20, color = palette.primaryColor }: IconProps
   )
 }
 
-export function CalendarIcon({ size = 16, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={5} width={18} height={16} rx={2} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M3 10h18M8 3v4M16 3v4" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  )
-}
-
-export function SeatIcon({ size = 16, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M7 3h6a2 2 0 0 1 2 2v8H7zM5 13h12a2 2 0 0 1 2 2v2H5zM7 17v4M17 17v4"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  )
-}
-
 export function VanIcon({ size = 16, color = palette.primaryColor }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -74,21 +54,6 @@ export function CloseIcon({ size = 22, color = palette.primaryColor }: IconProps
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  )
-}
-
-export function ExpandIcon({ size = 18, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M6 9l6 6 6-6"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
     </Svg>
   )
 }
@@ -141,3 +106,7 @@ export function DestinationPicture({ size = 180 }: { size?: number }) {
     </Svg>
   )
 }
+
+export const CalendarIcon = ({ size = 16, ...rest }: IconProps) => (
+  <LineCalendarIcon size={size} {...rest} />
+)

@@ -2,6 +2,9 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { palette } from '@/ui'
+import { ClockIcon as LineClockIcon } from '@/ui/icons'
+
+export { SeatIcon } from '@/ui/icons'
 
 interface IconProps {
   size?: number
@@ -49,20 +52,6 @@ export function MapIcon({ size = 24, color = palette.primaryColor }: IconProps) 
   )
 }
 
-export function SeatIcon({ size = 16, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M7 3h6a2 2 0 0 1 2 2v8H7zM5 13h12a2 2 0 0 1 2 2v2H5zM7 17v4M17 17v4"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  )
-}
-
 export function MarkerIcon({ size = 14, color = palette.primaryColor }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
@@ -77,11 +66,6 @@ export function MarkerIcon({ size = 14, color = palette.primaryColor }: IconProp
   )
 }
 
-export function ClockIcon({ size = 14, color = palette.primaryColor }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M12 7v5l3 2" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  )
-}
+export const ClockIcon = ({ size = 14, ...rest }: IconProps) => (
+  <LineClockIcon size={size} {...rest} />
+)
