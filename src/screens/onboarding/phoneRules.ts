@@ -1,22 +1,201 @@
-// Phone-number lookups of the sign-in screens, through the international numbering rules.
-import { getCountryCallingCode, isSupportedCountry, isValidPhoneNumber } from 'libphonenumber-js'
-
+// Phone-number lookups of the sign-in screens, through the international numbering rules
+// (numberingPlans.ts). A number is read the way the sign-in field may hold it: digits of any
+// script, punctuation, a leading plus, an international prefix or the calling code typed before
+// the number, a national prefix, an extension after it.
 import { countries, type Country } from './countryTable'
+import { numberingPlans } from './numberingPlans'
+
+interface Plan {
+  /** Empty for a non-geographic calling code. */
+  iso: string
+  code: string
+  idd: string
+  pattern: string
+  lengths: number[]
+  prefix: string
+  transform: string
+  leading: string
+  /** Pattern and possible lengths of each number type, where the rules list types. */
+  types: [string, number[]][]
+}
+
+/** "6-8,10" as 6, 7, 8, 10. */
+const lengthList = (text: string) =>
+  text.split(',').flatMap((part) => {
+    const [from, to = from] = part.split('-').map(Number)
+    return Array.from({ length: to - from + 1 }, (_, i) => from + i)
+  })
+
+let regions: Map<string, Plan> | undefined
+const byCode = new Map<string, Plan[]>()
+
+function plans(): Map<string, Plan> {
+  if (regions) return regions
+  regions = new Map()
+  let code = ''
+  for (const text of numberingPlans.split('\n')) {
+    if (!text) continue
+    const [iso, callingCode, idd, pattern, lengths, prefix = '', transform = '', leading, types] =
+      text.split(' ')
+    code = callingCode || code
+    const plan: Plan = {
+      iso: iso === '-' ? '' : iso,
+      code,
+      idd: idd || '00',
+      pattern,
+      lengths: lengthList(lengths),
+      prefix,
+      transform,
+      leading,
+      types: [],
+    }
+    plan.types = types
+      ? types.split(';').map((type) => {
+          const [typePattern, typeLengths] = type.split('/')
+          return [typePattern, typeLengths ? lengthList(typeLengths) : plan.lengths]
+        })
+      : []
+    if (plan.iso) regions.set(iso, plan)
+    byCode.set(code, [...(byCode.get(code) ?? []), plan])
+  }
+  return regions
+}
+
+const DIGITS = '0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9'
+const PUNCTUATION =
+  '-\u2010-\u2015\u2212\u30FC\uFF0D\uFF0F/\uFF0E. \u00A0\u00AD\u200B\u2060\u3000()\uFF08\uFF09\uFF3B\uFF3D\\[\\]~\u2053\u223C\uFF5E'
+const upTo = (n: number) => `([${DIGITS}]{1,${n}})`
+const AFTER_LABEL = '[:\\.\uFF0E]?[ \u00A0\\t,-]*'
+const EXTENSION =
+  `;ext=${upTo(20)}|` +
+  `[ \u00A0\\t,]*(?:e?xt(?:ensi(?:o\u0301?|\u00F3))?n?|\uFF45?\uFF58\uFF54\uFF4E?|\u0434\u043E\u0431|anexo)${AFTER_LABEL}${upTo(20)}#?|` +
+  `[ \u00A0\\t,]*(?:[x\uFF58#\uFF03~\uFF5E]|int|\uFF49\uFF4E\uFF54)${AFTER_LABEL}${upTo(9)}#?|` +
+  `[- ]+${upTo(6)}#|` +
+  `[ \u00A0\\t]*(?:,{2}|;)${AFTER_LABEL}${upTo(15)}#?|` +
+  `[ \u00A0\\t]*(?:,)+${AFTER_LABEL}${upTo(9)}#?`
+const VIABLE = new RegExp(
+  `^[${DIGITS}]{2}$|^[+\uFF0B]?(?:[${PUNCTUATION}]*[${DIGITS}]){3,}[${PUNCTUATION}${DIGITS}]*(?:${EXTENSION})?$`,
+  'i',
+)
+const TRAILING_EXTENSION = new RegExp(`(?:${EXTENSION})$`, 'i')
+// the first code point of each run of ten digits the field may hold
+const ZEROS = [0x30, 0xff10, 0x660, 0x6f0]
+
+const whole = (text: string, pattern: string) => new RegExp(`^(?:${pattern})$`).test(text)
+const starts = (text: string, pattern: string) => new RegExp(`^(?:${pattern})`).exec(text)
+
+/** The digits, and a plus only where nothing came before it. */
+function digitsOf(text: string): string {
+  let out = ''
+  for (const char of text) {
+    const point = char.charCodeAt(0)
+    const zero = ZEROS.find((z) => point >= z && point <= z + 9)
+    if (zero !== undefined) out += point - zero
+    else if (char === '+' && !out) out = '+'
+  }
+  return out
+}
+
+/** A valid national number of the plan: its pattern, and one of its types where it lists them. */
+const validIn = (national: string, plan: Plan) =>
+  whole(national, plan.pattern) &&
+  (!plan.types.length ||
+    plan.types.some(
+      ([pattern, lengths]) => lengths.includes(national.length) && whole(national, pattern),
+    ))
+
+/** The region a national number of a calling code belongs to, where the rules can tell. */
+function regionOf(code: string, national: string): Plan | undefined {
+  const list = (byCode.get(code) ?? []).filter((plan) => plan.iso)
+  if (list.length === 1) return list[0]
+  return list.find((plan) =>
+    plan.leading
+      ? national && starts(national, plan.leading)
+      : plan.types.length && validIn(national, plan),
+  )
+}
+
+type Fit = 'fits' | 'short' | 'long' | 'other'
+
+function lengthFit(national: string, plan: Plan): Fit {
+  const { lengths } = plan
+  const n = national.length
+  if (n === lengths[0]) return 'fits'
+  if (n < lengths[0]) return 'short'
+  if (n > lengths[lengths.length - 1]) return 'long'
+  return lengths.includes(n) ? 'fits' : 'other'
+}
+
+/** The number without its national prefix (or as the prefix's rule rewrites it). */
+function withoutPrefix(number: string, plan: Plan): string {
+  const match = number && plan.prefix ? starts(number, plan.prefix) : null
+  if (!match) return number
+  const last = match.length - 1
+  return plan.transform && last > 0 && match[last]
+    ? number.replace(new RegExp(`^(?:${plan.prefix})`), plan.transform)
+    : number.slice(match[0].length)
+}
+
+/** The national significant number: the prefix goes only where what is left is still a number. */
+function nationalOf(number: string, plan: Plan): string {
+  const national = withoutPrefix(number, plan)
+  if (national === number) return number
+  if (whole(number, plan.pattern) && !whole(national, plan.pattern)) return number
+  const fit = lengthFit(national, regionOf(plan.code, national) ?? plan)
+  return fit === 'short' || fit === 'other' ? number : national
+}
 
 /** The international calling code of a region, 0 when the numbering rules know none for it. */
 export function callingCodeFor(iso: string): number {
-  if (!isSupportedCountry(iso)) return 0
-  return Number(getCountryCallingCode(iso))
+  return Number(plans().get(iso)?.code ?? 0)
 }
 
-/** Whether the digits typed are a valid national number of the region. */
+/** Whether the text typed is a valid phone number, read as a number of the region. */
 export function isValidNationalNumber(phone: string, iso: string): boolean {
-  if (!phone || !isSupportedCountry(iso)) return false
-  try {
-    return isValidPhoneNumber(phone, iso)
-  } catch {
-    return false
+  const home = plans().get(iso)
+  // a number with a phone context is a whole address, not something the field takes
+  if (!phone || !home || phone.length > 250 || phone.includes(';phone-context=')) return false
+  const sub = phone.indexOf(';isub=')
+  const text = sub > 0 ? phone.slice(0, sub) : phone
+  if (text.length < 2 || !VIABLE.test(text)) return false
+  const extension = text.search(TRAILING_EXTENSION)
+  let digits = digitsOf(extension >= 0 ? text.slice(0, extension) : text)
+
+  let code = ''
+  let number = digits
+  if (digits[0] !== '+') {
+    const idd = starts(digits, home.idd)?.[0]
+    const rest = idd ? digits.slice(idd.length) : ''
+    if (rest && rest[0] !== '0') digits = `+${rest}`
+    else if (digits.startsWith(home.code)) {
+      // the calling code typed without its plus
+      const shorter = digits.slice(home.code.length)
+      const full = nationalOf(digits, home)
+      if (
+        (!whole(full, home.pattern) && whole(nationalOf(shorter, home), home.pattern)) ||
+        lengthFit(full, home) === 'long'
+      ) {
+        code = home.code
+        number = shorter
+      }
+    }
   }
+  if (digits[0] === '+') {
+    if (digits[1] === '0') return false
+    for (let end = 2; end <= 4 && end <= digits.length && !code; end++) {
+      if (byCode.has(digits.slice(1, end))) {
+        code = digits.slice(1, end)
+        number = digits.slice(end)
+      }
+    }
+    if (!code) return false
+  }
+
+  const plan = code ? byCode.get(code)![0] : home
+  if (!number) return false
+  const national = nationalOf(number, plan)
+  const region = regionOf(plan.code, national) ?? (code ? plan : home)
+  return national.length >= 2 && national.length <= 17 && validIn(national, region)
 }
 
 /** Every edit of the number field drops all white space before it is stored. */
