@@ -39,6 +39,9 @@ config.transformer.getTransformOptions = async (...args) => {
 // The stack navigator imports the whole of React Native for one name (InteractionManager); in the
 // browser it gets a module with that name alone, and the web build keeps only what the app uses.
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/
+// The navigation packages' colour calls get a small helper in the browser instead of the `color`
+// package (8 KB of colour-model tables there); see src/app/navigation/color.web.js.
+const NAVIGATION_PACKAGE = /@react-navigation[\\/]/
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -50,6 +53,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/app/navigation/stackInteractions.web.js'),
     }
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    NAVIGATION_PACKAGE.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/app/navigation/color.web.js') }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }
