@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
-import { Provider } from 'react-redux'
 
 import { AppNavigation } from '@/app/AppNavigation'
 import { LaunchView } from '@/app/LaunchView'
@@ -9,6 +8,7 @@ import { installSession } from '@/app/session'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
 import { installForegroundPushHandler } from '@/services/push'
+import { StoreProvider } from '@/state/hooks'
 import { persistStore } from '@/state/persistence'
 import { store } from '@/state/store'
 import { useAppFonts } from '@/ui/theme'
@@ -43,7 +43,7 @@ export default function App() {
     installForegroundPushHandler()
   }, [])
   return (
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <PhoneFrame>
         <View style={styles.root}>
           <FontGate>
@@ -55,7 +55,7 @@ export default function App() {
           <AlertHost />
         </View>
       </PhoneFrame>
-    </Provider>
+    </StoreProvider>
   )
 }
 

@@ -39,9 +39,14 @@ config.transformer.getTransformOptions = async (...args) => {
 // The stack navigator imports the whole of React Native for one name (InteractionManager); in the
 // browser it gets a module with that name alone, and the web build keeps only what the app uses.
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/
-// The navigation packages' colour calls get a small helper in the browser instead of the `color`
-// package (8 KB of colour-model tables there); see src/app/navigation/color.web.js.
+// In the browser the navigation packages get smaller stand-ins for two of their libraries: a
+// colour helper for `color` (8 KB of colour-model tables there) and the three names they read
+// from react-native-screens, which they load whole. See the two files.
 const NAVIGATION_PACKAGE = /@react-navigation[\\/]/
+const WEB_STAND_INS = {
+  color: 'src/app/navigation/color.web.js',
+  'react-native-screens': 'src/app/navigation/screens.web.js',
+}
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -54,12 +59,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       filePath: path.join(__dirname, 'src/app/navigation/stackInteractions.web.js'),
     }
   }
-  if (
-    platform === 'web' &&
-    moduleName === 'color' &&
-    NAVIGATION_PACKAGE.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/app/navigation/color.web.js') }
+  const fromNavigation = NAVIGATION_PACKAGE.test(context.originModulePath)
+  if (platform === 'web' && fromNavigation && WEB_STAND_INS[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, WEB_STAND_INS[moduleName]) }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Provider } from 'react-redux'
 
 import { type Adapter, client } from '@/api/client'
 import { AppNavigation } from '@/app/AppNavigation'
 import AuthLoading, { FAILED_TITLE, LOADING_TEXT, RETRY } from '@/app/AuthLoading'
 import { navigationRef } from '@/app/navigation/rootNavigation'
 import { SET_MODE } from '@/state/actionTypes'
+import { StoreProvider } from '@/state/hooks'
 import { createAppStore } from '@/state/store'
 import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 import { renderScreen } from '@/test/renderScreen'
@@ -88,15 +88,15 @@ describe('AuthLoading', () => {
     const store = createAppStore()
     const dispatch = jest.spyOn(store, 'dispatch')
     const view = await render(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <AuthLoading />
-      </Provider>,
+      </StoreProvider>,
     )
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy()
     await view.rerender(
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <AppNavigation />
-      </Provider>,
+      </StoreProvider>,
     )
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Intro'))
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth'])

@@ -3,10 +3,9 @@
 // cannot finish, it says what failed and offers to run it again.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { StatusBar, StyleSheet, View } from 'react-native'
-import { useStore } from 'react-redux'
 
 import type { Failure } from '@/api/failure'
-import type { RootState } from '@/state/initialState'
+import { useStore } from '@/state/hooks'
 import { ActionButton, EmptyState } from '@/ui'
 
 import { type BootstrapOutcome, runBootstrap } from './bootstrap'
@@ -36,7 +35,7 @@ function describe(failure: Failure, what: string): string {
 const runs = new WeakMap<object, Promise<BootstrapOutcome>>()
 
 export default function AuthLoading() {
-  const store = useStore<RootState>()
+  const store = useStore()
   const [failed, setFailed] = useState<string | null>(null)
   const mounted = useRef(true)
 

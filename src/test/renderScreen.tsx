@@ -11,13 +11,13 @@ import { createStackNavigator } from '@react-navigation/stack'
 import { render } from '@testing-library/react-native'
 import type { ComponentType } from 'react'
 import { View } from 'react-native'
-import { Provider } from 'react-redux'
 
 import { flushPendingMoves, navigationRef } from '@/app/navigation/rootNavigation'
 import { RootNavigator } from '@/app/navigation/RootNavigator'
 import { pathToScreen, screensOf } from '@/app/navigation/screenPaths'
 import { navigationTheme } from '@/app/navigation/theme'
 import type { ScreenName } from '@/app/screens'
+import { StoreProvider } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
 
@@ -89,7 +89,7 @@ export async function renderScreen(
     )
   }
 
-  const view = await render(<Provider store={store}>{tree}</Provider>)
+  const view = await render(<StoreProvider store={store}>{tree}</StoreProvider>)
   return {
     ...view,
     store,

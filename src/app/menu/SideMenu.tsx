@@ -4,7 +4,6 @@ import { useDrawerStatus } from '@react-navigation/drawer'
 import { useEffect, useState } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { setAppMode } from '@/api/client'
 import { logout } from '@/api/operations/session'
@@ -20,7 +19,7 @@ import {
   setSchedule,
   setTripStations,
 } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import { fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 import { useInert } from '@/ui/inert'
@@ -43,7 +42,7 @@ const LOGO_HEIGHT = (LOGO_WIDTH * 552) / 3072
 
 export default function SideMenu() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const user = useAppSelector((s) => s.user)
   const zone = useAppSelector((s) => s.zone)

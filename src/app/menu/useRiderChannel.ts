@@ -1,19 +1,17 @@
 // The signed-in rider's channel, open from the menu's creation to its destruction.
 import { useEffect } from 'react'
-import { useStore } from 'react-redux'
 
 import { getBookings } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
 import { openRiderChannel, type RiderEvent } from '@/api/realtime'
 import { logger } from '@/services/logger'
-import { useAppDispatch } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useStore } from '@/state/hooks'
 
 export type OfferedTrip = Record<string, any>
 
 export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
 
   useEffect(() => {
     // Read once: a guest has no channel, and a later profile change does not reopen it.

@@ -3,15 +3,13 @@
 import { useEffect } from 'react'
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import type { Route } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { Events } from '@/services/analytics'
 import { logEvent, setMapView, setRoute, setSearchForm } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import { EmptyState, LinkButton, LoadingView, palette, ScreenHeader } from '@/ui'
 
 import { CardRoute } from './CardRoute'
@@ -20,7 +18,7 @@ import { searchFormFromRoute } from './Map/rules'
 export default function AllRoutes() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
-  const store = useStore<RootState>()
+  const store = useStore()
   const zone = useAppSelector((s) => s.zone)
   const routes = useAppSelector((s) => s.routes)
   const ready = useAfterOpening(10)

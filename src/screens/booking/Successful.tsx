@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getBooking, getBookings } from '@/api/operations/booking'
 import type { Booking } from '@/api/records'
@@ -12,8 +11,7 @@ import { logger } from '@/services/logger'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
 import { keyValue } from '@/services/platform/keyValue'
 import { keepBookingPass, setMapView, setTrackingTrip, showQrTour } from '@/state/actions'
-import { useAppDispatch } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useStore } from '@/state/hooks'
 import {
   ActionButton,
   fonts,
@@ -46,7 +44,7 @@ export function newBookingAttributes(b: Booking) {
 
 export default function Successful() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const [booking, setBookingShown] = useState<Booking | null>(null)
 

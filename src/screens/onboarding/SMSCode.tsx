@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { setToken } from '@/api/client'
 import { failureOf, fieldMessage } from '@/api/failure'
@@ -17,8 +16,7 @@ import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
 import { setRefreshToken } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/store'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   ActionButton,
   DevModeBadge,
@@ -41,7 +39,7 @@ export const REMAINING_NOTICE =
 
 export default function SMSCode() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const mode = useAppSelector((state) => state.mode)
   const accountType = useAppSelector((state) => state.accountType)

@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getMessages } from '@/api/operations/account'
 import type { Message } from '@/api/records'
@@ -22,8 +21,7 @@ import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { setMessage } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   EmptyState,
   fonts,
@@ -55,7 +53,7 @@ export default function MessageCenter() {
   const [loadingMore, setLoadingMore] = useState(false)
   const [refreshing, refreshingRef, setRefreshing] = useHeldFlag()
   const running = useRef<Promise<boolean> | null>(null)
-  const store = useStore<RootState>()
+  const store = useStore()
 
   const list = useRef<FlatList<Message>>(null)
   // Where the list stands, to tell whether its end is in sight.

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { answered, failureOf, fieldMessage } from '@/api/failure'
 import { booking, newIdempotencyKey } from '@/api/operations/booking'
@@ -26,8 +25,7 @@ import {
   setRedirectAfterLogin,
   setSelectPaymentMethodFlag,
 } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   ActionButton,
   AlertModal,
@@ -69,7 +67,7 @@ const findStation = (stations: TripStation[], id: unknown) =>
 export default function Booking() {
   const dispatch = useAppDispatch()
   const navigation = useNavigation()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const user = useAppSelector((s) => s.user)
   const zone = useAppSelector((s) => s.zone)

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useState } from 'react'
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getBookings } from '@/api/operations/booking'
 import { getPaymentMethods } from '@/api/operations/payments'
@@ -27,8 +26,7 @@ import {
   setSearchFocus,
   setSearchForm,
 } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   ActionButton,
   DevModeBadge,
@@ -70,7 +68,7 @@ export default function MapScreen() {
   const mode = useAppSelector((s) => s.mode)
   const routesLoading = useAppSelector((s) => s.loading_routes)
   // The link handler and the first-show steps read the tree as it is when they run.
-  const store = useStore<RootState>()
+  const store = useStore()
   // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
   const [loading, setLoading] = useState(() => Boolean(store.getState().user))
 

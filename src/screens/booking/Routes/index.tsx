@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Path } from 'react-native-svg'
-import { useStore } from 'react-redux'
 
 import { goBack } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
@@ -11,8 +10,7 @@ import { logger } from '@/services/logger'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { permissions } from '@/services/platform/permissions'
 import { setMapView } from '@/state/actions'
-import { useAppDispatch } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useStore } from '@/state/hooks'
 import { boxes, LoadingView, palette, pictures, Touchable } from '@/ui'
 import { BelmoMap, type BelmoMapHandle, MapMarker, MapPolyline } from '@/ui/map'
 import { regionAround } from '@/ui/map/regions'
@@ -30,7 +28,7 @@ export default function Routes() {
   const insets = useSafeAreaInsets()
   // under a notch the safe-area inset may be missing on older systems: the notch's own measure
   const top = Math.max(insets.top, useScreenGeometry().topSafeArea)
-  const store = useStore<RootState>()
+  const store = useStore()
   // The list and the route to draw are taken once, when the screen is created.
   const [drawn] = useState(() => {
     const { filtered_routes, routes, route } = store.getState()

@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
 import type { Place, Trip } from '@/api/records'
@@ -26,7 +25,7 @@ import {
   setTripStations,
   storeLocations,
 } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import type { RootState, SearchForm } from '@/state/initialState'
 import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, Text, type } from '@/ui'
 
@@ -68,7 +67,7 @@ const noResults: BoxResults = { list: [], kind: null, count: 0 }
 export default function Search() {
   const dispatch = useAppDispatch()
   const navigation = useNavigation()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const zone = useAppSelector((s) => s.zone)
   const routes = useAppSelector((s) => s.routes)

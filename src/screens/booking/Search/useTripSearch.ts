@@ -2,7 +2,6 @@
 // trips of the chosen day. A search started while another runs takes over: the earlier answer
 // is dropped when it arrives, so the list always belongs to the last day and ends asked for.
 import { useCallback, useRef, useState } from 'react'
-import { useStore } from 'react-redux'
 
 import { getPlaceDetails } from '@/api/operations/maps'
 import { searchTrips } from '@/api/operations/zones'
@@ -10,8 +9,8 @@ import type { Trip } from '@/api/records'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { logEvent, setFilteredRoutes, setSearchList } from '@/state/actions'
-import { useAppDispatch } from '@/state/hooks'
-import type { RootState, SearchForm } from '@/state/initialState'
+import { useAppDispatch, useStore } from '@/state/hooks'
+import type { SearchForm } from '@/state/initialState'
 
 import {
   detailsPosition,
@@ -37,7 +36,7 @@ export interface TripSearchInput {
 
 export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearchInput) {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const [trips, setTrips] = useState<Trip[]>([])
   const [loading, setLoading] = useState(false)
   const latest = useRef(0)

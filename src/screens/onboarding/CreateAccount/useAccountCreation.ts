@@ -1,7 +1,6 @@
 // "Crear cuenta": the account, the token, the profile, the enterprise zone's unlock and the zone
 // set-up, then the app (or the screen stored for after sign-in).
 import { useState } from 'react'
-import { useStore } from 'react-redux'
 
 import { setAppMode, setToken } from '@/api/client'
 import { failureOf, fieldMessage } from '@/api/failure'
@@ -15,8 +14,7 @@ import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
 import { crashReporter } from '@/services/platform/crashReporter'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/store'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 
 import { delay, goToRedirectOrApp } from '../enterApp'
 
@@ -43,7 +41,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 
 export function useAccountCreation() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const loginForm = useAppSelector((state) => state.login_form)
   const pushToken = useAppSelector((state) => state.push_token)
   const mode = useAppSelector((state) => state.mode)

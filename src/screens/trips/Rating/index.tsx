@@ -12,7 +12,6 @@ import {
   View,
 } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getRatingCatalog } from '@/api/operations/account'
 import { sendRating } from '@/api/operations/booking'
@@ -20,7 +19,7 @@ import { getProfile } from '@/api/operations/profile'
 import type { CatalogEntry, Id } from '@/api/records'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
-import { useAppDispatch } from '@/state/hooks'
+import { useAppDispatch, useStore } from '@/state/hooks'
 import type { RootState } from '@/state/initialState'
 import {
   ActionButton,
@@ -45,7 +44,7 @@ type RatedTrip = RootState['rate_trip'] & {
 
 export default function Rating() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   const signedIn = useSignedInRider('Rating')

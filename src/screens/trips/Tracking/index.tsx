@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { InteractionManager, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getBooking } from '@/api/operations/booking'
 import { getRoute } from '@/api/operations/zones'
@@ -20,8 +19,7 @@ import type { Route } from '@/api/records'
 import { logger } from '@/services/logger'
 import { appState, type AppStateStatus } from '@/services/platform/appState'
 import { setHomeStatus, setMapView, setTrackingTrip } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import { Touchable } from '@/ui'
 import type { BelmoMapHandle } from '@/ui/map'
 
@@ -44,7 +42,7 @@ const wasAway = (state: AppStateStatus) => state === 'inactive' || state === 'ba
 
 export default function Tracking() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   const mapView = useAppSelector((s) => s.map_view)

@@ -5,7 +5,6 @@ import { useNavigation } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
 import { InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getCancelCatalog } from '@/api/operations/account'
 import { deleteBooking, getBooking, getBookings } from '@/api/operations/booking'
@@ -14,8 +13,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
 import { setTrackingTrip } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   ActionButton,
   BottomPicker,
@@ -54,7 +52,7 @@ type Load = 'loading' | 'failed' | 'shown'
 
 export default function TripDetail() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()

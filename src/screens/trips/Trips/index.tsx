@@ -3,7 +3,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { FlatList, InteractionManager, RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import { useStore } from 'react-redux'
 
 import { getBookings } from '@/api/operations/booking'
 import type { Booking, BookingsPage } from '@/api/records'
@@ -11,8 +10,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { reduceUnreadBookings, setBooking, setBookings } from '@/state/actions'
-import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import { EmptyState, LoadingView, palette, ScreenHeader } from '@/ui'
 
 import { type HistoryStatus, statusName, unreadCounts } from './statuses'
@@ -24,7 +22,7 @@ export const SETTLE_MS = 100
 
 export default function Trips() {
   const dispatch = useAppDispatch()
-  const store = useStore<RootState>()
+  const store = useStore()
   const insets = useSafeAreaInsets()
   const user = useAppSelector((s) => s.user)
   const bookings = useAppSelector((s) => s.bookings)
