@@ -263,7 +263,7 @@ export const stationMatcherBench = {
     )
     console.log('matcher          build        p50 keystroke  p95 keystroke  max')
     for (const [label, build, times] of [
-      ['minisearch', oursBuild, oursTimes],
+      ['ours', oursBuild, oursTimes],
       ['fuse.js', fuseBuild, fuseTimes],
     ] as const) {
       console.log(
@@ -274,7 +274,7 @@ export const stationMatcherBench = {
     let oursHits = 0
     let fuseHits = 0
     console.log(
-      '\ntyped                    meant                        rank  minisearch top 3 | fuse.js top 3',
+      '\ntyped                    meant                        rank  ours top 3       | fuse.js top 3',
     )
     for (const [typed, meant] of CASES) {
       const top = (search: Search) =>
@@ -292,7 +292,7 @@ export const stationMatcherBench = {
       )
     }
     console.log(
-      `\nmeant station among the top 3: minisearch ${oursHits}/${CASES.length}, fuse.js ${fuseHits}/${CASES.length}`,
+      `\nmeant station among the top 3: ours ${oursHits}/${CASES.length}, fuse.js ${fuseHits}/${CASES.length}`,
     )
   },
 }
