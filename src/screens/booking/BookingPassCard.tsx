@@ -1,10 +1,10 @@
 // The boarding pass of one booking: its QR code (the order number) and number above, the
 // stations, day, seats and van below.
 import { StyleSheet, View } from 'react-native'
-import QRCode from 'react-native-qrcode-svg'
 
 import type { Booking } from '@/api/records'
 import { boxes, fonts, palette, Text, Touchable, type } from '@/ui'
+import { QrCode } from '@/ui/qr'
 
 import { arrivalTime, dayMonth } from './dates'
 import { CalendarIcon, MapIcon, SeatIcon, TripLine, VanIcon } from './passIcons'
@@ -31,7 +31,7 @@ export function BookingPassCard({
     <View style={[boxes.shadow, styles.card]} testID={testID}>
       <View style={styles.upper}>
         <View testID={`${testID}.qr`} accessibilityLabel={`Código QR de la reservación ${order}`}>
-          <QRCode value={order || ' '} size={QR_SIZE} color="black" backgroundColor="white" />
+          <QrCode value={order || ' '} size={QR_SIZE} color="black" backgroundColor="white" />
         </View>
         <View style={styles.summary}>
           {running ? (

@@ -2,7 +2,6 @@
 // both kept on the device, so they show without network.
 import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
-import QRCodeSvg from 'react-native-qrcode-svg'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getProfile } from '@/api/operations/profile'
@@ -12,6 +11,7 @@ import { logger } from '@/services/logger'
 import { setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { ActionButton, fonts, palette, ScreenHeader, Text, Touchable, type } from '@/ui'
+import { QrCode } from '@/ui/qr'
 
 import { BookingPassCard, QR_SIZE } from './BookingPassCard'
 import { upcomingPasses } from './passes'
@@ -69,7 +69,7 @@ export default function QRCode() {
               style={styles.qr}
               testID="qrCode.code"
             >
-              <QRCodeSvg value={code} size={QR_SIZE} color="black" backgroundColor="white" />
+              <QrCode value={code} size={QR_SIZE} color="black" backgroundColor="white" />
             </Touchable>
             {showText ? (
               <Text style={styles.codeText} selectable testID="qrCode.text">

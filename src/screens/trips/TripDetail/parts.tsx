@@ -1,6 +1,5 @@
 // The pieces of the booking detail, each drawn from plain values.
 import { Image, Modal, StyleSheet, View } from 'react-native'
-import QRCode from 'react-native-qrcode-svg'
 
 import type { Booking } from '@/api/records'
 import { translate } from '@/services/localisation'
@@ -18,6 +17,7 @@ import {
   type,
 } from '@/ui'
 import { formatDiscount, formatMoney, formatTime, toAmount } from '@/ui/format'
+import { QrCode } from '@/ui/qr'
 
 import { Hearts } from '../Hearts'
 import { CalendarIcon, ClockIcon, PersonPicture, SeatIcon, VanIcon } from '../icons'
@@ -28,7 +28,7 @@ export function OrderCard({ booking }: { booking: Booking }) {
   return (
     <View style={[boxes.shadow, styles.card, styles.order]} testID="tripDetail.order">
       <View style={styles.qr} testID="tripDetail.qr" accessibilityLabel={`Código QR de ${order}`}>
-        {order ? <QRCode value={order} size={100} /> : null}
+        {order ? <QrCode value={order} size={100} /> : null}
       </View>
       <View style={styles.orderText}>
         <Text style={styles.caption}>Reservación:</Text>
