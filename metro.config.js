@@ -41,7 +41,8 @@ config.transformer.getTransformOptions = async (...args) => {
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/
 // In the browser the navigation packages get smaller stand-ins for two of their libraries: a
 // colour helper for `color` (8 KB of colour-model tables there) and the three names they read
-// from react-native-screens, which they load whole. See the two files.
+// from react-native-screens, which they load whole. See the two files. Every import of
+// react-native-svg in the browser gets the app's own drawing elements (src/ui/svgElements.web.ts).
 const NAVIGATION_PACKAGE = /@react-navigation[\\/]/
 const WEB_STAND_INS = {
   color: 'src/app/navigation/color.web.js',
@@ -58,6 +59,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src/app/navigation/stackInteractions.web.js'),
     }
+  }
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/ui/svgElements.web.ts') }
   }
   const fromNavigation = NAVIGATION_PACKAGE.test(context.originModulePath)
   if (platform === 'web' && fromNavigation && WEB_STAND_INS[moduleName]) {
