@@ -30,7 +30,7 @@ const loadedTiles = (ctx) =>
   eventually(
     () =>
       ctx.page.evaluate(() => {
-        const tiles = [...document.querySelectorAll('img.leaflet-tile')]
+        const tiles = [...document.querySelectorAll('img.belmo-tile')]
         if (!tiles.length || tiles.some((t) => !t.complete)) return null
         return tiles.map((t) => ({ src: t.src, width: t.naturalWidth }))
       }),

@@ -70,10 +70,10 @@ export const journeys = [
       await eventually(async () => (await markers.count()) === route.stations.length, {
         message: 'not one marker per station',
       })
-      await ctx.page.locator('.leaflet-overlay-pane path').first().waitFor()
+      await ctx.page.locator('[data-testid="routes.line"]').first().waitFor()
       await ctx.screenshot('routes-map')
       await ctx.testId('routes.marker.end').click({ force: true })
-      const popup = ctx.page.locator('.leaflet-popup')
+      const popup = ctx.page.locator('.belmo-callout')
       await popup.getByText(route.route.end.name).waitFor()
       // the bubble fades in
       await eventually(
@@ -232,7 +232,7 @@ export const journeys = [
       await ctx.testId('suggestRoute.time.confirm').click()
       await ctx.testId('suggestRoute.time.confirm').waitFor({ state: 'hidden' })
       await ctx.page
-        .locator('[data-testid="suggestRoute.map"] .leaflet-overlay-pane path')
+        .locator('[data-testid="suggestRoute.map"] [data-testid="suggestRoute.line"]')
         .first()
         .waitFor()
       assert((await ctx.testId('suggestRoute.hour').innerText()) === '07:30', 'hour not shown')
