@@ -21,9 +21,9 @@ function publicSettingsHash(env = process.env) {
 
 const config = getDefaultConfig(__dirname)
 
-// Style sheets are assets: a module that needs one links it when it loads (the web map does), so
-// no stylesheet sits in the page's head to hold up the first paint. (Importing one gives the
-// address it is served at.)
+// Style sheets are assets: a module that needs one links it when it loads (none does now), so no
+// stylesheet sits in the page's head to hold up the first paint. (Importing one gives the address
+// it is served at.)
 config.resolver.sourceExts = config.resolver.sourceExts.filter((ext) => ext !== 'css')
 config.resolver.assetExts = [...config.resolver.assetExts, 'css']
 

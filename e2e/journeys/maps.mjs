@@ -37,6 +37,21 @@ const loadedTiles = (ctx) =>
     { message: 'the map tiles did not all arrive' },
   )
 
+/** Screen centre of a marker's picture. */
+const centreOf = async (ctx, id) => {
+  const box = await ctx.testId(id).boundingBox()
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** The marker's centre once it has stood still for a few frames (a camera move has ended). */
+const restingCentre = (ctx, id) =>
+  eventually(async () => {
+    const a = await centreOf(ctx, id)
+    await ctx.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+    const b = await centreOf(ctx, id)
+    return a.x === b.x && a.y === b.y ? b : null
+  })
+
 export const journeys = [
   {
     name: "maps: the route map draws its route on the sandbox's street tiles",
@@ -53,6 +68,71 @@ export const journeys = [
       assert(tiles.length >= 4, `only ${tiles.length} tiles`)
       assert(!bad.length, `tiles not drawn from the sandbox: ${JSON.stringify(bad)}`)
       await ctx.screenshot('maps-routes')
+    },
+  },
+  {
+    name: 'maps: the route map is dragged, zoomed by wheel and double click, and its bubble closed by a tap',
+    async run(ctx) {
+      await signedIn(ctx, 'Reforma')
+      await ctx.testId('map.route.0.map').click()
+      await ctx.waitForTestId('routes.map')
+      const mouse = ctx.page.mouse
+      const start = await restingCentre(ctx, 'routes.marker.start')
+      const end = await restingCentre(ctx, 'routes.marker.end')
+      // a drag moves the ground with the pointer (and a little on, as a flick glides), the
+      // markers and the line alike
+      const line = await ctx.testId('routes.line').boundingBox()
+      await mouse.move(200, 600)
+      await mouse.down()
+      for (let i = 1; i <= 6; i++) {
+        await mouse.move(200 + 5 * i, 600 - (20 / 3) * i)
+        await ctx.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())))
+      }
+      await mouse.up()
+      const dragged = await restingCentre(ctx, 'routes.marker.start')
+      const movedLine = await ctx.testId('routes.line').boundingBox()
+      const [dx, dy] = [dragged.x - start.x, dragged.y - start.y]
+      assert(
+        dx >= 29 && dy <= -39 && Math.abs(dx * 40 + dy * 30) < 60 && dx < 120,
+        `the drag of (30, -40) moved the marker by (${dx}, ${dy})`,
+      )
+      assert(
+        Math.abs(movedLine.x - line.x - dx) < 1.5 && Math.abs(movedLine.y - line.y - dy) < 1.5,
+        'the line did not move with the markers',
+      )
+      // the wheel zooms in around the pointer: the point under it stays, the markers spread
+      const gap = Math.hypot(end.x - start.x, end.y - start.y)
+      await mouse.move(dragged.x, dragged.y)
+      await mouse.wheel(0, -200)
+      const zoomedEnd = await eventually(async () => {
+        const e = await restingCentre(ctx, 'routes.marker.end')
+        const s = await centreOf(ctx, 'routes.marker.start')
+        return Math.hypot(e.x - s.x, e.y - s.y) > gap * 1.5 ? { s, e } : null
+      })
+      assert(
+        Math.hypot(zoomedEnd.s.x - dragged.x, zoomedEnd.s.y - dragged.y) < 2,
+        `the wheel did not zoom around the pointer: ${JSON.stringify({ dragged, zoomedEnd })}`,
+      )
+      // a double click zooms out with shift held (and in without): twice the spread each time
+      const spread = () => Math.hypot(zoomedEnd.e.x - zoomedEnd.s.x, zoomedEnd.e.y - zoomedEnd.s.y)
+      await ctx.page.keyboard.down('Shift')
+      await mouse.dblclick(195, 500)
+      await ctx.page.keyboard.up('Shift')
+      await eventually(
+        async () => {
+          const e = await restingCentre(ctx, 'routes.marker.end')
+          const s = await centreOf(ctx, 'routes.marker.start')
+          return Math.abs(Math.hypot(e.x - s.x, e.y - s.y) - spread() / 2) < 2
+        },
+        { message: 'a double click with shift did not halve the spread' },
+      )
+      // a tap on a marker opens its bubble, a tap on the map closes it
+      await ctx.testId('routes.marker.start').click({ force: true })
+      await ctx.page.locator('.belmo-callout').waitFor()
+      await restingCentre(ctx, 'routes.marker.start')
+      await mouse.click(195, 780)
+      await ctx.page.locator('.belmo-callout').waitFor({ state: 'detached' })
+      await ctx.screenshot('maps-routes-moved')
     },
   },
   {

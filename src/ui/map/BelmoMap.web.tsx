@@ -243,10 +243,10 @@ function makeMap(first: (size: Size) => Camera) {
   /** the camera `at(share)` over `ms`, eased; the region is told when it ends */
   const animate = (ms: number, at: (share: number) => Camera, ease: Ease) => {
     stop()
-    let start = NaN
+    // timed from the call, so that the first frame already moves
+    const start = performance.now()
     const step = (now: number) => {
-      if (Number.isNaN(start)) start = now
-      const t = Math.min(1, (now - start) / ms)
+      const t = Math.min(1, Math.max(0, now - start) / ms)
       set(at(ease(t)))
       frame = t < 1 ? requestAnimationFrame(step) : null
       if (t >= 1) moved()
@@ -296,8 +296,10 @@ function makeMap(first: (size: Size) => Camera) {
     if (!b) return { ...a, spread: 0 }
     return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, spread: Math.hypot(a.x - b.x, a.y - b.y) }
   }
+  // the bubble is read, chosen from, scrolled in: not the map's
+  const inBubble = (e: Event) => Boolean((e.target as Element).closest?.('.belmo-callout'))
   const down = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return
+    if ((e.pointerType === 'mouse' && e.button !== 0) || inBubble(e)) return
     // a new press: a pointer that left the map unseen is forgotten
     if (e.isPrimary) {
       pointers.clear()
@@ -359,21 +361,38 @@ function makeMap(first: (size: Size) => Camera) {
     else pan(dx, dy, slow * 1000, easeOut(1 / ease))
   }
   const click = (e: MouseEvent) => {
-    if (core.dragged) return
+    // a marker's tap is its own (the marker sees it after the map)
+    if (core.dragged || (e.target as Element).closest('.belmo-marker')) return
     core.setOpen(null)
     live.current.onPress?.(unproject(fromScreen(local(e), core.camera, core.size)))
   }
   const doubleClick = (e: MouseEvent) => {
-    if (live.current.zoomEnabled !== false)
+    if (live.current.zoomEnabled !== false && !inBubble(e))
       zoomTo(local(e), core.camera.zoom + (e.shiftKey ? -1 : 1))
+  }
+  // from the keyboard, once the map has the focus: arrows move it, + and - zoom
+  const key = (e: KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || inBubble(e)) return
+    const { scrollEnabled = true, zoomEnabled = true } = live.current
+    const step = {
+      ArrowLeft: [-80, 0],
+      ArrowRight: [80, 0],
+      ArrowUp: [0, -80],
+      ArrowDown: [0, 80],
+    }[e.key]
+    const zoom = { '+': 1, '=': 1, '-': -1, _: -1 }[e.key]
+    if (step && scrollEnabled) pan(step[0], step[1], 250, easeOut(4))
+    else if (zoom && zoomEnabled) {
+      zoomTo({ x: core.size.width / 2, y: core.size.height / 2 }, core.camera.zoom + zoom)
+    } else return
+    e.preventDefault()
   }
   // a burst of wheel steps is one zoom, growing slower than the burst
   let wheelSum = 0
   let wheelAt: Point = { x: 0, y: 0 }
   let wheelTimer: ReturnType<typeof setTimeout> | null = null
   const wheel = (e: WheelEvent) => {
-    if (live.current.zoomEnabled === false || (e.target as Element).closest('.belmo-callout'))
-      return
+    if (live.current.zoomEnabled === false || inBubble(e)) return
     e.preventDefault()
     wheelSum -= e.deltaY * (e.deltaMode === 1 ? 20 : e.deltaMode === 2 ? 60 : 1 / devicePixelRatio)
     wheelAt = local(e)
@@ -402,6 +421,7 @@ function makeMap(first: (size: Size) => Camera) {
         ['click', click],
         ['dblclick', doubleClick],
         ['wheel', wheel],
+        ['keydown', key],
       ] as [string, (e: Event) => void][]
       for (const [name, f] of events) element.addEventListener(name, f, { passive: false })
       // a new size keeps the top-left corner where it is
@@ -510,6 +530,7 @@ export function BelmoMap({
       <div
         ref={box}
         className="belmo-map"
+        tabIndex={0}
         style={{
           ...dom.fill,
           isolation: 'isolate',
@@ -577,9 +598,8 @@ export function MapMarker({
     if (dx || dy) core.pan(dx, dy)
   }, [open, core])
 
-  const tap = (e: React.MouseEvent) => {
-    e.stopPropagation()
-    if (core.dragged) return
+  const tap = (e?: unknown) => {
+    if (e && core.dragged) return
     if (callout) core.setOpen(open ? null : id)
     onPress?.()
   }
@@ -592,6 +612,13 @@ export function MapMarker({
       ref={element}
       className="belmo-marker"
       onClick={tap}
+      {...(callout || onPress
+        ? {
+            role: 'button',
+            tabIndex: 0,
+            onKeyDown: (e: { key: string }) => e.key === 'Enter' && tap(),
+          }
+        : null)}
       style={{
         ...dom.marker,
         width: size.width,
@@ -614,8 +641,6 @@ export function MapMarker({
           className="belmo-callout"
           style={{ ...dom.callout, left: anchor.x * size.width, bottom: size.height + 13 }}
           onClick={(e) => e.stopPropagation()}
-          onPointerDown={(e) => e.stopPropagation()}
-          onDoubleClick={(e) => e.stopPropagation()}
         >
           <div style={dom.bubble}>
             <div style={{ ...dom.content, width: calloutWidth + 1 }}>{callout}</div>
