@@ -434,6 +434,8 @@ function makeMap(first: (size: Size) => Camera) {
         const target = pending
         pending = null
         if (target) return set(target(size))
+        // a box that was hidden shows what it showed about its middle
+        if (!was.width || !was.height) return set(core.camera)
         set(panBy(core.camera, (size.width - was.width) / 2, (size.height - was.height) / 2))
         moved()
       }
@@ -447,7 +449,6 @@ function makeMap(first: (size: Size) => Camera) {
         for (const [name, f] of events) element.removeEventListener(name, f)
         if (wheelTimer) clearTimeout(wheelTimer)
         tiles.replaceChildren()
-        core.size = { width: 0, height: 0 }
       }
     },
   }
