@@ -28,8 +28,14 @@ const DEV_POSTS_WATCH = `
   }
 `
 
-export async function createContext({ browser, appUrl, sandboxOrigin, viewport = PHONE }) {
-  const context = await browser.newContext({ viewport })
+export async function createContext({
+  browser,
+  appUrl,
+  sandboxOrigin,
+  viewport = PHONE,
+  deviceScaleFactor = 1,
+}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor })
   const page = await context.newPage()
   const lines = []
   page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))

@@ -127,7 +127,13 @@ try {
 
   for (const [index, journey] of selected.entries()) {
     const appUrl = deployments[journey.deployment ?? 'enterprise'].url
-    const ctx = await createContext({ browser, appUrl, sandboxOrigin: sandbox.origin })
+    const ctx = await createContext({
+      browser,
+      appUrl,
+      sandboxOrigin: sandbox.origin,
+      // a journey may ask for a screen of more pixels than points (a phone's)
+      deviceScaleFactor: journey.pixelRatio,
+    })
     let trouble = null
     try {
       await ctx.resetSandbox()

@@ -22,6 +22,113 @@ async function openPaymentMethods(ctx) {
   })
 }
 
+const luminance = ([r, g, b]) => 0.299 * r + 0.587 * g + 0.114 * b
+
+/**
+ * Decodes the voucher's picture in the page and holds it against the voucher the rider sees: its
+ * size at the screen's pixel ratio, not blank, close to `seen` (a screenshot of the voucher),
+ * the reference dark on light, the brand's red.
+ */
+async function checkVoucherPicture(ctx, picture, seen) {
+  const ratio = await ctx.page.evaluate(() => window.devicePixelRatio)
+  const voucher = await ctx.testId('oxxoPay.voucher').boundingBox()
+  const reference = await ctx.testId('oxxoPay.reference').boundingBox()
+  const brand = await ctx.page.locator('[aria-label="OXXO Pay"]').first().boundingBox()
+  // boxes in the picture's pixels, from the voucher's top left corner
+  const inPicture = (box) => ({
+    x: Math.round((box.x - voucher.x) * ratio),
+    y: Math.round((box.y - voucher.y) * ratio),
+    width: Math.round(box.width * ratio),
+    height: Math.round(box.height * ratio),
+  })
+  const decoded = await ctx.page.evaluate(
+    async ({ data, shot, boxes }) => {
+      const decode = async (address) => {
+        const image = new Image()
+        image.src = address
+        await image.decode()
+        return image
+      }
+      const image = await decode(`data:image/jpeg;base64,${data}`)
+      const canvas = document.createElement('canvas')
+      canvas.width = image.naturalWidth
+      canvas.height = image.naturalHeight
+      const context = canvas.getContext('2d', { willReadFrequently: true })
+      context.drawImage(image, 0, 0)
+      // the mean difference per channel from the screenshot, over the whole picture
+      const screen = document.createElement('canvas')
+      screen.width = canvas.width
+      screen.height = canvas.height
+      const screenContext = screen.getContext('2d')
+      screenContext.fillStyle = '#ffffff'
+      screenContext.fillRect(0, 0, screen.width, screen.height)
+      screenContext.drawImage(await decode(`data:image/png;base64,${shot}`), 0, 0)
+      const a = context.getImageData(0, 0, canvas.width, canvas.height).data
+      const b = screenContext.getImageData(0, 0, canvas.width, canvas.height).data
+      let sum = 0
+      for (let i = 0; i < a.length; i++) if (i % 4 !== 3) sum += Math.abs(a[i] - b[i])
+      const difference = sum / ((a.length / 4) * 3)
+      const pixels = (box) => {
+        const { data: bytes } = context.getImageData(box.x, box.y, box.width, box.height)
+        const list = []
+        for (let i = 0; i < bytes.length; i += 4) list.push([bytes[i], bytes[i + 1], bytes[i + 2]])
+        return list
+      }
+      const all = pixels({ x: 0, y: 0, width: canvas.width, height: canvas.height })
+      return {
+        width: canvas.width,
+        height: canvas.height,
+        colours: new Set(all.map((p) => p.map((c) => c >> 4).join())).size,
+        difference,
+        reference: pixels(boxes.reference),
+        red: pixels(boxes.red),
+      }
+    },
+    {
+      data: picture.toString('base64'),
+      shot: seen.toString('base64'),
+      boxes: {
+        reference: inPicture(reference),
+        // inside the brand's red band, left of its text and clear of its yellow border
+        red: inPicture({ x: brand.x + 6, y: brand.y + 18, width: 4, height: 4 }),
+      },
+    },
+  )
+  const size = `${decoded.width}x${decoded.height}`
+  const expected = `${Math.round(voucher.width * ratio)}x${Math.round(voucher.height * ratio)}`
+  assert(ratio === 2, `a pixel ratio of ${ratio}`)
+  assert(size === expected, `a picture of ${size} for a voucher of ${expected} pixels`)
+  assert(decoded.colours > 20, `a picture of ${decoded.colours} colours: blank`)
+  const shades = decoded.reference.map(luminance).sort((a, b) => a - b)
+  const dark = shades.filter((l) => l < 80).length / shades.length
+  const light = shades.filter((l) => l > 200).length / shades.length
+  assert(
+    dark > 0.05 && light > 0.5,
+    `the reference is ${Math.round(dark * 100)}% dark and ${Math.round(light * 100)}% light`,
+  )
+  // the same text in another face is some 18 off; the app's own, 1-2 (JPEG, smoothing)
+  assert(
+    decoded.difference < 6,
+    `the picture is ${decoded.difference.toFixed(1)} a channel off the screen's voucher`,
+  )
+  // the brand's #e30613, give or take what JPEG does to it
+  const off = decoded.red.map(([r, g, b]) => Math.max(Math.abs(r - 0xe3), g - 0x06, b - 0x13))
+  assert(Math.max(...off) < 40, `the brand's band is ${JSON.stringify(decoded.red)}, not red`)
+}
+
+/** Tops the wallet up by $200 from "Métodos de pago" and waits for the voucher's reference. */
+async function openVoucher(ctx, { screenshots = false } = {}) {
+  await openPaymentMethods(ctx)
+  await ctx.waitForTestId('paymentMethods.wallet')
+  if (screenshots) await ctx.screenshot('paymentMethods-manage')
+  await ctx.testId('paymentMethods.topUp').click()
+  await ctx.waitForTestId('paymentMethods.amounts.row.200')
+  if (screenshots) await ctx.screenshot('paymentMethods-amounts')
+  await ctx.testId('paymentMethods.amounts.row.200').click()
+  await ctx.testId('paymentMethods.amounts.row.200').waitFor({ state: 'hidden' })
+  await ctx.waitForTestId('oxxoPay.reference')
+}
+
 async function fillCard(ctx, { number, exp, cvc }) {
   await ctx.testId('paymentMethods.addCard').click()
   await ctx.waitForTestId('newCard.number')
@@ -137,17 +244,10 @@ export const journeys = [
   {
     name: 'payments: a wallet top-up of $200 MXN opens the voucher, whose picture downloads',
     deployment: 'public',
+    // a phone's screen: the picture is drawn at two pixels a point
+    pixelRatio: 2,
     async run(ctx) {
-      await openPaymentMethods(ctx)
-      await ctx.waitForTestId('paymentMethods.wallet')
-      await ctx.screenshot('paymentMethods-manage')
-      await ctx.testId('paymentMethods.topUp').click()
-      await ctx.waitForTestId('paymentMethods.amounts.row.200')
-      await ctx.screenshot('paymentMethods-amounts')
-      await ctx.testId('paymentMethods.amounts.row.200').click()
-      await ctx.testId('paymentMethods.amounts.row.200').waitFor({ state: 'hidden' })
-
-      await ctx.waitForTestId('oxxoPay.reference')
+      await openVoucher(ctx, { screenshots: true })
       const state = await ctx.sandbox('GET', '/__sandbox/state')
       const issued = state.wallet_refs.at(-1)
       assert(issued?.amount === 200, `the reference is for ${issued?.amount}`)
@@ -163,6 +263,8 @@ export const journeys = [
       )
       assert(event.params?.amount === 200, `OXXO_REFERENCE ${JSON.stringify(event.params)}`)
       await ctx.screenshot('oxxoPay')
+      // what the rider sees of the voucher, at the picture's pixels
+      const seen = await ctx.testId('oxxoPay.voucher').screenshot()
 
       const [download] = await Promise.all([
         ctx.page.waitForEvent('download'),
@@ -177,6 +279,26 @@ export const journeys = [
       assert(picture[0] === 0xff && picture[1] === 0xd8, 'the download is not a JPEG picture')
       assert(picture.length > 5000, `a picture of ${picture.length} bytes`)
       await ctx.page.getByText('Se ha guardado en tus imágenes').waitFor()
+      await checkVoucherPicture(ctx, picture, seen)
+    },
+  },
+  {
+    name: 'payments: a voucher whose picture cannot be drawn says so, and nothing downloads',
+    deployment: 'public',
+    async run(ctx) {
+      // the faces load as usual (a routed page keeps no HTTP cache), then their files fail
+      let facesFail = false
+      await ctx.page.route(/\.ttf(\?|$)/, (route) => (facesFail ? route.abort() : route.continue()))
+      await openVoucher(ctx)
+      facesFail = true
+      const downloads = []
+      ctx.page.on('download', (download) => downloads.push(download))
+      await ctx.testId('oxxoPay.download').click()
+      await ctx.page
+        .getByText('Hubo un error, te sugerimos tomar una captura de pantalla')
+        .waitFor()
+      assert(downloads.length === 0, 'a picture was downloaded')
+      assert((await ctx.page.getByText('Se ha guardado en tus imágenes').count()) === 0)
     },
   },
   {

@@ -2,6 +2,7 @@
 // whoever asks first (the first file's launch notice, then the fonts gate).
 
 const faces = new Map<string, Promise<void>>()
+const files = new Map<string, string>()
 
 /** Adds the face `family` from `file` (the address the build gives it) and loads it. */
 export function loadFace(family: string, file: unknown): Promise<void> {
@@ -14,6 +15,10 @@ export function loadFace(family: string, file: unknown): Promise<void> {
     document.fonts.add(face)
     loading = face.load().then(() => undefined)
     faces.set(family, loading)
+    files.set(family, String(file))
   }
   return loading
 }
+
+/** Family -> file of every face added so far (a view's picture embeds the ones it uses). */
+export const faceFiles = (): ReadonlyMap<string, string> => files
