@@ -4,7 +4,6 @@
 import {
   createContext,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
   useId,
@@ -94,21 +93,23 @@ const useCore = () => useContext(MapContext) as Core
 // the SVG the lines are drawn into, there once the map has been put on the page
 const LinesContext = createContext<SVGSVGElement | null>(null)
 
-/** An element of the map kept at a point of the world, `offset` pixels up and left of it. */
-function usePlaced(core: Core, point: Point, offset: Point): RefObject<HTMLDivElement | null> {
-  const element = useRef<HTMLDivElement>(null)
-  const at = useRef({ point, offset })
-  const [place] = useState(() => () => {
-    const style = element.current?.style
-    if (!style) return
-    const p = toScreen(at.current.point, core.camera, core.size)
-    style.transform = `translate(${p.x - at.current.offset.x}px,${p.y - at.current.offset.y}px)`
-  })
+/** Runs `draw` after each render and each move of the camera. */
+function useFollow(core: Core, draw: () => void) {
+  const latest = useRef(draw)
   useLayoutEffect(() => {
-    at.current = { point, offset }
-    place()
+    latest.current = draw
+    draw()
   })
-  useEffect(() => core.follow(place), [core, place])
+  useEffect(() => core.follow(() => latest.current()), [core])
+}
+
+/** An element of the map kept at a point of the world, (dx, dy) pixels up and left of it. */
+function usePlaced(core: Core, point: Point, dx: number, dy: number) {
+  const element = useRef<HTMLDivElement>(null)
+  useFollow(core, () => {
+    const p = toScreen(point, core.camera, core.size)
+    if (element.current) element.current.style.transform = `translate(${p.x - dx}px,${p.y - dy}px)`
+  })
   return element
 }
 
@@ -133,7 +134,7 @@ function tileLayer(box: HTMLDivElement, template: string) {
       img.alt = ''
       img.draggable = false
       img.style.cssText =
-        'position:absolute;left:0;top:0;width:256px;height:256px;transform-origin:0 0;user-select:none;pointer-events:none'
+        'position:absolute;left:0;top:0;width:256px;height:256px;transform-origin:0 0;pointer-events:none'
       img.onload = img.onerror = () => {
         tile.done = true
         redraw()
@@ -190,7 +191,7 @@ function UserLocation() {
     }
   }, [])
   const point = useMemo(() => (position ? project(position) : { x: 0, y: 0 }), [position])
-  const element = usePlaced(core, point, { x: 8, y: 8 })
+  const element = usePlaced(core, point, 8, 8)
   if (!position) return null
   return <div ref={element} className="belmo-user" style={dom.user} />
 }
@@ -576,10 +577,7 @@ export function MapMarker({
   const id = useId()
   const { latitude, longitude, angle } = useMarkerPose(motion)
   const point = useMemo(() => project({ latitude, longitude }), [latitude, longitude])
-  const element = usePlaced(core, point, {
-    x: anchor.x * size.width,
-    y: anchor.y * size.height,
-  })
+  const element = usePlaced(core, point, anchor.x * size.width, anchor.y * size.height)
   const [open, setOpen] = useState(false)
   useEffect(() => core.watchOpen(() => setOpen(core.open === id)), [core, id])
   const bubble = useRef<HTMLDivElement>(null)
@@ -680,17 +678,11 @@ export function MapPolyline({
       .join('')
     return { origin, d }
   }, [coordinates])
-  const at = useRef(shape)
-  const [place] = useState(() => () => {
-    const o = toScreen(at.current.origin, core.camera, core.size)
+  useFollow(core, () => {
+    const o = toScreen(shape.origin, core.camera, core.size)
     const k = 2 ** (core.camera.zoom - LINE_ZOOM)
     path.current?.setAttribute('transform', `translate(${o.x} ${o.y}) scale(${k})`)
   })
-  useLayoutEffect(() => {
-    at.current = shape
-    place()
-  })
-  useEffect(() => core.follow(place), [core, place])
   if (!lines || !coordinates.length) return null
   return createPortal(
     <path
