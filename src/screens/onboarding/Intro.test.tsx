@@ -147,6 +147,23 @@ describe('Intro slides', () => {
       }
     })
 
+    it("a rider's wheel whose scroll stalls short of the middle goes on to the next slide", async () => {
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await touch()
+      await scrollTo(W)
+      await pause()
+      expect(highlighted()).toEqual([2])
+      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
+      await scrollTo(1.3 * W)
+      await pause()
+      expect(onSkip).not.toHaveBeenCalled()
+      await scrollTo(2 * W)
+      await pause()
+      expect(highlighted()).toEqual([3])
+      expect(onSkip).not.toHaveBeenCalled()
+    })
+
     it('a move the rider did not make (the browser laying the page out again) is put back', async () => {
       const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
       const onSkip = jest.fn()

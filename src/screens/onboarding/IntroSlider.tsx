@@ -84,6 +84,10 @@ export function IntroSlider({
         setPaging({ currentPage: page, activeIndex: page })
         return
       }
+      // The browser's paging always brings the list to rest on a slide: a pause between two is a
+      // swipe that stalled (a busy machine, a finger held still), not its end. Taken as the end,
+      // a stall short of the middle looked like a swipe back to where it started, which leaves.
+      if (atPause && Math.abs(offset - pageAt(offset, width) * width) > 1) return
       riderScrolled.current = false
       const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
       setPaging(state)
