@@ -3,7 +3,7 @@
 import { useMemo } from 'react'
 import Svg, { Path, Rect } from 'react-native-svg'
 
-import { type CorrectionLevel, type QrMatrix, qrMatrix } from './qrMatrix'
+import { type QrMatrix, qrMatrix } from './qrMatrix'
 
 export interface QrCodeProps {
   value: string
@@ -11,7 +11,6 @@ export interface QrCodeProps {
   size?: number
   color?: string
   backgroundColor?: string
-  correction?: CorrectionLevel
   testID?: string
 }
 
@@ -36,18 +35,17 @@ export function QrCode({
   size = 100,
   color = 'black',
   backgroundColor = 'white',
-  correction = 'M',
   testID,
 }: QrCodeProps) {
   const drawn = useMemo(() => {
     try {
-      const matrix = qrMatrix(value, correction)
+      const matrix = qrMatrix(value)
       return { d: qrPath(matrix, size), cell: size / matrix.size }
     } catch {
       // a text no QR code can hold draws nothing rather than break the screen
       return null
     }
-  }, [value, size, correction])
+  }, [value, size])
   if (!drawn) return null
   return (
     <Svg testID={testID} viewBox={`0 0 ${size} ${size}`} width={size} height={size}>

@@ -1,3 +1,3 @@
 // The QR code of the boarding passes.
 export { QrCode, type QrCodeProps } from './QrCode'
-export { type CorrectionLevel, type QrMatrix, qrMatrix } from './qrMatrix'
+export { type QrMatrix, qrMatrix } from './qrMatrix'

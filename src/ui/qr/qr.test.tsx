@@ -6,7 +6,7 @@ import jsQR from 'jsqr'
 import type { ReactTestRendererJSON } from 'react-test-renderer'
 
 import { QrCode, qrPath } from './QrCode'
-import { type CorrectionLevel, type QrMatrix, qrMatrix } from './qrMatrix'
+import { type QrMatrix, qrMatrix } from './qrMatrix'
 
 // the packages the codes were drawn with before, kept to compare against
 const QRCode = jest.requireActual<{
@@ -21,8 +21,8 @@ const { default: libraryPath } = jest.requireActual<{
   default: (rows: number[][], size: number) => { path: string; cellSize: number }
 }>('react-native-qrcode-svg/src/transformMatrixIntoPath')
 
-function reference(text: string, level: CorrectionLevel = 'M') {
-  const symbol = QRCode.create(text, { errorCorrectionLevel: level })
+function reference(text: string) {
+  const symbol = QRCode.create(text, { errorCorrectionLevel: 'M' })
   return { size: symbol.modules.size, modules: Uint8Array.from(symbol.modules.data) }
 }
 
@@ -69,29 +69,29 @@ describe('the QR encoder', () => {
     },
   )
 
-  it('agrees with the qrcode package on every version and level', () => {
-    const versions = new Set<string>()
+  it('agrees with the qrcode package on every version', () => {
+    const versions = new Set<number>()
     const wrong: string[] = []
-    for (const level of ['L', 'M', 'Q', 'H'] as const) {
-      for (let length = 1; length <= 2900; length += length < 200 ? 13 : 131) {
-        const text = 'Pase 1583 Zócalo, ruta Sur. '.repeat(120).slice(0, length)
+    // short runs of every mode, and long alphanumeric and digit runs
+    const texts = ['Pase 1583 Zócalo, ruta Sur. ', 'BLM100412 BELMO-QR-4821-9F3A 20261224 ']
+    for (let length = 1; length <= 2400; length += length < 200 ? 11 : 43) {
+      for (const text of texts.map((base) => base.repeat(100).slice(0, length))) {
         let want: QrMatrix | undefined
         try {
-          want = reference(text, level)
+          want = reference(text)
         } catch {
-          expect(() => qrMatrix(text, level)).toThrow()
+          expect(() => qrMatrix(text)).toThrow()
           continue
         }
-        versions.add(`${level}${(want.size - 17) / 4}`)
-        const got = qrMatrix(text, level)
+        versions.add((want.size - 17) / 4)
+        const got = qrMatrix(text)
         if (got.size !== want.size || !got.modules.every((m, i) => m === want.modules[i])) {
-          wrong.push(`${level} ${length}`)
+          wrong.push(`${length}: ${text.slice(0, 12)}`)
         }
       }
     }
     expect(wrong).toEqual([])
-    // most of the 160 symbol sizes
-    expect(versions.size).toBeGreaterThan(90)
+    expect(versions.size).toBe(40)
   })
 
   it('refuses an empty text and one past the largest symbol', () => {

@@ -1,8 +1,6 @@
 // The boarding pass's QR symbol, encoded as the scanners at the van door have always read it:
 // numeric, alphanumeric and byte (UTF-8) segments chosen the way the code was drawn before, the
-// smallest version that holds them, Reed-Solomon blocks, and the mask of least penalty.
-
-export type CorrectionLevel = 'L' | 'M' | 'Q' | 'H'
+// smallest version that holds them at level M, Reed-Solomon blocks, and the mask of least penalty.
 
 export interface QrMatrix {
   /** Modules a side. */
@@ -11,22 +9,14 @@ export interface QrMatrix {
   modules: Uint8Array
 }
 
-// Per level (L, M, Q, H) and version 1-40: error-correction codewords a block, and blocks.
+// Level M (15% of the codewords may be lost), versions 1-40: error-correction codewords a block,
+// and blocks.
 // prettier-ignore
-const EC_PER_BLOCK = [
-  [7, 10, 15, 20, 26, 18, 20, 24, 30, 18, 20, 24, 26, 30, 22, 24, 28, 30, 28, 28, 28, 28, 30, 30, 26, 28, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30],
-  [10, 16, 26, 18, 24, 16, 18, 22, 22, 26, 30, 22, 22, 24, 24, 28, 28, 26, 26, 26, 26, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28],
-  [13, 22, 18, 26, 18, 24, 18, 22, 20, 24, 28, 26, 24, 20, 30, 24, 28, 28, 26, 30, 28, 30, 30, 30, 30, 28, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30],
-  [17, 28, 22, 16, 22, 28, 26, 26, 24, 28, 24, 28, 22, 24, 24, 30, 28, 28, 26, 28, 30, 24, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30, 30],
-]
+const EC_PER_BLOCK = [10, 16, 26, 18, 24, 16, 18, 22, 22, 26, 30, 22, 22, 24, 24, 28, 28, 26, 26, 26, 26, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28, 28]
 // prettier-ignore
-const BLOCKS = [
-  [1, 1, 1, 1, 1, 2, 2, 2, 2, 4, 4, 4, 4, 4, 6, 6, 6, 6, 7, 8, 8, 9, 9, 10, 12, 12, 12, 13, 14, 15, 16, 17, 18, 19, 19, 20, 21, 22, 24, 25],
-  [1, 1, 1, 2, 2, 4, 4, 4, 5, 5, 5, 8, 9, 9, 10, 10, 11, 13, 14, 16, 17, 17, 18, 20, 21, 23, 25, 26, 28, 29, 31, 33, 35, 37, 38, 40, 43, 45, 47, 49],
-  [1, 1, 2, 2, 4, 4, 6, 6, 8, 8, 8, 10, 12, 16, 12, 17, 16, 18, 21, 20, 23, 23, 25, 27, 29, 34, 34, 35, 38, 40, 43, 45, 48, 51, 53, 56, 59, 62, 65, 68],
-  [1, 1, 2, 4, 4, 4, 5, 6, 8, 8, 11, 11, 16, 16, 18, 16, 19, 21, 25, 25, 25, 34, 30, 32, 35, 37, 40, 42, 45, 48, 51, 54, 57, 60, 63, 66, 70, 74, 77, 81],
-]
+const BLOCKS = [1, 1, 1, 2, 2, 4, 4, 4, 5, 5, 5, 8, 9, 9, 10, 10, 11, 13, 14, 16, 17, 17, 18, 20, 21, 23, 25, 26, 28, 29, 31, 33, 35, 37, 38, 40, 43, 45, 47, 49]
 
+const { floor } = Math
 const NUMERIC = 1
 const ALPHANUMERIC = 2
 const BYTE = 4
@@ -49,18 +39,7 @@ for (let i = 0, x = 1; i < 255; i++, x = x & 0x80 ? (x << 1) ^ 0x11d : x << 1) {
 }
 const times = (a: number, b: number) => (a && b ? EXP[LOG[a] + LOG[b]] : 0)
 
-function utf8(text: string): number[] {
-  const out: number[] = []
-  for (const char of text) {
-    const c = char.codePointAt(0)!
-    if (c < 0x80) out.push(c)
-    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63))
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63))
-    else
-      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63))
-  }
-  return out
-}
+const utf8 = (text: string) => new TextEncoder().encode(text)
 
 const segment = (mode: Mode, text: string): Segment => ({
   mode,
@@ -69,8 +48,8 @@ const segment = (mode: Mode, text: string): Segment => ({
 })
 
 function dataBits(mode: Mode, length: number): number {
-  if (mode === NUMERIC) return 10 * Math.floor(length / 3) + (length % 3 ? (length % 3) * 3 + 1 : 0)
-  if (mode === ALPHANUMERIC) return 11 * Math.floor(length / 2) + 6 * (length % 2)
+  if (mode === NUMERIC) return 10 * floor(length / 3) + (length % 3 ? (length % 3) * 3 + 1 : 0)
+  if (mode === ALPHANUMERIC) return 11 * floor(length / 2) + 6 * (length % 2)
   return length * 8
 }
 
@@ -86,25 +65,25 @@ const symbolSize = (version: number) => version * 4 + 17
 function totalCodewords(version: number): number {
   let modules = (16 * version + 128) * version + 64
   if (version >= 2) {
-    const count = Math.floor(version / 7) + 2
+    const count = floor(version / 7) + 2
     modules -= (25 * count - 10) * count - 55
     if (version >= 7) modules -= 36
   }
   return modules >> 3
 }
 
-const dataCodewords = (version: number, level: number) =>
-  totalCodewords(version) - EC_PER_BLOCK[level][version - 1] * BLOCKS[level][version - 1]
+const dataCodewords = (version: number) =>
+  totalCodewords(version) - EC_PER_BLOCK[version - 1] * BLOCKS[version - 1]
 
 /** The smallest version that holds the segments, 0 when none does. */
-function versionFor(segments: Segment[], level: number): number {
+function versionFor(segments: Segment[]): number {
   for (let version = 1; version <= 40; version++) {
-    const room = dataCodewords(version, level) * 8
+    const room = dataCodewords(version) * 8
     if (segments.length === 1) {
       // one segment: its length against the mode's capacity
       const [{ mode, length }] = segments
       const usable = room - countBits(mode, version) - 4
-      const capacity = Math.floor(
+      const capacity = floor(
         mode === NUMERIC
           ? (usable / 10) * 3
           : mode === ALPHANUMERIC
@@ -125,8 +104,11 @@ function versionFor(segments: Segment[], level: number): number {
 
 /** Runs of digits, of the other alphanumeric characters, and of everything else. */
 const rawSegments = (text: string) =>
-  (text.match(/[0-9]+|[A-Z $%*+\-./:]+|[^A-Z0-9 $%*+\-./:]+/g) ?? []).map((run) =>
-    segment(/^[0-9]/.test(run) ? NUMERIC : /^[A-Z $%*+\-./:]/.test(run) ? ALPHANUMERIC : BYTE, run),
+  (text.match(/\d+|[A-Z $%*+\-./:]+|[^A-Z\d $%*+\-./:]+/g) ?? []).map((run) =>
+    segment(
+      /\d/.test(run[0]) ? NUMERIC : ALPHANUMERIC_CHARS.includes(run[0]) ? ALPHANUMERIC : BYTE,
+      run,
+    ),
   )
 
 /**
@@ -135,15 +117,13 @@ const rawSegments = (text: string) =>
  */
 function chooseModes(runs: Segment[], version: number): Segment[] {
   interface Node {
-    id: number
     segment: Segment
     lastCount: number
     edges: [Node, number][]
   }
-  const end: Node = { id: -1, segment: runs[0], lastCount: 0, edges: [] }
-  const start: Node = { id: 0, segment: runs[0], lastCount: 0, edges: [] }
+  const end: Node = { segment: runs[0], lastCount: 0, edges: [] }
+  const start: Node = { segment: runs[0], lastCount: 0, edges: [] }
   let previous: Node[] = [start]
-  let ids = 1
   for (const run of runs) {
     const choices =
       run.mode === NUMERIC
@@ -152,7 +132,6 @@ function chooseModes(runs: Segment[], version: number): Segment[] {
           ? [ALPHANUMERIC, BYTE]
           : [BYTE]
     const current = choices.map((mode): Node => ({
-      id: ids++,
       segment: segment(mode as Mode, run.text),
       lastCount: 0,
       edges: [],
@@ -206,7 +185,7 @@ function writeBits(bits: number[], value: number, count: number) {
   for (let i = count - 1; i >= 0; i--) bits.push((value >>> i) & 1)
 }
 
-function codewords(segments: Segment[], version: number, level: number): number[] {
+function codewords(segments: Segment[], version: number): number[] {
   const bits: number[] = []
   for (const { mode, text, length } of segments) {
     writeBits(bits, mode, 4)
@@ -229,7 +208,7 @@ function codewords(segments: Segment[], version: number, level: number): number[
       for (const byte of utf8(text)) writeBits(bits, byte, 8)
     }
   }
-  const room = dataCodewords(version, level) * 8
+  const room = dataCodewords(version) * 8
   if (bits.length + 4 <= room) writeBits(bits, 0, 4)
   while (bits.length % 8) bits.push(0)
   for (let pad = 0xec; bits.length < room; pad ^= 0xec ^ 0x11) writeBits(bits, pad, 8)
@@ -238,14 +217,14 @@ function codewords(segments: Segment[], version: number, level: number): number[
   for (let i = 0; i < bits.length; i += 8)
     data.push(bits.slice(i, i + 8).reduce((byte, bit) => (byte << 1) | bit, 0))
 
-  const blocks = BLOCKS[level][version - 1]
-  const ecCount = EC_PER_BLOCK[level][version - 1]
+  const blocks = BLOCKS[version - 1]
+  const ecCount = EC_PER_BLOCK[version - 1]
   // the divisor: (x - a^0)(x - a^1)...(x - a^(ecCount-1)), highest power first
   let divisor = [1]
   for (let i = 0; i < ecCount; i++) {
     divisor = [...divisor, 0].map((c, j) => c ^ (j ? times(divisor[j - 1], EXP[i]) : 0))
   }
-  const shortLength = Math.floor(data.length / blocks)
+  const shortLength = floor(data.length / blocks)
   const longBlocks = data.length % blocks
   const dataBlocks: number[][] = []
   const ecBlocks: number[][] = []
@@ -276,16 +255,18 @@ function bch(value: number, poly: number, degree: number): number {
   return (value << degree) | rest
 }
 
-const MASKS: ((i: number, j: number) => boolean)[] = [
-  (i, j) => (i + j) % 2 === 0,
-  (i) => i % 2 === 0,
-  (_, j) => j % 3 === 0,
-  (i, j) => (i + j) % 3 === 0,
-  (i, j) => (Math.floor(i / 2) + Math.floor(j / 3)) % 2 === 0,
-  (i, j) => ((i * j) % 2) + ((i * j) % 3) === 0,
-  (i, j) => (((i * j) % 2) + ((i * j) % 3)) % 2 === 0,
-  (i, j) => (((i * j) % 3) + ((i + j) % 2)) % 2 === 0,
-]
+/** Whether mask `mask` turns the module of row i, column j. */
+const masks = (mask: number, i: number, j: number) =>
+  [
+    (i + j) % 2,
+    i % 2,
+    j % 3,
+    (i + j) % 3,
+    (floor(i / 2) + floor(j / 3)) % 2,
+    ((i * j) % 2) + ((i * j) % 3),
+    (((i * j) % 2) + ((i * j) % 3)) % 2,
+    (((i * j) % 3) + ((i + j) % 2)) % 2,
+  ][mask] === 0
 
 function penalty(m: Uint8Array, size: number): number {
   let points = 0
@@ -332,13 +313,12 @@ function penalty(m: Uint8Array, size: number): number {
 }
 
 /** The QR symbol of a text; throws when the text is empty or too long for version 40. */
-export function qrMatrix(text: string, correction: CorrectionLevel = 'M'): QrMatrix {
+export function qrMatrix(text: string): QrMatrix {
   if (!text) throw new Error('No text for a QR code')
-  const level = 'LMQH'.indexOf(correction)
   const runs = rawSegments(text)
   // the modes are weighed with the counts of the version the plain runs would take
-  const segments = chooseModes(runs, versionFor(runs, level) || 40)
-  const version = versionFor(segments, level)
+  const segments = chooseModes(runs, versionFor(runs) || 40)
+  const version = versionFor(segments)
   if (!version) throw new Error('The text is too long for a QR code')
   const size = symbolSize(version)
   const modules = new Uint8Array(size * size)
@@ -366,7 +346,7 @@ export function qrMatrix(text: string, correction: CorrectionLevel = 'M'): QrMat
     put(6, i, i % 2 === 0)
   }
   if (version > 1) {
-    const count = Math.floor(version / 7) + 2
+    const count = floor(version / 7) + 2
     const step = size === 145 ? 26 : Math.ceil((size - 13) / (2 * count - 2)) * 2
     const centres = [6]
     for (let i = count - 1; i > 0; i--) centres.splice(1, 0, size - 7 - (count - 1 - i) * step)
@@ -382,7 +362,7 @@ export function qrMatrix(text: string, correction: CorrectionLevel = 'M'): QrMat
     }
   }
   const format = (mask: number) => {
-    const bits = bch(('MLHQ'.indexOf(correction) << 3) | mask, 0x537, 10) ^ 0x5412
+    const bits = bch(mask, 0x537, 10) ^ 0x5412
     for (let i = 0; i < 15; i++) {
       const bit = (bits >> i) & 1
       put(i < 6 ? i : i < 8 ? i + 1 : size - 15 + i, 8, bit)
@@ -395,12 +375,12 @@ export function qrMatrix(text: string, correction: CorrectionLevel = 'M'): QrMat
     const bits = bch(version, 0x1f25, 12)
     for (let i = 0; i < 18; i++) {
       const bit = (bits >> i) & 1
-      put(Math.floor(i / 3), (i % 3) + size - 11, bit)
-      put((i % 3) + size - 11, Math.floor(i / 3), bit)
+      put(floor(i / 3), (i % 3) + size - 11, bit)
+      put((i % 3) + size - 11, floor(i / 3), bit)
     }
   }
 
-  const data = codewords(segments, version, level)
+  const data = codewords(segments, version)
   let index = 0
   for (let col = size - 1, up = true; col > 0; col -= 2, up = !up) {
     if (col === 6) col--
@@ -417,7 +397,7 @@ export function qrMatrix(text: string, correction: CorrectionLevel = 'M'): QrMat
   const masked = (mask: number) => {
     for (let row = 0; row < size; row++) {
       for (let col = 0; col < size; col++) {
-        if (!reserved[row * size + col] && MASKS[mask](row, col)) modules[row * size + col] ^= 1
+        if (!reserved[row * size + col] && masks(mask, row, col)) modules[row * size + col] ^= 1
       }
     }
   }
