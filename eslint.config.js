@@ -65,6 +65,19 @@ const RAW_CONTROLS = {
     "Draw with the app's own controls from '@/ui' (Text, Touchable, TextField, ActionButton ...).",
 }
 
+// React Native's lists bring their windowing family into the web build: the app's List draws lists.
+const RAW_LISTS = {
+  name: 'react-native',
+  importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
+  allowTypeImports: true,
+  message:
+    "Draw lists with List from '@/ui' (FlatList on phones, a plain scroll view in the browser).",
+}
+const ANIMATED_LISTS = {
+  selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+  message: "Animated's lists are left out of the browser build (metro.config.js): animate a List.",
+}
+
 // react-native-maps blanks the web page at run time: it may only be imported by .native files.
 const MAPS = {
   name: 'react-native-maps',
@@ -118,7 +131,13 @@ module.exports = defineConfig([
     rules: {
       // Type-only imports may go both ways; a cycle of run-time imports may not.
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'no-restricted-imports': restricted([...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS]),
+      'no-restricted-imports': restricted([
+        ...DEVICE_MODULES,
+        DEVICE_APIS,
+        RAW_CONTROLS,
+        RAW_LISTS,
+      ]),
+      'no-restricted-syntax': ['error', ANIMATED_LISTS],
     },
   },
   {
@@ -132,7 +151,7 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: {
       'no-restricted-imports': restricted(
-        [...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS],
+        [...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS, RAW_LISTS],
         [
           {
             group: ['@/ui', '@/ui/*', '@/screens', '@/screens/*', '@/app', '@/app/*'],
@@ -145,7 +164,7 @@ module.exports = defineConfig([
   {
     // The adapters are where device modules are used.
     files: ADAPTERS,
-    rules: { 'no-restricted-imports': restricted([RAW_CONTROLS]) },
+    rules: { 'no-restricted-imports': restricted([RAW_CONTROLS, RAW_LISTS]) },
   },
   {
     // Tests build their own fixtures with whatever React Native offers.
@@ -163,6 +182,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/services/platform/adapters/**/*.native.ts'],
-    rules: { 'no-restricted-imports': restricted([RAW_CONTROLS], [], { maps: false }) },
+    rules: { 'no-restricted-imports': restricted([RAW_CONTROLS, RAW_LISTS], [], { maps: false }) },
   },
 ])

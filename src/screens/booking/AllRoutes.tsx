@@ -1,7 +1,7 @@
 // Every route of the zone as a list, with the way to the route map, the trip search and the
 // route's schedules.
 import { useEffect } from 'react'
-import { FlatList, Keyboard, StyleSheet, View } from 'react-native'
+import { Keyboard, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { Route } from '@/api/records'
@@ -10,7 +10,7 @@ import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { Events } from '@/services/analytics'
 import { logEvent, setMapView, setRoute, setSearchForm } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
-import { EmptyState, LinkButton, LoadingView, palette, ScreenHeader } from '@/ui'
+import { EmptyState, LinkButton, List, LoadingView, palette, ScreenHeader } from '@/ui'
 
 import { CardRoute } from './CardRoute'
 import { searchFormFromRoute } from './Map/rules'
@@ -56,7 +56,7 @@ export default function AllRoutes() {
       <ScreenHeader title={zone?.name ?? ''} testID="allRoutes.header" />
       <LinkButton text="Ver en Mapa" onPress={onAllOnMap} testID="allRoutes.onMap" />
       {ready ? (
-        <FlatList
+        <List
           data={routes}
           keyExtractor={(item, index) => `${item?.route_id ?? 'route'}-${index}`}
           renderItem={({ item, index }) => (

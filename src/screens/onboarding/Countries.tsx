@@ -1,6 +1,6 @@
 // The country picker: search by name, tap a row to take its calling code back to SignIn.
 import { useEffect, useMemo, useState } from 'react'
-import { FlatList, InteractionManager, StyleSheet, View } from 'react-native'
+import { InteractionManager, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { goBack } from '@/app/navigation/rootNavigation'
@@ -8,6 +8,7 @@ import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import {
   fonts,
+  List,
   palette,
   ScreenHeader,
   Text,
@@ -59,7 +60,7 @@ export default function Countries() {
         testID="countries.search"
       />
       {ready ? (
-        <FlatList
+        <List
           data={list}
           keyExtractor={(country) => country.iso}
           initialNumToRender={20}

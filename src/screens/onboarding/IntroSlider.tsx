@@ -1,7 +1,6 @@
 // The paged carousel of the intro: branded background, one page per slide, the dots and "Omitir".
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
-  FlatList,
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,7 +11,18 @@ import {
   View,
 } from 'react-native'
 
-import { fonts, palette, pictures, RadialGradientView, Text, Touchable, type, white } from '@/ui'
+import {
+  fonts,
+  List,
+  type ListHandle,
+  palette,
+  pictures,
+  RadialGradientView,
+  Text,
+  Touchable,
+  type,
+  white,
+} from '@/ui'
 
 import { FooterLogo } from './components/FooterLogo'
 import { onScroll, onSwipeEnd, pageAt, type PagingState } from './sliderPaging'
@@ -47,7 +57,7 @@ export function IntroSlider({
   titleStyle,
 }: IntroSliderProps) {
   const { width, height } = useWindowDimensions()
-  const list = useRef<FlatList<Slide>>(null)
+  const list = useRef<ListHandle>(null)
   const [paging, setPagingState] = useState<PagingState>({ activeIndex: 0, currentPage: 0 })
   // Handlers read the latest paging state between renders.
   const pagingRef = useRef(paging)
@@ -181,7 +191,7 @@ export function IntroSlider({
         radius={1.5 * width}
         style={StyleSheet.absoluteFill}
       />
-      <FlatList
+      <List
         ref={list}
         data={slides}
         keyExtractor={(slide) => slide.key}

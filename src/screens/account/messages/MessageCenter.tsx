@@ -2,7 +2,6 @@
 // marked; pulling the list down loads the first page again.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -25,6 +24,8 @@ import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   EmptyState,
   fonts,
+  List,
+  type ListHandle,
   palette,
   ScreenHeader,
   Spinner,
@@ -55,7 +56,7 @@ export default function MessageCenter() {
   const running = useRef<Promise<boolean> | null>(null)
   const store = useStore()
 
-  const list = useRef<FlatList<Message>>(null)
+  const list = useRef<ListHandle>(null)
   // Where the list stands, to tell whether its end is in sight.
   const view = useRef({ height: 0, content: 0, offset: 0 })
   const lastFailed = useRef(false)
@@ -139,7 +140,7 @@ export default function MessageCenter() {
   return (
     <View style={[styles.screen, box, { paddingTop: insets.top }]} testID="messageCenter">
       <ScreenHeader title="Centro de mensajes" />
-      <FlatList
+      <List
         ref={list}
         data={data}
         keyExtractor={(message, index) => `${String(message.notification_id)}-${index}`}

@@ -3,7 +3,7 @@
 // bookings and logs the payment-method events.
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useState } from 'react'
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native'
+import { RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getBookings } from '@/api/operations/booking'
@@ -33,6 +33,7 @@ import {
   EmptyState,
   fonts,
   LinkButton,
+  List,
   LoadingView,
   palette,
   Text,
@@ -231,7 +232,7 @@ export default function MapScreen() {
         onZone={onZone}
         onQr={onQr}
       />
-      <FlatList
+      <List
         data={routes}
         keyExtractor={(item, index) => `${item?.route_id ?? 'route'}-${index}`}
         initialNumToRender={6}

@@ -1,7 +1,7 @@
 // The departures of one route over the next days, a day at a time; a departure leads to the
 // choice of stations.
 import { useEffect, useState } from 'react'
-import { FlatList, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getRouteSchedules } from '@/api/operations/zones'
@@ -12,7 +12,7 @@ import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { logger } from '@/services/logger'
 import { setBookingForm, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import { EmptyState, fonts, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
+import { EmptyState, fonts, List, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
 
 import { DateStrip } from '../DateStrip'
 import { dateStrip } from '../Search/rules'
@@ -74,7 +74,7 @@ export default function Schedules() {
             onPress={setSelected}
             testID="schedules.days"
           />
-          <FlatList
+          <List
             data={departures}
             keyExtractor={(item, index) => `${item?.trip_id ?? 'trip'}-${index}`}
             renderItem={({ item, index }) => (

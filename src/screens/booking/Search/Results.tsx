@@ -1,10 +1,10 @@
 // What the search shows under its boxes: a spinner while trips are searched, the trips found (or
 // why none), or the location rows (the box's results, else the current and saved locations).
-import { FlatList, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import type { Trip, Zone } from '@/api/records'
 import type { RootState } from '@/state/initialState'
-import { EmptyState, LinkButton, LoadingView, palette, Text, type } from '@/ui'
+import { EmptyState, LinkButton, List, LoadingView, palette, Text, type } from '@/ui'
 
 import { CardRoute } from '../CardRoute'
 import { PlaceCard } from '../PlaceCard'
@@ -57,7 +57,7 @@ export function Results({
 
   if (mode === 'trips') {
     return (
-      <FlatList
+      <List
         data={trips}
         keyExtractor={(trip, index) => `${trip?.trip_id ?? 'trip'}-${index}`}
         initialNumToRender={4}
@@ -101,7 +101,7 @@ export function Results({
         ? HINT_NO_PLACE
         : HINT_START
   return (
-    <FlatList
+    <List
       data={rows}
       keyExtractor={(row, index) =>
         `${row?.type ?? 'row'}-${row?.station_id ?? row?.place_id ?? row?.name ?? ''}-${index}`

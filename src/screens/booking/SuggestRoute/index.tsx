@@ -1,7 +1,7 @@
 // "Sugerir ruta": a rider proposes a route the service does not run yet, between two places at
 // a wished hour; the road between them is drawn before it is saved.
 import { useEffect, useRef, useState } from 'react'
-import { FlatList, Keyboard, StyleSheet, type TextInput, View } from 'react-native'
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { createSuggestRoute } from '@/api/operations/account'
@@ -11,7 +11,7 @@ import { logger } from '@/services/logger'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { toast } from '@/services/platform/toast'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import { hintColor, palette, ScreenHeader, Text, TimePicker, type } from '@/ui'
+import { hintColor, List, palette, ScreenHeader, Text, TimePicker, type } from '@/ui'
 
 import { PlaceCard } from '../PlaceCard'
 import { detailsPosition, type Location, placesFromAnswer } from '../Search/rules'
@@ -151,7 +151,7 @@ export default function SuggestRoute() {
         }}
       />
       {focus ? (
-        <FlatList
+        <List
           data={results[focus]}
           keyExtractor={(item, index) => `${String(item.place_id ?? item.name)}-${index}`}
           keyboardShouldPersistTaps="handled"

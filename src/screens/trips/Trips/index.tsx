@@ -1,7 +1,7 @@
 // The rider's bookings by status: three tabs with their unread dots and the list of the chosen
 // status, pulled down to reload. Opening a booking marks it read and shows its detail.
 import { useEffect, useRef, useState } from 'react'
-import { FlatList, InteractionManager, RefreshControl, StyleSheet, View } from 'react-native'
+import { InteractionManager, RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getBookings } from '@/api/operations/booking'
@@ -11,7 +11,7 @@ import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { reduceUnreadBookings, setBooking, setBookings } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
-import { EmptyState, LoadingView, palette, ScreenHeader } from '@/ui'
+import { EmptyState, List, LoadingView, palette, ScreenHeader } from '@/ui'
 
 import { type HistoryStatus, statusName, unreadCounts } from './statuses'
 import { StatusTabs } from './StatusTabs'
@@ -91,7 +91,7 @@ export default function Trips() {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="trips">
       <ScreenHeader title="Mis viajes" testID="trips.header" />
       <StatusTabs selected={status} unread={unreadCounts(user)} onSelect={select} />
-      <FlatList
+      <List
         data={list}
         keyExtractor={(item, index) => `${item?.booking_id ?? 'booking'}-${index}`}
         renderItem={({ item, index }) => (
