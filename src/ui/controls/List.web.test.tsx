@@ -57,25 +57,33 @@ describe('the web list draws', () => {
     expect(drawnIds()).toEqual(expected)
   })
 
-  it('each row with its index, and rows beyond the first ones a batch at a time', async () => {
+  it('each row with its index, and rows beyond the first ones a batch at a time, also after a search', async () => {
     jest.useFakeTimers()
     try {
       const many = rows(...Array.from({ length: 25 }, (_, i) => `r${i}`))
-      await render(
+      const draw = (data: Row[]) => (
         <List<Row>
           testID="list"
-          data={many}
+          data={data}
           initialNumToRender={4}
           maxToRenderPerBatch={10}
           renderItem={({ item, index }) => <View testID={`row.${index}.${item.name}`} />}
           keyExtractor={(item) => item.name}
-        />,
+        />
       )
+      const view = await render(draw(many))
       expect(drawnIds()).toEqual(['row.0.r0', 'row.1.r1', 'row.2.r2', 'row.3.r3'])
       await nextBatch()
       expect(drawnIds()).toHaveLength(14)
       await allBatches()
       expect(drawnIds()).toEqual(many.map((row, i) => `row.${i}.${row.name}`))
+      // a search narrows the list, then is cleared: the long list comes back a batch at a time
+      await view.rerender(draw(many.slice(0, 6)))
+      expect(drawnIds()).toHaveLength(6)
+      await view.rerender(draw(many))
+      expect(drawnIds()).toHaveLength(6)
+      await allBatches()
+      expect(drawnIds()).toHaveLength(25)
     } finally {
       jest.useRealTimers()
     }

@@ -54,7 +54,10 @@ function keyOf<T>(item: T, index: number, keyExtractor?: (item: T, index: number
 
 /** How many rows to draw: `first` at once, then `batch` more at each turn until all of `total`. */
 function useGrowingCount(total: number, first: number, batch: number) {
-  const [count, setCount] = useState(() => Math.max(1, first))
+  const start = Math.max(1, first)
+  const [count, setCount] = useState(start)
+  // a shorter list (a search typed) grows again from its first rows when it lengthens
+  if (count > Math.max(start, total)) setCount(Math.max(start, total))
   useEffect(() => {
     if (count >= total) return
     const next = setTimeout(() => setCount((drawn) => drawn + Math.max(1, batch)), 0)
