@@ -164,6 +164,69 @@ describe('Intro slides', () => {
       expect(onSkip).not.toHaveBeenCalled()
     })
 
+    it.each([
+      ['a dot glide', false],
+      ["the rider's wheel", true],
+    ])(
+      '%s that comes to rest two pixels short of slide 3 is put on it exactly',
+      async (_how, wheel) => {
+        const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
+        const onSkip = jest.fn()
+        await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+        await touch()
+        await scrollTo(W)
+        await pause()
+        if (wheel) await fireEvent(screen.getByTestId('intro.list'), 'wheel')
+        else await fireEvent.press(screen.getByTestId('intro.dot3'))
+        scrolled.mockClear()
+        await scrollTo(2 * W - 2)
+        await pause()
+        expect(scrolled).toHaveBeenCalledWith({ offset: 2 * W, animated: false })
+        await scrollTo(2 * W)
+        await pause()
+        expect(highlighted()).toEqual([3])
+        expect(onSkip).not.toHaveBeenCalled()
+        scrolled.mockRestore()
+      },
+    )
+
+    it("the rider's wheel right after a dot's glide, before it has rested, does not leave", async () => {
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await fireEvent.press(screen.getByTestId('intro.dot3'))
+      await scrollTo(2 * W)
+      await pause()
+      await fireEvent.press(screen.getByTestId('intro.dot2'))
+      await scrollTo(W)
+      // no pause: the wheel comes at once and the list jumps on to slide 3
+      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
+      await scrollTo(2 * W)
+      await pause()
+      expect(highlighted()).toEqual([3])
+      expect(onSkip).not.toHaveBeenCalled()
+    })
+
+    it("a rider's scroll that stays stalled between two slides is let go to the highlighted one", async () => {
+      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
+      const onSkip = jest.fn()
+      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
+      await touch()
+      await scrollTo(W)
+      await pause()
+      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
+      scrolled.mockClear()
+      await scrollTo(1.7 * W)
+      await pause()
+      expect(scrolled).not.toHaveBeenCalled()
+      await act(async () => {
+        jest.advanceTimersByTime(1000)
+      })
+      expect(scrolled).toHaveBeenCalledWith({ offset: 2 * W, animated: false })
+      expect(highlighted()).toEqual([3])
+      expect(onSkip).not.toHaveBeenCalled()
+      scrolled.mockRestore()
+    })
+
     it('a move the rider did not make (the browser laying the page out again) is put back', async () => {
       const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
       const onSkip = jest.fn()

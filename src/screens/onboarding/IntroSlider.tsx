@@ -47,6 +47,10 @@ export const introYellows = ['#fae333', '#f2de00', '#e0d900', '#dcd800', '#d1d50
 const currentDot = 'rgb(255,209,0)'
 // The current dot's yellow hardly stands out on the yellow slides: it is also longer and ringed.
 export const currentDotRing = palette.primaryColor
+// In the browser a rider's scroll resting this near a slide has arrived there; a longer pause
+// further off is a stall, let go after STALL_MS.
+const ARRIVED_PX = 3
+const STALL_MS = 1000
 
 export function IntroSlider({
   slides,
@@ -79,12 +83,23 @@ export function IntroSlider({
     widthRef.current = width
   }, [width])
   const lastOffset = useRef(0)
+  // The list is put on the highlighted slide exactly: a busy browser's glide can also come to rest
+  // a pixel or two short of it. Once from one resting place, so a browser that will not go there
+  // is not asked again and again.
+  const triedFrom = useRef<number | null>(null)
   const keepOnSlide = useCallback(() => {
     const { activeIndex } = pagingRef.current
-    if (pageAt(lastOffset.current, widthRef.current) === activeIndex) return false
-    list.current?.scrollToOffset({ offset: activeIndex * widthRef.current, animated: false })
+    const onSlide = activeIndex * widthRef.current
+    if (Math.abs(lastOffset.current - onSlide) < 0.5 || triedFrom.current === lastOffset.current) {
+      return false
+    }
+    triedFrom.current = lastOffset.current
+    list.current?.scrollToOffset({ offset: onSlide, animated: false })
     return true
   }, [])
+
+  // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
 
   const swipeEnded = useCallback(
     (offset: number, atPause = false) => {
@@ -97,11 +112,19 @@ export function IntroSlider({
       // The browser's paging always brings the list to rest on a slide: a pause between two is a
       // swipe that stalled (a busy machine, a finger held still), not its end. Taken as the end,
       // a stall short of the middle looked like a swipe back to where it started, which leaves.
-      if (atPause && Math.abs(offset - pageAt(offset, width) * width) > 1) return
+      // A stall that lasts is let go without a decision: the list goes to the highlighted slide.
+      if (atPause && Math.abs(offset - pageAt(offset, width) * width) > ARRIVED_PX) {
+        restTimer.current = setTimeout(() => {
+          riderScrolled.current = false
+          keepOnSlide()
+        }, STALL_MS)
+        return
+      }
       riderScrolled.current = false
       const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
       setPaging(state)
       if (skip) onSkip()
+      else keepOnSlide()
     },
     [width, onSkip, setPaging, keepOnSlide],
   )
@@ -116,8 +139,6 @@ export function IntroSlider({
     return () => window.removeEventListener('resize', resized)
   }, [])
 
-  // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   useEffect(
     () => () => {
       if (restTimer.current) clearTimeout(restTimer.current)
@@ -165,8 +186,11 @@ export function IntroSlider({
     }
   }
 
+  // A dot's slide is where the rider's next swipe starts from, even before the glide there has
+  // come to rest: a swipe right after the tap that ended on the slide left before was taken for a
+  // swipe back, which leaves the intro.
   const goTo = (index: number) => {
-    setPaging({ ...pagingRef.current, activeIndex: index })
+    setPaging({ currentPage: index, activeIndex: index })
     list.current?.scrollToOffset({ offset: index * width, animated: true })
   }
 
