@@ -110,13 +110,18 @@ describe('Intro slides', () => {
       act(async () => {
         jest.advanceTimersByTime(200)
       })
-
-    it('a scroll report that moved nothing (a resize the app did not feel) is no swipe', async () => {
+    // the intro drawn, and the rider's swipe come to rest on slide 2
+    const swipedToSlide2 = async () => {
       const onSkip = jest.fn()
       await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
       await touch()
       await scrollTo(W)
       await pause()
+      return onSkip
+    }
+
+    it('a scroll report that moved nothing (a resize the app did not feel) is no swipe', async () => {
+      const onSkip = await swipedToSlide2()
       // slide 2 is where the last swipe ended; the browser reports the same offset again
       await scrollTo(W)
       await pause()
@@ -148,11 +153,7 @@ describe('Intro slides', () => {
     })
 
     it("a rider's wheel whose scroll stalls short of the middle goes on to the next slide", async () => {
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await touch()
-      await scrollTo(W)
-      await pause()
+      const onSkip = await swipedToSlide2()
       expect(highlighted()).toEqual([2])
       await fireEvent(screen.getByTestId('intro.list'), 'wheel')
       await scrollTo(1.3 * W)
@@ -171,11 +172,7 @@ describe('Intro slides', () => {
       '%s that comes to rest two pixels short of slide 3 is put on it exactly',
       async (_how, wheel) => {
         const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-        const onSkip = jest.fn()
-        await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-        await touch()
-        await scrollTo(W)
-        await pause()
+        const onSkip = await swipedToSlide2()
         if (wheel) await fireEvent(screen.getByTestId('intro.list'), 'wheel')
         else await fireEvent.press(screen.getByTestId('intro.dot3'))
         scrolled.mockClear()
@@ -208,11 +205,7 @@ describe('Intro slides', () => {
 
     it("a rider's scroll that stays stalled between two slides is let go to the highlighted one", async () => {
       const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await touch()
-      await scrollTo(W)
-      await pause()
+      const onSkip = await swipedToSlide2()
       await fireEvent(screen.getByTestId('intro.list'), 'wheel')
       scrolled.mockClear()
       await scrollTo(1.7 * W)
@@ -229,11 +222,7 @@ describe('Intro slides', () => {
 
     it('a move the rider did not make (the browser laying the page out again) is put back', async () => {
       const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await touch()
-      await scrollTo(W)
-      await pause()
+      const onSkip = await swipedToSlide2()
       scrolled.mockClear()
       // the list jumps to its start by itself, then comes to rest there
       await scrollTo(0)
@@ -248,11 +237,7 @@ describe('Intro slides', () => {
     })
 
     it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await touch()
-      await scrollTo(W)
-      await pause()
+      const onSkip = await swipedToSlide2()
       expect(onSkip).not.toHaveBeenCalled()
 
       await act(async () =>

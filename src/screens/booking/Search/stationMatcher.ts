@@ -141,16 +141,15 @@ export function createStationScorer(stations: readonly Station[]) {
           addTerm(scores, found, (FUZZY_WEIGHT * found.length) / (found.length + 1), fields)
         }
       }
-      // every word typed narrows the list down
+      // every word typed narrows the list down; a word typed twice counts once towards the
+      // number of words held
+      const newWord = terms.indexOf(typed) === i ? 1 : 0
       const next = new Map<number, { score: number; words: number }>()
       for (const [at, score] of scores) {
         if (!combined) next.set(at, { score, words: 1 })
         else {
           const held = combined.get(at)
-          if (!held) continue
-          // a word typed twice counts once towards the number of words held
-          const again = terms.indexOf(typed) < i
-          next.set(at, { score: held.score + score, words: held.words + (again ? 0 : 1) })
+          if (held) next.set(at, { score: held.score + score, words: held.words + newWord })
         }
       }
       combined = next
