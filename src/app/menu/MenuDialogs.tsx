@@ -8,14 +8,16 @@ import { DialogLayer } from '@/ui/overlays/DialogLayer'
 function Dialog({
   visible,
   testID,
+  onEscape,
   children,
 }: {
   visible: boolean
   testID: string
+  onEscape: () => void
   children: ReactNode
 }) {
   return (
-    <DialogLayer visible={visible} testID={testID}>
+    <DialogLayer visible={visible} onEscape={onEscape} testID={testID}>
       <View style={[boxes.shadow, styles.box]}>{children}</View>
     </DialogLayer>
   )
@@ -27,7 +29,7 @@ export function SignOutQuestion(props: {
   onCancel: () => void
 }) {
   return (
-    <Dialog visible={props.visible} testID="signOutQuestion">
+    <Dialog visible={props.visible} onEscape={props.onCancel} testID="signOutQuestion">
       <Text style={styles.text}>¿Deseas cerrar sesión?</Text>
       <ActionButton text="Continuar" onPress={props.onContinue} testID="signOutQuestion.continue" />
       <ActionButton
@@ -48,7 +50,7 @@ export function OfferQuestion(props: {
   onCancel: () => void
 }) {
   return (
-    <Dialog visible={props.visible} testID="offerQuestion">
+    <Dialog visible={props.visible} onEscape={props.onCancel} testID="offerQuestion">
       <Text style={styles.text} testID="offerQuestion.text">
         ¿Deseas realizar una reservación para el viaje con destino a{' '}
         <Text style={styles.destination} testID="offerQuestion.destination">
@@ -75,7 +77,7 @@ export function CodePrompt(props: {
   onCancel: () => void
 }) {
   return (
-    <Dialog visible={props.visible} testID="codePrompt">
+    <Dialog visible={props.visible} onEscape={props.onCancel} testID="codePrompt">
       <TextField
         value={props.code}
         onChangeText={props.onChangeCode}

@@ -14,6 +14,11 @@ export interface AlertOptions {
 /** A modal dialog with a title, an optional message and buttons (one "Aceptar"-like button when none are given). */
 export interface Alert {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void
+  /**
+   * Gives the focus back to a control of the screen (`focus`) once no dialog is shown, where the
+   * platform leaves that to the app (the browser); the phones' own dialogs do it themselves.
+   */
+  returnFocus(focus: () => void): void
 }
 
-export const alert = defineService('alert', { alert: () => {} })
+export const alert = defineService('alert', { alert: () => {}, returnFocus: () => {} })

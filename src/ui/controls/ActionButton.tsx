@@ -1,3 +1,4 @@
+import type { Ref } from 'react'
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import { boxes, fonts, palette, type, windowWidth } from '../theme'
@@ -16,6 +17,8 @@ export interface ActionButtonProps {
   testID?: string
   /** what a screen reader says; the text as written (not upper-cased) when left out */
   accessibilityLabel?: string
+  /** the button itself, for a screen that moves the focus to it */
+  ref?: Ref<View>
 }
 
 const gradientCenter = { x: windowWidth - 40, y: 25 }
@@ -30,6 +33,7 @@ export function ActionButton({
   style,
   testID,
   accessibilityLabel,
+  ref,
 }: ActionButtonProps) {
   const height = size === 'small' ? 44 : 50
   const content = loading ? (
@@ -41,6 +45,7 @@ export function ActionButton({
   )
   return (
     <Pressable
+      ref={ref}
       // loading only changes the look; disabled alone refuses the press
       onPress={disabled ? undefined : onPress}
       disabled={disabled}

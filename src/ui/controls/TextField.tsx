@@ -34,6 +34,8 @@ export interface TextFieldProps {
   onRef?: (input: TextInput | null) => void
   onFocus?: () => void
   onBlur?: () => void
+  /** Enter (the keyboard's return key): the field keeps the focus */
+  onSubmitEditing?: () => void
   style?: StyleProp<ViewStyle>
   testID?: string
   /** box height; the text stays on one line at the top */
@@ -59,6 +61,7 @@ export function TextField({
   onRef,
   onFocus,
   onBlur,
+  onSubmitEditing,
   style,
   testID,
   height = LINE_HEIGHT,
@@ -89,6 +92,10 @@ export function TextField({
       autoCapitalize={autoCapitalize}
       onFocus={onFocus}
       onBlur={onBlur}
+      {...(onSubmitEditing
+        ? // the browser's text input reads blurOnSubmit, phones submitBehavior
+          { onSubmitEditing, submitBehavior: 'submit' as const, blurOnSubmit: false }
+        : {})}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}

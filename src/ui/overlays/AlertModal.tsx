@@ -21,7 +21,7 @@ export function AlertModal({
   testID = 'alertModal',
 }: AlertModalProps) {
   return (
-    <DialogLayer visible={visible} testID={testID}>
+    <DialogLayer visible={visible} onEscape={() => onPress?.()} testID={testID}>
       <View style={[boxes.shadow, styles.box]}>
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}

@@ -25,7 +25,7 @@ export function QuestionModal({
   testID = 'questionModal',
 }: QuestionModalProps) {
   return (
-    <DialogLayer visible={visible} testID={testID}>
+    <DialogLayer visible={visible} onEscape={onCancel} testID={testID}>
       <View style={[boxes.shadow, styles.box]} accessibilityRole="alert">
         <Text style={styles.question}>{question}</Text>
         <ActionButton text={confirmText} onPress={onConfirm} testID={`${testID}.confirm`} />

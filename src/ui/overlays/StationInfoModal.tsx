@@ -53,7 +53,7 @@ export function StationInfoModal({
     longitudeDelta: (0.003 * windowWidth) / windowHeight,
   }
   return (
-    <DialogLayer visible={isVisible} testID={testID}>
+    <DialogLayer visible={isVisible} onEscape={onClose} testID={testID}>
       {station ? (
         <View style={styles.box}>
           <ScrollView contentContainerStyle={styles.content} bounces={false}>

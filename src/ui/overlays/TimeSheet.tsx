@@ -26,7 +26,7 @@ export function TimeSheet({
   testID,
 }: TimeSheetProps) {
   return (
-    <DialogLayer visible={visible} testID={testID}>
+    <DialogLayer visible={visible} onEscape={onCancel} testID={testID}>
       <View style={[boxes.shadow, styles.box]}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.picker}>{children}</View>

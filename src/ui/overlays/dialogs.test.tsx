@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native'
+import type { ReactElement } from 'react'
+import { Platform } from 'react-native'
 
 import { AlertModal } from './AlertModal'
+import { QuestionModal } from './QuestionModal'
 import { StationInfoModal } from './StationInfoModal'
 
 const station = {
@@ -59,4 +62,43 @@ describe('StationInfoModal', () => {
     await render(<StationInfoModal isVisible station={null} />)
     expect(screen.queryByText('CERRAR')).toBeNull()
   })
+})
+
+describe('a dialog and the Escape key', () => {
+  const original = Platform.OS
+  afterEach(() => {
+    Platform.OS = original
+  })
+
+  // The modal's close request: Escape in the browser, the back button on Android.
+  it.each<[string, (wayOut: () => void) => ReactElement, string]>([
+    ['AlertModal', (wayOut) => <AlertModal visible title="Aviso" onPress={wayOut} />, 'alertModal'],
+    [
+      'QuestionModal',
+      (wayOut) => (
+        <QuestionModal visible question="¿Continuar?" onConfirm={() => {}} onCancel={wayOut} />
+      ),
+      'questionModal',
+    ],
+    [
+      'StationInfoModal',
+      (wayOut) => <StationInfoModal isVisible station={station} onClose={wayOut} />,
+      'stationInfo',
+    ],
+  ])(
+    '%s takes its way out on Escape in the browser, and not on the back button',
+    async (_name, dialog, testID) => {
+      for (const [os, taken] of [
+        ['web', 1],
+        ['android', 0],
+      ] as const) {
+        Platform.OS = os
+        const wayOut = jest.fn()
+        const view = await render(dialog(wayOut))
+        await fireEvent(screen.getByTestId(`${testID}.modal`), 'requestClose')
+        expect(wayOut).toHaveBeenCalledTimes(taken)
+        await view.unmount()
+      }
+    },
+  )
 })

@@ -16,7 +16,7 @@ export function ConfirmModal(props: {
   onCancel: () => void
 }) {
   return (
-    <DialogLayer visible={props.visible} testID="booking.confirmation">
+    <DialogLayer visible={props.visible} onEscape={props.onCancel} testID="booking.confirmation">
       <View style={[boxes.shadow, styles.box]}>
         <Text style={styles.title}>¿Listo para viajar?</Text>
         <Text style={styles.text}>{'Tu reservación está \nprogramada para el día'}</Text>

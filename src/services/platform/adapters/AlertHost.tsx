@@ -1,5 +1,6 @@
 // Draws the alerts of the alert service where the platform has no dialog of its own (web):
-// one at a time, in the order asked. A tap beside the dialog closes it only when it is cancelable.
+// one at a time, in the order asked. A tap beside the dialog closes it only when it is cancelable;
+// Escape answers it as its way out would (its cancel button, else its only button).
 import { useEffect, useState } from 'react'
 import { Modal, StyleSheet, View } from 'react-native'
 
@@ -13,6 +14,11 @@ import { alertChannel, type AlertRequest } from './alertChannel'
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([])
   useEffect(() => alertChannel.subscribe(setQueue), [])
+  // After the dialog's own focus handling has run, so a screen's focus move is the last word.
+  const shown = queue.length > 0
+  useEffect(() => {
+    if (!shown) alertChannel.closed()
+  }, [shown])
 
   const request = queue[0]
   if (!request) return null
@@ -24,9 +30,18 @@ export function AlertHost() {
   const pressBeside = () => {
     if (request.options.cancelable === true) alertChannel.dismiss(request.id)
   }
+  // In the browser the dialog's close request is the Escape key.
+  const escape = () => {
+    const { buttons } = request
+    const way =
+      buttons.find((button) => button.style === 'cancel') ??
+      (buttons.length === 1 ? buttons[0] : undefined)
+    if (way) press(way)
+    else pressBeside()
+  }
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={pressBeside}>
+    <Modal transparent visible animationType="fade" onRequestClose={escape} testID="alert.modal">
       {/* the dimmed area is no control of its own: the keyboard and screen readers use the buttons */}
       <Touchable
         testID="alert.backdrop"

@@ -7,4 +7,5 @@ export const alertAdapter = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     NativeAlert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false })
   },
+  returnFocus() {},
 } satisfies Alert

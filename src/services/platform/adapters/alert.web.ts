@@ -6,4 +6,7 @@ export const alertAdapter = {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
     alertChannel.post(title, message, buttons, options)
   },
+  returnFocus(focus: () => void) {
+    alertChannel.whenClosed(focus)
+  },
 } satisfies Alert

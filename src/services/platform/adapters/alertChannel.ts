@@ -14,6 +14,7 @@ type Listener = (queue: readonly AlertRequest[]) => void
 let nextId = 1
 let queue: AlertRequest[] = []
 const listeners = new Set<Listener>()
+let whenEmpty: (() => void)[] = []
 
 function publish() {
   for (const listener of listeners) listener(queue)
@@ -31,6 +32,18 @@ export const alertChannel = {
   dismiss(id: number): void {
     queue = queue.filter((request) => request.id !== id)
     publish()
+  },
+  /** Runs `then` once the host has taken the last dialog off the screen (at once when none is). */
+  whenClosed(then: () => void): void {
+    if (queue.length === 0) then()
+    else whenEmpty.push(then)
+  },
+  /** The host's word that no dialog is drawn any more. */
+  closed(): void {
+    if (queue.length > 0) return
+    const waiting = whenEmpty
+    whenEmpty = []
+    for (const then of waiting) then()
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener)
