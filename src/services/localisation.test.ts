@@ -48,3 +48,24 @@ describe('translate', () => {
     expect(translateText('months.constructor', 'x')).toBe('x')
   })
 })
+
+describe('server texts of the sign-in roads', () => {
+  // every English text the identity service or the users API can show a rider while signing in
+  it.each([
+    'Enter a valid phone number in international format, e.g. +525512345678',
+    'This field is required.',
+    'No pending code for this request, ask for a new one',
+    'Unknown or used request',
+    'Invalid request',
+    'Invalid confirmation code',
+    'Confirmation code expired',
+    'Token is invalid or expired',
+    'Authentication credentials were not provided or are invalid',
+    'email already exists',
+    'phone already exists',
+  ])('%j has its Spanish line', (english) => {
+    const spanish = translateText(english, english)
+    expect(spanish).not.toBe(english)
+    expect(spanish).toMatch(/[a-záéíóúñ]/)
+  })
+})

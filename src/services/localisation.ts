@@ -158,6 +158,21 @@ const es = {
   // more refusals of a code the backend words in English
   'You cannot redeem your own code': 'No puedes usar tu propio código',
   'Coupon code is required': 'Escribe un código',
+  // what the identity service and the users API answer in English on sign-in
+  'Enter a valid phone number in international format, e.g. +525512345678':
+    'Escribe un número telefónico válido con la clave de su país, por ejemplo +525512345678',
+  'This field is required.': 'Falta un dato obligatorio, vuelve a intentarlo',
+  'No pending code for this request, ask for a new one':
+    'No hay un código vigente para esta solicitud, solicita uno nuevo',
+  'Unknown or used request': 'La solicitud no existe o ya se usó, solicita un código nuevo',
+  'Invalid request': 'La solicitud no es válida',
+  'Invalid confirmation code': 'El código de confirmación es inválido',
+  'Confirmation code expired': 'El código de confirmación ha expirado',
+  'Token is invalid or expired': 'Tu sesión no es válida o ha expirado, inicia sesión de nuevo',
+  'Authentication credentials were not provided or are invalid':
+    'Tu sesión no es válida, inicia sesión de nuevo',
+  'email already exists': 'El correo ya está en uso, intente con otro',
+  'phone already exists': 'Ya existe una cuenta con este número telefónico',
 } as const satisfies Table
 
 export const language = 'es'

@@ -1,6 +1,7 @@
 // What an operation tells the rider when a request fails. The contents are pure readings of the
 // one failure value; `showAlert` hands them to the platform alert service.
 import { answered, failureOf } from '@/api/failure'
+import { translateText } from '@/services/localisation'
 import { alert } from '@/services/platform/alert'
 
 export type AlertContent = { title: string; message?: string }
@@ -44,14 +45,16 @@ export function oxxoAlertContent(error: unknown): AlertContent {
 }
 
 /**
- * What a refused form (422) tells the rider: its first field message, else the body's message;
- * undefined for any other failure or a refusal without a message.
+ * What a refused form (422) tells the rider: its first field message, else the body's message,
+ * in Spanish where the server words it in English; undefined for any other failure or a refusal
+ * without a message.
  */
 export function refusalMessage(error: unknown): string | undefined {
   const failure = failureOf(error)
   if (failure.status !== 422) return undefined
   const first = Object.values(failure.fields).find((text) => text.trim() !== '')
-  return first ?? (failure.serverMessage?.trim() || undefined)
+  const text = first ?? (failure.serverMessage?.trim() || undefined)
+  return text === undefined ? undefined : translateText(text, text)
 }
 
 /** "Lo sentimos" / the communication error: the identity operations' alert for a failed call. */

@@ -339,6 +339,25 @@ describe('answers the app cannot use', () => {
   })
 })
 
+describe("the identity service's English refusals", () => {
+  // the sandbox answers these as the real service words them
+  it.each<[string, AppThunk<unknown>, string]>([
+    [
+      'a number not in international form',
+      signIn({ country: 'MX', country_code: '+52', phone: '+5255', accountType: 'public' }),
+      'Escribe un número telefónico válido con la clave de su país, por ejemplo +525512345678',
+    ],
+    [
+      'a confirmation without its request',
+      confirmPhone({ otp: '1234', accountType: 'public', mode: 'production' }),
+      'Falta un dato obligatorio, vuelve a intentarlo',
+    ],
+  ])('%s reaches the rider in Spanish', async (_label, operation, spanish) => {
+    await failure(sb.store.dispatch(operation))
+    expect(alerts()).toEqual([[SORRY, spanish]])
+  })
+})
+
 describe('getProfile', () => {
   const profileWithout = (extra: Record<string, unknown>) => ({
     data: { user_id: 41, name: 'Ana', email: 'ana@example.com', phone: '5512345678', ...extra },

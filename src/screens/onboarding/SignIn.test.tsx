@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { settings } from '@/api/settings'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
@@ -104,6 +104,121 @@ describe('SignIn', () => {
     await pickCountry(view, 'ESTADOS', 'US')
     expect(screen.getByTestId('signIn.callingCode')).toHaveTextContent('+1')
   })
+})
+
+describe('SignIn reads the number as the rider means it', () => {
+  const asPublicService = async (run: () => Promise<void>) => {
+    settings.signInAccountType = 'public'
+    try {
+      await run()
+    } finally {
+      settings.signInAccountType = 'private'
+    }
+  }
+  const phoneField = () => screen.getByTestId('signIn.phone')
+  const problem = () => screen.queryByTestId('signIn.phone.error')
+
+  it.each([
+    '+52 55 1111 2222',
+    '(55) 1111-2222',
+    '55-1111-2222',
+    '+5255 1111 2222',
+    '55 11a11 2222',
+  ])('pasted as %j, the public service is asked for +525511112222', async (pasted) =>
+    asPublicService(async () => {
+      backend.on('POST', '/auth/phone-otp/generate/', { data: { uuid: 'u-pub' } })
+      const view = await renderScreen('SignIn')
+      await fireEvent.changeText(phoneField(), pasted)
+      expect(phoneField().props.value).toBe('5511112222')
+      expect(confirmDisabled()).toBe(false)
+      await fireEvent.press(screen.getByTestId('signIn.confirm'))
+      await waitFor(() => expect(view.currentScreen()).toBe('SMSCode'))
+      expect(backend.sent('POST', '/auth/phone-otp/generate/')[0].body).toEqual({
+        phone_number: '+525511112222',
+      })
+      expect(view.store.getState().login_form).toMatchObject({
+        country_code: '+52',
+        phone: '5511112222',
+      })
+    }),
+  )
+
+  it('sends the enterprise road the national number and the calling code apart', async () => {
+    await renderScreen('SignIn')
+    await fireEvent.changeText(phoneField(), '+52 (55) 1234-5678')
+    await fireEvent.press(screen.getByTestId('signIn.confirm'))
+    await waitFor(() => expect(backend.sent('POST', 'auth/sms')).toHaveLength(1))
+    expect(backend.sent('POST', 'auth/sms')[0].body).toEqual({
+      phone: '5512345678',
+      country_code: '+52',
+    })
+  })
+
+  it.each([
+    ['a number no Mexican line has', '0511112222', 'El número no es válido para México (+52).'],
+    ['one digit too many', '55 1111 22223', 'El número no es válido para México (+52).'],
+    [
+      "another country's code",
+      '+1 415 555 2671',
+      'Ese número lleva la clave de otro país (+1). Elige su país en la bandera.',
+    ],
+  ])('%s says so in Spanish under the field at once', async (_label, text, message) => {
+    await renderScreen('SignIn')
+    await fireEvent(phoneField(), 'focus')
+    await fireEvent.changeText(phoneField(), text)
+    expect(problem()).toHaveTextContent(message)
+    expect(confirmDisabled()).toBe(true)
+  })
+
+  it('calls a short number wrong only once the rider has left the field', async () => {
+    await renderScreen('SignIn')
+    await fireEvent(phoneField(), 'focus')
+    await fireEvent.changeText(phoneField(), '55 1111')
+    expect(problem()).toBeNull()
+    await fireEvent(phoneField(), 'blur')
+    expect(problem()).toHaveTextContent('El número no es válido para México (+52).')
+    await fireEvent.changeText(phoneField(), '55 1111 2222')
+    expect(problem()).toBeNull()
+    expect(confirmDisabled()).toBe(false)
+  })
+
+  it("a number typed with another country's code loses it once that country is picked", async () => {
+    const view = await renderScreen('SignIn')
+    await fireEvent.changeText(phoneField(), '+1 202 555 0143')
+    expect(phoneField().props.value).toBe('+12025550143')
+    await pickCountry(view, 'estados', 'US')
+    expect(phoneField().props.value).toBe('2025550143')
+    expect(problem()).toBeNull()
+    expect(confirmDisabled()).toBe(false)
+  })
+
+  it("the identity service's English refusal reaches the rider in Spanish", async () =>
+    asPublicService(async () => {
+      backend.on('POST', '/auth/phone-otp/generate/', {
+        status: 422,
+        fail: true,
+        data: {
+          message: 'Los datos enviados no son válidos',
+          data: {
+            phone_number: 'Enter a valid phone number in international format, e.g. +525512345678',
+          },
+        },
+      })
+      const view = await renderScreen('SignIn')
+      await fireEvent.changeText(phoneField(), '5511112222')
+      await act(() => fireEvent.press(screen.getByTestId('signIn.confirm')))
+      await waitFor(() =>
+        expect(view.fakes.alert.last()).toEqual(
+          expect.objectContaining({
+            title: 'Lo sentimos',
+            message:
+              'Escribe un número telefónico válido con la clave de su país, por ejemplo +525512345678',
+          }),
+        ),
+      )
+      // the field is where the rider goes back to once the dialog is closed
+      expect(view.fakes.alert.focusReturns).toHaveLength(1)
+    }))
 })
 
 describe('Countries search', () => {

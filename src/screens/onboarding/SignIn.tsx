@@ -1,7 +1,7 @@
 // Phone sign-in: the calling code with its flag, the number, and "Confirmar", which asks for a code.
 // The account type is the deployment's (enterprise unless it serves the public service).
 import { useEffect, useRef, useState } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { setAppMode } from '@/api/client'
@@ -10,6 +10,7 @@ import { signIn } from '@/api/operations/signIn'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
+import { alert } from '@/services/platform/alert'
 import { linkOpener } from '@/services/platform/linkOpener'
 import { setAccountTpe, setLoginForm, setUuid } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
@@ -19,6 +20,7 @@ import {
   DevModeBadge,
   disabledFill,
   DismissKeyboard,
+  ErrorLine,
   fonts,
   palette,
   Text,
@@ -31,9 +33,19 @@ import {
 
 import { FooterLogo } from './components/FooterLogo'
 import { CountryFlag } from './CountryFlag'
-import { isValidNationalNumber, stripSpaces } from './phoneRules'
+import { countries } from './countryTable'
+import { nationalNumberOf, phoneEntry, type PhoneProblem, phoneProblem } from './phoneRules'
 
 export const TERMS_PATH = '/terminos-y-condiciones/'
+
+/** What the field says of a number that is still not one of the picked country's. */
+export function phoneProblemText(problem: PhoneProblem, country: { iso: string; phone: number }) {
+  if (problem.kind === 'other country') {
+    return `Ese número lleva la clave de otro país (+${problem.code}). Elige su país en la bandera.`
+  }
+  const name = countries.find((entry) => entry.iso === country.iso)?.name ?? country.iso
+  return `El número no es válido para ${name} (+${country.phone}).`
+}
 
 export default function SignIn() {
   const dispatch = useAppDispatch()
@@ -41,12 +53,15 @@ export default function SignIn() {
   const mode = useAppSelector((state) => state.mode)
   const insets = useSafeAreaInsets()
 
-  const [phone, setPhone] = useState('')
+  const [typed, setTyped] = useState('')
   const [loading, setLoading] = useState(false)
   const [focused, setFocused] = useState(false)
   const keyboard = useKeyboardShown()
   // Held for the request's whole life, so a second press never sends twice.
   const busy = useRef(false)
+  const input = useRef<TextInput | null>(null)
+  // Read again for the country now picked: a number typed with its calling code loses it.
+  const phone = phoneEntry(typed, countryCode.phone)
 
   useEffect(() => {
     dispatch(setAccountTpe(settings.signInAccountType))
@@ -55,15 +70,23 @@ export default function SignIn() {
     )
   }, [dispatch])
 
+  const national = nationalNumberOf(phone, countryCode.iso)
+  const problem = phone ? phoneProblem(phone, countryCode.iso) : null
+  // While the rider is still typing, a number that is only short yet is not called wrong.
+  const problemText =
+    problem && (problem.kind !== 'incomplete' || !focused)
+      ? phoneProblemText(problem, countryCode)
+      : null
+
   const confirm = async () => {
     const accountType = settings.signInAccountType
     dispatch(setAppMode({ accountType, appmode: 'production' }))
-    if (busy.current) return
+    if (busy.current || national === null) return
     busy.current = true
     const form = {
       country: countryCode.iso,
       country_code: `+${countryCode.phone}`,
-      phone,
+      phone: national,
       accountType,
       appmode: 'production',
     }
@@ -75,14 +98,15 @@ export default function SignIn() {
       if (typeof answer?.uuid === 'string' && answer.uuid) dispatch(setUuid(answer.uuid))
       navigate('SMSCode')
     } catch {
-      // signIn has shown its alert; the number stays typed
+      // signIn has shown its alert; the number stays typed, for the rider to correct
       setLoading(false)
+      alert.returnFocus(() => input.current?.focus())
     } finally {
       busy.current = false
     }
   }
 
-  const disabled = !phone || loading || !isValidNationalNumber(phone, countryCode.iso)
+  const disabled = loading || national === null
 
   return (
     <DismissKeyboard>
@@ -108,17 +132,25 @@ export default function SignIn() {
           </Touchable>
           <TextField
             value={phone}
-            onChangeText={(text) => setPhone(stripSpaces(text))}
+            onChangeText={(text) => setTyped(phoneEntry(text, countryCode.phone))}
             placeholder="Ingrese el número telefónico"
             contentType="telephoneNumber"
             keyboardType="numeric"
             disabled={loading}
+            error={problemText === null ? null : ''}
+            onRef={(ref) => {
+              input.current = ref
+            }}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            onSubmitEditing={() => {
+              if (!disabled) void confirm()
+            }}
             style={styles.number}
             testID="signIn.phone"
           />
         </View>
+        <ErrorLine error={problemText} testID="signIn.phone.error" />
 
         <ActionButton
           text="Confirmar"

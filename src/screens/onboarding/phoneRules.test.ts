@@ -3,12 +3,20 @@ import {
   getCountryCallingCode,
   isSupportedCountry,
   isValidPhoneNumber,
+  parsePhoneNumberFromString,
 } from 'libphonenumber-js'
 import examples from 'libphonenumber-js/examples.mobile.json'
 import metadata from 'libphonenumber-js/metadata.min.json'
 
 import { countries } from './countryTable'
-import { callingCodeFor, isValidNationalNumber, searchCountries, stripSpaces } from './phoneRules'
+import {
+  callingCodeFor,
+  isValidNationalNumber,
+  nationalNumberOf,
+  phoneEntry,
+  phoneProblem,
+  searchCountries,
+} from './phoneRules'
 
 // The numbering rules' own library, kept to prove the app's validator reads numbers as it does.
 function reference(phone: string, iso: string): boolean {
@@ -18,6 +26,15 @@ function reference(phone: string, iso: string): boolean {
   } catch {
     return false
   }
+}
+
+/** The library's national number of a valid number of the region's calling code, else null. */
+function referenceNational(phone: string, iso: string): string | null {
+  if (!reference(phone, iso)) return null
+  const parsed = parsePhoneNumberFromString(phone, iso as CountryCode)
+  return parsed && parsed.countryCallingCode === String(callingCodeFor(iso))
+    ? parsed.nationalNumber
+    : null
 }
 
 /** A seeded sequence of digits, so a failure names a sample that comes back. */
@@ -118,9 +135,40 @@ describe('national number validity', () => {
   ])('%s for %s is %s', (phone, iso, valid) => {
     expect(isValidNationalNumber(phone, iso)).toBe(valid)
   })
+})
 
-  it('drops every white space of an edit', () => {
-    expect(stripSpaces(' 55 1234\t5678 ')).toBe('5512345678')
+describe('the number field reads an edit as the rider means it', () => {
+  it.each([
+    ['+52 55 1111 2222', 52, '5511112222'],
+    ['(55) 1111-2222', 52, '5511112222'],
+    ['55-1111-2222', 52, '5511112222'],
+    ['+5255 1111 2222', 52, '5511112222'],
+    ['55.1111.2222', 52, '5511112222'],
+    [' 55 1234\t5678 ', 52, '5512345678'],
+    ['Tel. 55 1111 2222', 52, '5511112222'],
+    ['55a11', 52, '5511'],
+    ['\uFF0B\uFF15\uFF12 \uFF15\uFF15 1111 2222', 52, '5511112222'],
+    // another country's code stays, for the rider to pick that country
+    ['+1 415 555 2671', 52, '+14155552671'],
+    ['+1 415 555 2671', 1, '4155552671'],
+    ['+52', 52, ''],
+    ['+5', 52, '+5'],
+    ['55+11', 52, '5511'],
+    ['+52 55 1111 2222', 0, '+525511112222'],
+  ])('%j with +%i keeps %j', (text, code, kept) => {
+    expect(phoneEntry(text, code)).toBe(kept)
+  })
+
+  it.each([
+    ['5511112222', 'MX', null],
+    ['55111', 'MX', { kind: 'incomplete' }],
+    ['0511112222', 'MX', { kind: 'not valid' }],
+    ['551111222233', 'MX', { kind: 'not valid' }],
+    ['+14155552671', 'MX', { kind: 'other country', code: 1 }],
+    ['+4155552671', 'US', { kind: 'other country', code: 41 }],
+    ['5512345678', 'AQ', { kind: 'not valid' }],
+  ])('%s for %s: %j', (phone, iso, problem) => {
+    expect(phoneProblem(phone, iso)).toEqual(problem)
   })
 })
 
@@ -164,6 +212,26 @@ describe('the validator reads numbers as the numbering rules library does', () =
     // the sample holds both answers in quantity
     expect(valid).toBeGreaterThan(checked / 10)
     expect(checked - valid).toBeGreaterThan(checked / 10)
+  })
+
+  it('sends the national number the library reads, and only for the picked calling code', () => {
+    const digit = digitSource(29)
+    const wrong: string[] = []
+    let sent = 0
+    for (const iso of table.filter((code) => isSupportedCountry(code))) {
+      for (const national of nationalSamples(iso, digit)) {
+        for (const text of fieldTexts(national, iso)) {
+          for (const region of [iso, 'MX']) {
+            const expected = referenceNational(text, region)
+            if (expected !== null) sent++
+            const got = nationalNumberOf(text, region)
+            if (got !== expected) wrong.push(`${region} ${text} ${expected} ${got}`)
+          }
+        }
+      }
+    }
+    expect(wrong.slice(0, 20)).toEqual([])
+    expect(sent).toBeGreaterThan(1000)
   })
 
   it.each([

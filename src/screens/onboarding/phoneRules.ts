@@ -150,14 +150,20 @@ export function callingCodeFor(iso: string): number {
   return Number(plans().get(iso)?.code ?? 0)
 }
 
-/** Whether the text typed is a valid phone number, read as a number of the region. */
-export function isValidNationalNumber(phone: string, iso: string): boolean {
+/** A number as the numbering rules read it: its calling code and national significant number. */
+interface ReadNumber {
+  code: string
+  national: string
+  valid: boolean
+}
+
+function readNumber(phone: string, iso: string): ReadNumber | null {
   const home = plans().get(iso)
   // a number with a phone context is a whole address, not something the field takes
-  if (!phone || !home || phone.length > 250 || phone.includes(';phone-context=')) return false
+  if (!phone || !home || phone.length > 250 || phone.includes(';phone-context=')) return null
   const sub = phone.indexOf(';isub=')
   const text = sub > 0 ? phone.slice(0, sub) : phone
-  if (text.length < 2 || !VIABLE.test(text)) return false
+  if (text.length < 2 || !VIABLE.test(text)) return null
   const extension = text.search(TRAILING_EXTENSION)
   let digits = digitsOf(extension >= 0 ? text.slice(0, extension) : text)
 
@@ -181,26 +187,76 @@ export function isValidNationalNumber(phone: string, iso: string): boolean {
     }
   }
   if (digits[0] === '+') {
-    if (digits[1] === '0') return false
+    if (digits[1] === '0') return null
     for (let end = 2; end <= 4 && end <= digits.length && !code; end++) {
       if (byCode.has(digits.slice(1, end))) {
         code = digits.slice(1, end)
         number = digits.slice(end)
       }
     }
-    if (!code) return false
+    if (!code) return null
   }
 
   const plan = code ? byCode.get(code)![0] : home
-  if (!number) return false
+  if (!number) return null
   const national = nationalOf(number, plan)
   const region = regionOf(plan.code, national) ?? (code ? plan : home)
-  return national.length >= 2 && national.length <= 17 && validIn(national, region)
+  const valid = national.length >= 2 && national.length <= 17 && validIn(national, region)
+  return { code: plan.code, national, valid }
 }
 
-/** Every edit of the number field drops all white space before it is stored. */
-export function stripSpaces(text: string): string {
-  return text.replace(/\s+/g, '')
+/** Whether the text typed is a valid phone number, read as a number of the region. */
+export function isValidNationalNumber(phone: string, iso: string): boolean {
+  return readNumber(phone, iso)?.valid ?? false
+}
+
+/**
+ * The national significant number the text stands for, when it is a valid number of the region's
+ * calling code: what is sent after the calling code. Null for anything else.
+ */
+export function nationalNumberOf(phone: string, iso: string): string | null {
+  const read = readNumber(phone, iso)
+  return read?.valid && read.code === plans().get(iso)?.code ? read.national : null
+}
+
+/** What is wrong with a number that is not a valid one of the region. */
+export type PhoneProblem =
+  /** The text starts with another country's calling code. */
+  | { kind: 'other country'; code: number }
+  /** Too short to tell yet: more digits may still make it a number. */
+  | { kind: 'incomplete' }
+  | { kind: 'not valid' }
+
+/** Null for a valid number of the region, else what is wrong with it. */
+export function phoneProblem(phone: string, iso: string): PhoneProblem | null {
+  if (nationalNumberOf(phone, iso) !== null) return null
+  const home = plans().get(iso)
+  const read = readNumber(phone, iso)
+  if (home && read && read.code !== home.code && phone.startsWith('+')) {
+    return { kind: 'other country', code: Number(read.code) }
+  }
+  const longest = home ? home.lengths[home.lengths.length - 1] : 0
+  return digitsOf(phone).replace('+', '').length < longest
+    ? { kind: 'incomplete' }
+    : { kind: 'not valid' }
+}
+
+const DIGIT = new RegExp(`[${DIGITS}]`)
+
+/**
+ * What the number field keeps of an edit, read as the rider means it: the digits (of any script,
+ * as ASCII) and a plus before them; spaces, dashes, brackets, dots and letters never enter; the
+ * picked country's calling code written before the number ("+52") is taken off, as the country
+ * box already shows it.
+ */
+export function phoneEntry(text: string, callingCode: number): string {
+  let out = ''
+  for (const char of text) {
+    if (DIGIT.test(char)) out += digitsOf(char)
+    else if ((char === '+' || char === '\uFF0B') && !out) out = '+'
+  }
+  const own = `+${callingCode}`
+  return callingCode > 0 && out.startsWith(own) ? out.slice(own.length) : out
 }
 
 /** Entries whose lower-cased name contains the lower-cased text, in table order. */
