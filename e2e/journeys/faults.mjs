@@ -160,6 +160,44 @@ export const journeys = [
     },
   },
   {
+    name: 'faults: a code accepted while its session is refused stays on "Reintentar", not a new code',
+    deployment: 'public',
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.testId('intro.skip').click()
+      await type(ctx, 'signIn.phone', PUBLIC_PHONE)
+      await ctx.testId('signIn.confirm').click()
+      await ctx.waitForTestId('smsCode.code')
+      // the zones refuse the new token and the identity service refuses its renewal
+      await arm(ctx, { base: 'public', path: 'routes/zone', status: 401, times: 2 })
+      await arm(ctx, { base: 'id', path: 'token/refresh', status: 401 })
+      await type(ctx, 'smsCode.code', await sandboxCode(ctx))
+      await ctx.testId('smsCode.confirm').click()
+      await ctx.waitForTestId('smsCode.retry')
+      const told = await dismissAlert(ctx)
+      assert(told.includes('al obtener las zonas asignadas'), `the rider was told: ${told}`)
+      const notice = await ctx.testId('smsCode.remaining').innerText()
+      assert(notice.startsWith('Tu código fue aceptado'), `the code screen says: ${notice}`)
+      assert(
+        !(await ctx.testId('signIn.phone').isVisible()),
+        'the rider was sent back to the number',
+      )
+      assert((await requestsTo(ctx, { method: 'DELETE' })).length === 0, 'the rider was signed out')
+      await ctx.screenshot('signin-code-accepted-retry')
+
+      await clear(ctx)
+      await ctx.testId('smsCode.retry').click()
+      await ctx.waitForScreen('Map', 30000)
+      const validations = await requestsTo(ctx, { path: 'phone-otp/validate' })
+      assert(validations.length === 1, `the code was sent ${validations.length} times`)
+      const tree = await eventually(async () => {
+        const t = await ctx.storedTree()
+        return t?.user ? t : null
+      })
+      assert(tree.user.name === 'Carlos Ramírez Ortega', `signed in as ${tree.user?.name}`)
+    },
+  },
+  {
     name: 'faults: malformed sign-in answers are failures, a refused number shows its message',
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)

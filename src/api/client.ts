@@ -279,6 +279,14 @@ export function sessionRefused(token: string | null | undefined): boolean {
   return Boolean(token && refusedTokens.has(token))
 }
 
+/**
+ * Takes up again a session whose renewal was refused (the code screen retrying with the tokens its
+ * accepted code brought): a later 401 on `token` may renew it again.
+ */
+export function forgetRefusal(token: string): void {
+  refusedTokens.delete(token)
+}
+
 /** True when `a` and `b` are the same session: equal, or one renewed (perhaps often) from the other. */
 export function sameSession(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a || !b) return a === b

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { installSessionRenewal } from '@/api/client'
 import { SORRY } from '@/api/operations/failureAlerts'
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE } from '@/api/operations/signIn'
+import { ZONES_ERROR_MESSAGE } from '@/api/operations/zones'
+import type { HandOverTarget } from '@/app/navigation/handOver'
 import { navigationRef } from '@/app/navigation/rootNavigation'
+import { installSession } from '@/app/session'
 import { REMAINING_NOTICE } from '@/screens/onboarding/SMSCode'
 import { type FakeBackend, fakeBackend, type Reply } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
@@ -136,6 +140,27 @@ describe('SMSCode confirmation answers', () => {
     })
   })
 
+  it('confirms with Enter in the code field once four digits are typed', async () => {
+    await renderScreen('SMSCode', { state: signedOut })
+    await fireEvent.changeText(screen.getByTestId('smsCode.code'), '123')
+    await fireEvent(screen.getByTestId('smsCode.code'), 'submitEditing')
+    expect(backend.sent('POST', 'auth/confirmation')).toHaveLength(0)
+    await fireEvent.changeText(screen.getByTestId('smsCode.code'), '1234')
+    await act(() => fireEvent(screen.getByTestId('smsCode.code'), 'submitEditing'))
+    await waitFor(() => expect(mainStack()[0]).toBe('Map'))
+    expect(backend.sent('POST', 'auth/confirmation')).toHaveLength(1)
+  })
+
+  it('"Cambiar número" leads back to the number, as typed, to ask for a code again', async () => {
+    const view = await renderScreen('SignIn', { state: signedOut })
+    await fireEvent.changeText(screen.getByTestId('signIn.phone'), '55 1234 5678')
+    await act(() => fireEvent.press(screen.getByTestId('signIn.confirm')))
+    await waitFor(() => expect(view.currentScreen()).toBe('SMSCode'))
+    await fireEvent.press(screen.getByTestId('smsCode.changeNumber'))
+    await waitFor(() => expect(view.currentScreen()).toBe('SignIn'))
+    expect(screen.getByTestId('signIn.phone').props.value).toBe('5512345678')
+  })
+
   it('goes to CreateAccount without a token when the phone has no account', async () => {
     backend.on('POST', 'auth/confirmation', { data: { data: { account: false } } })
     const view = await renderScreen('SMSCode', { state: signedOut })
@@ -196,6 +221,42 @@ describe('SMSCode after the code was accepted', () => {
       expect(view.store.getState().auth).toBe('tok-1')
     },
   )
+})
+
+describe('SMSCode when the session the code brought is refused', () => {
+  afterEach(() => installSessionRenewal(null))
+
+  it('keeps the rider on the code screen with "Reintentar", not back at the number', async () => {
+    const publicRider: Partial<RootState> = {
+      ...signedOut,
+      accountType: 'public',
+      uuid: 'uuid-1',
+      login_form: { ...signedOut.login_form!, accountType: 'public' },
+    }
+    backend
+      .on('POST', 'phone-otp/validate/', { data: { access_token: 'tok-1', refresh_token: 'r-1' } })
+      .on('GET', 'auth/users/me/', { data: { email: 'ana@example.com' } })
+      .on('GET', 'routes/zone', { status: 401, fail: true })
+      .on('POST', 'token/token/refresh/', { status: 401, fail: true })
+      .on('DELETE', 'auth/session', { data: {} })
+    const view = await renderScreen('SMSCode', { state: publicRider })
+    const moves: HandOverTarget[] = []
+    installSession(view.store, (to) => moves.push(to))
+    await typeCodeAndConfirm()
+    await screen.findByTestId('smsCode.retry')
+    expect(view.fakes.alert.last()).toMatchObject({ title: SORRY, message: ZONES_ERROR_MESSAGE })
+    expect(moves).toEqual([])
+    expect(view.currentScreen()).toBe('SMSCode')
+    expect(backend.sent('DELETE', 'auth/session')).toHaveLength(0)
+
+    // the zones answer again: the steps go on with the tokens the code brought
+    backend.on('GET', 'routes/zone', { data: { data: [zoneA, zoneB, zoneC] } })
+    await act(async () => fireEvent.press(screen.getByTestId('smsCode.retry')))
+    await waitFor(() => expect(mainStack()[0]).toBe('Map'))
+    const zones = backend.sent('GET', 'routes/zone')
+    expect(zones[zones.length - 1].headers.Authorization).toBe('Bearer tok-1')
+    expect(view.store.getState().auth).toBe('tok-1')
+  })
 })
 
 describe('SMSCode zone set-up after sign-in', () => {

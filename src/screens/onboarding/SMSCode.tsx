@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { setToken } from '@/api/client'
+import { forgetRefusal, sessionRefused, setToken } from '@/api/client'
 import { failureOf, fieldMessage } from '@/api/failure'
 import { COMMUNICATION_ERROR, SORRY } from '@/api/operations/failureAlerts'
 import { getProfile } from '@/api/operations/profile'
@@ -11,9 +11,11 @@ import { confirmPhone, getUserMe, signIn, type SignInForm } from '@/api/operatio
 import { settleSignInZone } from '@/api/operations/signInZone'
 import { getZones } from '@/api/operations/zones'
 import { customerZone } from '@/api/zones'
-import { navigate } from '@/app/navigation/rootNavigation'
+import { goBack, navigate } from '@/app/navigation/rootNavigation'
+import { holdSessionEnd } from '@/app/session'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
+import { translateText } from '@/services/localisation'
 import { alert } from '@/services/platform/alert'
 import { setRefreshToken } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
@@ -26,6 +28,7 @@ import {
   palette,
   Text,
   TextField,
+  Touchable,
   type,
   useKeyboardShown,
 } from '@/ui'
@@ -60,16 +63,31 @@ export default function SMSCode() {
   const [resend, resendRef, setResend] = useHeldFlag()
 
   const input = useRef<TextInput | null>(null)
+  const retryButton = useRef<View | null>(null)
   const blur = useCallback(() => input.current?.blur(), [])
   const keyboard = useKeyboardShown(blur)
+
+  // From the accepted code until the rider leaves: a refused renewal of the session the code
+  // brought is this screen's to offer again, not a reason to sign out and start over.
+  const sessionHold = useRef<(() => void) | null>(null)
+  const releaseSession = () => {
+    sessionHold.current?.()
+    sessionHold.current = null
+  }
 
   const mounted = useRef(true)
   useEffect(
     () => () => {
       mounted.current = false
+      sessionHold.current?.()
     },
     [],
   )
+
+  // Once the remaining steps are offered, the keyboard's focus waits on "Reintentar".
+  useEffect(() => {
+    if (remaining) alert.returnFocus(() => retryButton.current?.focus())
+  }, [remaining])
 
   // The countdown ticks once a second until it shows 00:00; each resend starts it again.
   useEffect(() => {
@@ -118,6 +136,7 @@ export default function SMSCode() {
       settleSignInZone(zones, { preferred: customerZone(zones), leaveSingleZone: true }),
     )
     setLoading(false)
+    releaseSession()
     // A stored redirect is followed when the zone is the customer's or no position was had.
     if (settled === 'preferred' || settled === 'no position') {
       goToRedirectOrApp(dispatch, store.getState)
@@ -147,8 +166,8 @@ export default function SMSCode() {
       const status = failure.status ?? 0
       if (status === 422) {
         const entry = fieldMessage(failure, 'confirmation_code')
-        if (entry !== undefined) setError(entry)
-        else alert.alert('Error', failure.serverMessage ?? '')
+        if (entry !== undefined) setError(translateText(entry, entry))
+        else alert.alert('Error', translateText(failure.serverMessage ?? ''))
       } else if (status >= 500) {
         alert.alert(SORRY, COMMUNICATION_ERROR)
       }
@@ -156,6 +175,7 @@ export default function SMSCode() {
     }
     if (me?.email === null) {
       setLoading(false)
+      releaseSession()
       navigate('CreateAccount')
       return
     }
@@ -166,6 +186,12 @@ export default function SMSCode() {
     if (loadingRef.current || !remaining) return
     setLoading(true)
     setRemaining(null)
+    // A refused renewal cleared the session's headers: the steps go again with its tokens.
+    const { auth } = store.getState()
+    if (auth && sessionRefused(auth)) {
+      forgetRefusal(auth)
+      dispatch(setToken(auth))
+    }
     await remaining.steps()
   }
 
@@ -185,11 +211,13 @@ export default function SMSCode() {
         }),
       )
     } catch {
-      // confirmPhone has shown its alert; the code stays typed
+      // confirmPhone has shown its alert; the code stays typed, for the rider to correct
       setLoading(false)
+      alert.returnFocus(() => input.current?.focus())
       return
     }
     if (answer?.access_token) {
+      sessionHold.current ??= holdSessionEnd()
       dispatch(setToken(String(answer.access_token)))
       dispatch(setRefreshToken(String(answer.refresh_token ?? '')))
       await userCheck(String(answer.access_token))
@@ -201,6 +229,7 @@ export default function SMSCode() {
       navigate('CreateAccount')
       return
     }
+    sessionHold.current ??= holdSessionEnd()
     dispatch(setToken(String(data.auth_token)))
     await loadProfileThenZone()
   }
@@ -216,6 +245,15 @@ export default function SMSCode() {
           Ingresa el código de 4 dígitos enviado a: {loginForm.country_code}
           {loginForm.phone}
         </Text>
+        <Touchable
+          onPress={loading ? undefined : goBack}
+          disabled={loading}
+          accessibilityLabel="Cambiar número telefónico"
+          style={styles.change}
+          testID="smsCode.changeNumber"
+        >
+          <Text style={[styles.changeText, loading && styles.changeDisabled]}>Cambiar número</Text>
+        </Touchable>
         <TextField
           value={code}
           onChangeText={(text) => {
@@ -235,6 +273,9 @@ export default function SMSCode() {
           }}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={() => {
+            if (code.length === 4 && !remaining) void confirm()
+          }}
           testID="smsCode.code"
         />
         {remaining ? (
@@ -243,6 +284,7 @@ export default function SMSCode() {
               {REMAINING_NOTICE}
             </Text>
             <ActionButton
+              ref={retryButton}
               text="Reintentar"
               onPress={retryRemaining}
               loading={loading}
@@ -287,7 +329,15 @@ export default function SMSCode() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor, paddingHorizontal: 20 },
   center: { textAlign: 'center' },
-  lead: { marginTop: 10, marginBottom: 30 },
+  lead: { marginTop: 10 },
+  change: { alignSelf: 'center', marginTop: 8, marginBottom: 22, paddingVertical: 4 },
+  changeText: {
+    ...type.textMd,
+    fontFamily: fonts.medium,
+    color: palette.accent,
+    textDecorationLine: 'underline',
+  },
+  changeDisabled: { color: palette.secondaryText },
   button: { marginTop: 30 },
   notice: { marginTop: 20, ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },
   wait: { marginTop: 20, ...type.textMd, fontFamily: fonts.regular, color: palette.primaryColor },
