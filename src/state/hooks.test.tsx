@@ -1,4 +1,4 @@
-// The store bindings: a screen follows the fields it picks, and only those.
+// The store bindings as the screens use them: a screen follows the fields it picks, and only those.
 import { act, render } from '@testing-library/react-native'
 import { Text } from 'react-native'
 
@@ -59,12 +59,12 @@ describe('store bindings', () => {
     expect(drawn.at(-1)).toBe(first)
   })
 
-  it('outside a provider the store is a programming fault, said plainly', async () => {
+  it('outside a provider reading the store fails at once instead of drawing nothing', async () => {
     function Lost() {
       useStore()
       return null
     }
-    expectConsoleError(/useStore needs a StoreProvider/)
-    await expect(render(<Lost />)).rejects.toThrow('useStore needs a StoreProvider above it')
+    expectConsoleError(/could not find react-redux context value/)
+    await expect(render(<Lost />)).rejects.toThrow(/wrapped in a <Provider>/)
   })
 })
