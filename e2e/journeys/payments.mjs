@@ -283,22 +283,31 @@ export const journeys = [
     },
   },
   {
-    name: 'payments: a voucher whose picture cannot be drawn says so, and nothing downloads',
+    name: 'payments: a voucher whose image cannot be drawn says so, nothing downloads, and a later try does',
     deployment: 'public',
     async run(ctx) {
-      // the faces load as usual (a routed page keeps no HTTP cache), then their files fail
-      let facesFail = false
-      await ctx.page.route(/\.ttf(\?|$)/, (route) => (facesFail ? route.abort() : route.continue()))
+      // the fonts load as usual (a routed page keeps no HTTP cache), then their files fail
+      let fontsFail = false
+      await ctx.page.route(/\.ttf(\?|$)/, (route) => (fontsFail ? route.abort() : route.continue()))
       await openVoucher(ctx)
-      facesFail = true
+      fontsFail = true
       const downloads = []
       ctx.page.on('download', (download) => downloads.push(download))
       await ctx.testId('oxxoPay.download').click()
       await ctx.page
         .getByText('Hubo un error, te sugerimos tomar una captura de pantalla')
         .waitFor()
-      assert(downloads.length === 0, 'a picture was downloaded')
+      assert(downloads.length === 0, 'an image was downloaded')
       assert((await ctx.page.getByText('Se ha guardado en tus imágenes').count()) === 0)
+      // the fonts can be had again: the failure was not kept, the next tap downloads
+      fontsFail = false
+      const [download] = await Promise.all([
+        ctx.page.waitForEvent('download'),
+        ctx.testId('oxxoPay.download').click(),
+      ])
+      const image = readFileSync(await download.path())
+      assert(image[0] === 0xff && image[1] === 0xd8, 'the download is not a JPEG image')
+      await ctx.page.getByText('Se ha guardado en tus imágenes').waitFor()
     },
   },
   {
