@@ -220,6 +220,59 @@ export const journeys = [
     },
   },
   {
+    name: "browser: the intro obeys dots tapped during a wheel's glide, and a wheel past its last slide leaves",
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('intro.skip')
+      const current = async (n) => {
+        const [slide, intro] = await Promise.all([
+          ctx.testId(`intro.slide${n}`).boundingBox(),
+          ctx.testId('intro').boundingBox(),
+        ])
+        const selected = await ctx.testId(`intro.dot${n}`).getAttribute('aria-selected')
+        return slide && intro && Math.round(slide.x) === Math.round(intro.x) && selected === 'true'
+      }
+      // when the list last came to rest and when the rider last acted, by the page's clock (the
+      // app's own listener has run when the page's sees the rest)
+      await ctx.page.evaluate(() => {
+        window.__rest = window.__input = window.__wheel = 0
+        const list = document.querySelector('[data-testid="intro.list"]')
+        list.addEventListener('scrollend', (event) => (window.__rest = event.timeStamp))
+        list.addEventListener(
+          'wheel',
+          (event) => (window.__input = window.__wheel = event.timeStamp),
+        )
+        document.addEventListener('click', (event) => (window.__input = event.timeStamp), true)
+      })
+      const restedSinceInput = () => ctx.page.evaluate(() => window.__rest > window.__input)
+      const restedOn = (n) =>
+        eventually(async () => (await restedSinceInput()) && (await current(n)), {
+          message: `the list did not come to rest on slide ${n}`,
+        })
+      await watchScreens(ctx, ['SignIn'])
+      const box = await ctx.testId('intro.list').boundingBox()
+      await ctx.page.mouse.move(box.x + box.width / 2, box.y + 200)
+      // the wheel to slide 3, and before its glide is over, dot 1 and then dot 2
+      await ctx.page.mouse.wheel(2 * box.width, 0)
+      await ctx.testId('intro.dot1').click()
+      await ctx.testId('intro.dot2').click()
+      await restedOn(2)
+      assert((await entered(ctx)).length === 0, 'the dots left the intro for SignIn')
+      // the rider's next swipe starts from slide 2: on to slide 3, and the intro stays
+      await ctx.page.mouse.move(box.x + box.width / 2, box.y + 200)
+      await ctx.page.mouse.wheel(box.width, 0)
+      await restedOn(3)
+      await ctx.screenshot('intro-slide3')
+      assert((await entered(ctx)).length === 0, 'a swipe on to slide 3 left the intro')
+      // a swipe past the last slide, a new turn of the wheel (not the end of the last), leaves
+      await eventually(() => ctx.page.evaluate(() => performance.now() - window.__wheel > 300))
+      await ctx.page.mouse.wheel(box.width, 0)
+      await eventually(async () => (await entered(ctx)).includes('screen.SignIn'), {
+        message: 'a wheel past the last slide stayed on the intro',
+      })
+    },
+  },
+  {
     name: "browser: Back moves within the signed-in screens and never shows the other flow's",
     async run(ctx) {
       await signInThroughScreens(ctx)

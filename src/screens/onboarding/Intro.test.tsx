@@ -82,180 +82,159 @@ describe('Intro slides', () => {
     expect(view.currentScreen()).toBe('SignIn')
   })
 
-  describe('in the browser, where a pause in scrolling ends a swipe', () => {
+  describe('in the browser, where the list snaps by itself and its scrollend is the rest', () => {
     const os = Platform.OS
-    const window = Dimensions.get('window')
-    beforeEach(() => jest.useFakeTimers())
-    afterEach(async () => {
-      await act(async () => Dimensions.set({ window, screen: window }))
-      jest.useRealTimers()
-    })
-
-    // Only the carousel's own handlers run as in the browser.
-    // (the handler runs at once, inside the call; the act() it opens is awaited after)
-    const scrollTo = async (offset: number) => {
+    // the list's element as the browser keeps it: where it stands, and its events
+    class Scroller extends EventTarget {
+      scrollLeft = 0
+      clientWidth = W
+      scrollWidth = 3 * W
+    }
+    let node: Scroller
+    let clock = 0
+    // an event `after` ms after the one before (the browser's time stamp)
+    const send = (name: string, fields: Record<string, unknown> = {}, after = 400) =>
+      act(async () => {
+        const event = Object.assign(new Event(name), fields)
+        Object.defineProperty(event, 'timeStamp', { value: (clock += after) })
+        node.dispatchEvent(event)
+      })
+    // the browser's move to `page`, then its rest there
+    const comeToRest = async (page: number, after?: number) => {
+      node.scrollLeft = page * W
+      await send('scroll', {}, after)
+      await send('scrollend', {}, after)
+    }
+    const wheel = (deltaX: number, after?: number) => send('wheel', { deltaX, deltaY: 0 }, after)
+    const setup = async () => {
+      node = new Scroller()
+      jest.spyOn(FlatList.prototype, 'getScrollableNode').mockReturnValue(node)
+      // the app's moves of the list are the browser's to make: the test makes them
+      const moves = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {})
+      const onSkip = jest.fn()
       Platform.OS = 'web'
-      let done: Promise<void>
       try {
-        done = fireEvent.scroll(screen.getByTestId('intro.list'), {
-          nativeEvent: { contentOffset: { x: offset, y: 0 } },
-        })
+        await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
       } finally {
         Platform.OS = os
       }
-      await done
+      return { onSkip, moves }
     }
-    const touch = () => fireEvent(screen.getByTestId('intro.list'), 'touchStart')
-    const pause = () =>
-      act(async () => {
-        jest.advanceTimersByTime(200)
-      })
-    // the intro drawn, and the rider's swipe come to rest on slide 2
-    const swipedToSlide2 = async () => {
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await touch()
-      await scrollTo(W)
-      await pause()
-      return onSkip
-    }
-
-    it('a scroll report that moved nothing (a resize the app did not feel) is no swipe', async () => {
-      const onSkip = await swipedToSlide2()
-      // slide 2 is where the last swipe ended; the browser reports the same offset again
-      await scrollTo(W)
-      await pause()
-      expect(onSkip).not.toHaveBeenCalled()
-      expect(highlighted()).toEqual([2])
+    beforeAll(() => {
+      Object.assign(globalThis, { onscrollend: null })
     })
+    afterEach(() => jest.restoreAllMocks())
 
     it.each([
-      ['a dot tap whose glide stalls half way (a busy phone)', null],
-      ['a wheel that falls back on slide 2', 'wheel'],
-    ])('%s', async (_label, input) => {
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await fireEvent.press(screen.getByTestId('intro.dot2'))
-      await scrollTo(0.6 * W)
-      await pause()
-      await scrollTo(W)
-      await pause()
-      expect(onSkip).not.toHaveBeenCalled()
-      expect(highlighted()).toEqual([2])
-      if (input) {
-        // the rider's own scroll that ends where it started leaves, as a swipe does on phones
-        await fireEvent(screen.getByTestId('intro.list'), input)
-        await scrollTo(W + 40)
-        await scrollTo(W)
-        await pause()
-        expect(onSkip).toHaveBeenCalledTimes(1)
+      ['on to the next slide stays on the intro', [1], [2], 0],
+      ['back on the slide it left from, past the first, leaves', [1, 1], [2], 1],
+      ['back on the first slide stays', [0], [1], 0],
+    ])("the rider's wheel that comes to rest %s", async (_label, pages, dots, skips) => {
+      const { onSkip } = await setup()
+      for (const page of pages) {
+        await wheel(page === 0 ? -W : W)
+        await comeToRest(page)
       }
+      expect(highlighted()).toEqual(dots)
+      expect(onSkip).toHaveBeenCalledTimes(skips)
     })
 
-    it("a rider's wheel whose scroll stalls short of the middle goes on to the next slide", async () => {
-      const onSkip = await swipedToSlide2()
-      expect(highlighted()).toEqual([2])
-      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
-      await scrollTo(1.3 * W)
-      await pause()
-      expect(onSkip).not.toHaveBeenCalled()
-      await scrollTo(2 * W)
-      await pause()
-      expect(highlighted()).toEqual([3])
-      expect(onSkip).not.toHaveBeenCalled()
-    })
-
-    it.each([
-      ['a dot glide', false],
-      ["the rider's wheel", true],
-    ])(
-      '%s that comes to rest two pixels short of slide 3 is put on it exactly',
-      async (_how, wheel) => {
-        const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-        const onSkip = await swipedToSlide2()
-        if (wheel) await fireEvent(screen.getByTestId('intro.list'), 'wheel')
-        else await fireEvent.press(screen.getByTestId('intro.dot3'))
-        scrolled.mockClear()
-        await scrollTo(2 * W - 2)
-        await pause()
-        expect(scrolled).toHaveBeenCalledWith({ offset: 2 * W, animated: false })
-        await scrollTo(2 * W)
-        await pause()
-        expect(highlighted()).toEqual([3])
-        expect(onSkip).not.toHaveBeenCalled()
-        scrolled.mockRestore()
-      },
-    )
-
-    it("the rider's wheel right after a dot's glide, before it has rested, does not leave", async () => {
-      const onSkip = jest.fn()
-      await render(<IntroSlider slides={slides} onSkip={onSkip} onDone={jest.fn()} />)
-      await fireEvent.press(screen.getByTestId('intro.dot3'))
-      await scrollTo(2 * W)
-      await pause()
+    it("a dot's glide comes to rest without leaving, even with the rider's wheel during it", async () => {
+      const { onSkip, moves } = await setup()
+      await wheel(2 * W)
+      await comeToRest(2)
+      await fireEvent.press(screen.getByTestId('intro.dot1'))
       await fireEvent.press(screen.getByTestId('intro.dot2'))
-      await scrollTo(W)
-      // no pause: the wheel comes at once and the list jumps on to slide 3
-      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
-      await scrollTo(2 * W)
-      await pause()
+      expect(moves).toHaveBeenLastCalledWith({ offset: W, animated: true })
+      expect(highlighted()).toEqual([2])
+      // the glide swallows the wheel, and rests on slide 2: the dot's, not a swipe back
+      await wheel(W)
+      await comeToRest(1)
+      expect(highlighted()).toEqual([2])
+      expect(onSkip).not.toHaveBeenCalled()
+      // the rider's next swipe starts from slide 2
+      await wheel(W)
+      await comeToRest(2)
       expect(highlighted()).toEqual([3])
       expect(onSkip).not.toHaveBeenCalled()
     })
 
-    it("a rider's scroll that stays stalled between two slides is let go to the highlighted one", async () => {
-      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-      const onSkip = await swipedToSlide2()
-      await fireEvent(screen.getByTestId('intro.list'), 'wheel')
-      scrolled.mockClear()
-      await scrollTo(1.7 * W)
-      await pause()
-      expect(scrolled).not.toHaveBeenCalled()
-      await act(async () => {
-        jest.advanceTimersByTime(1000)
-      })
-      expect(scrolled).toHaveBeenCalledWith({ offset: 2 * W, animated: false })
+    it("a move not the rider's that rests off the highlighted slide is put back on it", async () => {
+      const { onSkip, moves } = await setup()
+      await wheel(W)
+      await comeToRest(1)
+      // the browser puts the list back at its start (it was out of the page a moment)
+      await comeToRest(0)
+      expect(moves).toHaveBeenLastCalledWith({ offset: W, animated: false })
+      expect(highlighted()).toEqual([2])
+      await comeToRest(1)
+      // a dot's glide that the layout cut short, part way
+      await fireEvent.press(screen.getByTestId('intro.dot3'))
+      node.scrollLeft = 1.4 * W
+      await send('scrollend')
+      expect(moves).toHaveBeenLastCalledWith({ offset: 2 * W, animated: false })
+      await comeToRest(2)
       expect(highlighted()).toEqual([3])
+      // a slide the list does not reach (yet) is not asked for: the list is taken as it is
+      moves.mockClear()
+      node.scrollWidth = 2 * W
+      await fireEvent.press(screen.getByTestId('intro.dot3'))
+      await comeToRest(1)
+      expect(moves.mock.calls).toEqual([[{ offset: 2 * W, animated: true }]])
+      expect(highlighted()).toEqual([2])
       expect(onSkip).not.toHaveBeenCalled()
-      scrolled.mockRestore()
     })
 
-    it('a move the rider did not make (the browser laying the page out again) is put back', async () => {
-      const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset')
-      const onSkip = await swipedToSlide2()
-      scrolled.mockClear()
-      // the list jumps to its start by itself, then comes to rest there
-      await scrollTo(0)
-      await pause()
-      expect(highlighted()).toEqual([2])
-      expect(scrolled).toHaveBeenCalledWith({ offset: W, animated: false })
-      await scrollTo(W)
-      await pause()
-      expect(highlighted()).toEqual([2])
+    it('a new turn of the wheel past the last slide leaves; the end of the turn that came there does not', async () => {
+      const { onSkip } = await setup()
+      await wheel(W)
+      await comeToRest(1)
+      // a trackpad's glide goes on sending its wheel a few milliseconds apart
+      await wheel(W)
+      await comeToRest(2, 40)
+      await wheel(W, 40)
       expect(onSkip).not.toHaveBeenCalled()
-      scrolled.mockRestore()
-    })
-
-    it('a new window size on slide 2 moves the list but does not leave the intro', async () => {
-      const onSkip = await swipedToSlide2()
-      expect(onSkip).not.toHaveBeenCalled()
-
-      await act(async () =>
-        Dimensions.set({ window: { ...window, width: W + 30 }, screen: window }),
-      )
-      // The browser keeps the old offset for a moment, then the list is moved to the page.
-      await scrollTo(W)
-      await scrollTo(W + 30)
-      await pause()
-      expect(onSkip).not.toHaveBeenCalled()
-      expect(highlighted()).toEqual([2])
-
-      // A real swipe that falls back on slide 2 (a drag and back) still leaves.
-      await touch()
-      await scrollTo(W + 60)
-      await scrollTo(W + 30)
-      await pause()
+      expect(highlighted()).toEqual([3])
+      await wheel(W)
       expect(onSkip).toHaveBeenCalledTimes(1)
+    })
+
+    it('a finger swiped past the last slide leaves; one before the first, or a tap, does not', async () => {
+      const { onSkip } = await setup()
+      const swipe = async (from: number, to: number) => {
+        await send('touchstart', { touches: [{ clientX: from }] })
+        await send('touchend', { changedTouches: [{ clientX: to }] })
+      }
+      await swipe(100, 300)
+      await send('touchstart', { touches: [{ clientX: 300 }] })
+      await comeToRest(1)
+      await send('touchstart', { touches: [{ clientX: 300 }] })
+      await comeToRest(2)
+      await swipe(200, 195)
+      expect(onSkip).not.toHaveBeenCalled()
+      await swipe(300, 100)
+      expect(onSkip).toHaveBeenCalledTimes(1)
+    })
+
+    it('a new window size moves the list to the highlighted slide without leaving', async () => {
+      const window = Dimensions.get('window')
+      const { onSkip, moves } = await setup()
+      await wheel(W)
+      await comeToRest(1)
+      try {
+        await act(async () =>
+          Dimensions.set({ window: { ...window, width: W + 30 }, screen: window }),
+        )
+        expect(moves).toHaveBeenLastCalledWith({ offset: W + 30, animated: false })
+        node.clientWidth = W + 30
+        node.scrollLeft = W + 30
+        await send('scroll')
+        await send('scrollend')
+        expect(highlighted()).toEqual([2])
+        expect(onSkip).not.toHaveBeenCalled()
+      } finally {
+        await act(async () => Dimensions.set({ window, screen: window }))
+      }
     })
   })
 })

@@ -9,6 +9,7 @@ import {
   type TextStyle,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native'
 
 import {
@@ -27,6 +28,7 @@ import {
 import { FooterLogo } from './components/FooterLogo'
 import { onScroll, onSwipeEnd, pageAt, type PagingState } from './sliderPaging'
 import type { Slide } from './slides'
+import { useBrowserPaging } from './useBrowserPaging'
 
 export interface IntroSliderProps {
   slides: Slide[]
@@ -47,10 +49,6 @@ export const introYellows = ['#fae333', '#f2de00', '#e0d900', '#dcd800', '#d1d50
 const currentDot = 'rgb(255,209,0)'
 // The current dot's yellow hardly stands out on the yellow slides: it is also longer and ringed.
 export const currentDotRing = palette.primaryColor
-// In the browser a rider's scroll resting this near a slide has arrived there; a longer pause
-// further off is a stall, let go after STALL_MS.
-const ARRIVED_PX = 3
-const STALL_MS = 1000
 
 export function IntroSlider({
   slides,
@@ -70,140 +68,50 @@ export function IntroSlider({
     setPagingState(next)
   }, [])
 
-  // In the browser the list also moves by itself: a dot's glide (which stalls on a busy phone and
-  // would look like two swipes), a resize, the browser's own adjustments of the layout. Only a
-  // scroll that follows the rider's touch or wheel on the list is a swipe: it may leave the intro,
-  // and the dots follow it. Any other move that comes to rest off the highlighted slide is put back.
-  const riderScrolled = useRef(false)
-  const riderTouched = () => {
-    riderScrolled.current = true
+  // A swipe has come to rest on a page: it may leave the intro.
+  const swipeEnded = (offset: number, pageWidth: number) => {
+    const { state, skip } = onSwipeEnd(pagingRef.current, offset, pageWidth)
+    setPaging(state)
+    if (skip) onSkip()
   }
-  const widthRef = useRef(width)
-  useEffect(() => {
-    widthRef.current = width
-  }, [width])
-  const lastOffset = useRef(0)
-  // The list is put on the highlighted slide exactly: a busy browser's glide can also come to rest
-  // a pixel or two short of it. Once from one resting place, so a browser that will not go there
-  // is not asked again and again.
-  const triedFrom = useRef<number | null>(null)
-  const keepOnSlide = useCallback(() => {
-    const { activeIndex } = pagingRef.current
-    const onSlide = activeIndex * widthRef.current
-    if (Math.abs(lastOffset.current - onSlide) < 0.5 || triedFrom.current === lastOffset.current) {
-      return false
-    }
-    triedFrom.current = lastOffset.current
-    list.current?.scrollToOffset({ offset: onSlide, animated: false })
-    return true
-  }, [])
 
-  // The web list sends no momentum events: a pause in scrolling counts as the end of a swipe.
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-
-  const swipeEnded = useCallback(
-    (offset: number, atPause = false) => {
-      if (atPause && !riderScrolled.current) {
-        if (keepOnSlide()) return
-        const page = pageAt(offset, width)
-        setPaging({ currentPage: page, activeIndex: page })
+  // A move that is not the rider's ends on the highlighted slide: one that rests elsewhere (the
+  // browser puts a list that was out of the page back at its start) is put back there, unless the
+  // list does not reach it (then it is taken as it is).
+  const browser = useBrowserPaging(list, {
+    rested(offset, pageWidth, bySwipe, maxOffset) {
+      if (bySwipe) {
+        swipeEnded(offset, pageWidth)
         return
       }
-      // The browser's paging always brings the list to rest on a slide: a pause between two is a
-      // swipe that stalled (a busy machine, a finger held still), not its end. Taken as the end,
-      // a stall short of the middle looked like a swipe back to where it started, which leaves.
-      // A stall that lasts is let go without a decision: the list goes to the highlighted slide.
-      if (atPause && Math.abs(offset - pageAt(offset, width) * width) > ARRIVED_PX) {
-        restTimer.current = setTimeout(() => {
-          riderScrolled.current = false
-          keepOnSlide()
-        }, STALL_MS)
+      const target = pagingRef.current.activeIndex * pageWidth
+      if (Math.abs(offset - target) >= 1 && target <= maxOffset + 1) {
+        browser.scrollTo(target, false)
         return
       }
-      riderScrolled.current = false
-      const { state, skip } = onSwipeEnd(pagingRef.current, offset, width)
-      setPaging(state)
-      if (skip) onSkip()
-      else keepOnSlide()
+      const page = pageAt(offset, pageWidth)
+      setPaging({ currentPage: page, activeIndex: page })
     },
-    [width, onSkip, setPaging, keepOnSlide],
-  )
+  })
 
-  // A resize is no touch of the rider's, even when one came just before it.
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return
-    const resized = () => {
-      riderScrolled.current = false
-    }
-    window.addEventListener('resize', resized)
-    return () => window.removeEventListener('resize', resized)
-  }, [])
-
-  useEffect(
-    () => () => {
-      if (restTimer.current) clearTimeout(restTimer.current)
-    },
-    [],
-  )
-
-  // After a window size change the list is moved, not swiped: the scrolling that follows (the
-  // browser's and the carousel's own) is let pass until it pauses, so it never leaves the intro.
-  const settling = useRef(false)
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
-  const settle = () => {
-    settling.current = true
-    if (settleTimer.current) clearTimeout(settleTimer.current)
-    settleTimer.current = setTimeout(() => {
-      settling.current = false
-      keepOnSlide()
-    }, 150)
-  }
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current)
-    },
-    [],
-  )
-
-  // The browser also reports a scroll that moved nothing (a resize of the window that left the
-  // app's size alone does): that is no swipe.
+  // The dots follow the rider's scroll (in the browser a dot's own glide keeps its dot).
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x
-    const moved = offset !== lastOffset.current
-    lastOffset.current = offset
-    if (Platform.OS === 'web' && settling.current) {
-      settle()
-      return
-    }
-    if (Platform.OS === 'web' && !moved) return
-    if (Platform.OS !== 'web' || riderScrolled.current) {
-      const next = onScroll(pagingRef.current, offset, width)
-      if (next !== pagingRef.current) setPaging(next)
-    }
-    if (Platform.OS === 'web') {
-      if (restTimer.current) clearTimeout(restTimer.current)
-      restTimer.current = setTimeout(() => swipeEnded(offset, true), 150)
-    }
+    if (Platform.OS === 'web' && !browser.riderMoving.current) return
+    const next = onScroll(pagingRef.current, event.nativeEvent.contentOffset.x, width)
+    if (next !== pagingRef.current) setPaging(next)
   }
 
   // A dot's slide is where the rider's next swipe starts from, even before the glide there has
-  // come to rest: a swipe right after the tap that ended on the slide left before was taken for a
-  // swipe back, which leaves the intro.
+  // come to rest.
   const goTo = (index: number) => {
     setPaging({ currentPage: index, activeIndex: index })
-    list.current?.scrollToOffset({ offset: index * width, animated: true })
+    browser.scrollTo(index * width, true)
   }
 
   // A new window size: take it and move, without animation, to the highlighted page.
-  const sized = useRef(false)
   useEffect(() => {
-    if (sized.current) {
-      if (restTimer.current) clearTimeout(restTimer.current)
-      settle()
-    }
-    sized.current = true
-    list.current?.scrollToOffset({ offset: pagingRef.current.activeIndex * width, animated: false })
-  }, [width, height])
+    browser.scrollTo(pagingRef.current.activeIndex * width, false)
+  }, [browser, width, height])
 
   const footerHeight = (288 * (width - 20)) / 1024
 
@@ -223,18 +131,15 @@ export function IntroSlider({
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
+        style={snapList}
         onScroll={handleScroll}
-        onTouchStart={riderTouched}
-        onTouchMove={riderTouched}
-        // @ts-expect-error the web list passes a wheel handler on to its element
-        onWheel={riderTouched}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={(event) => swipeEnded(event.nativeEvent.contentOffset.x)}
+        onMomentumScrollEnd={(event) => swipeEnded(event.nativeEvent.contentOffset.x, width)}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         testID="intro.list"
         renderItem={({ item, index }) => (
           <View
-            style={[styles.page, { width, height, paddingTop: height / 2 - 220 }]}
+            style={[styles.page, snapSlide, { width, height, paddingTop: height / 2 - 220 }]}
             testID={`intro.slide${index + 1}`}
           >
             <Image source={item.image} style={styles.picture} />
@@ -286,6 +191,12 @@ export function IntroSlider({
     </View>
   )
 }
+
+// The browser pages the list itself: one slide per swipe, each resting at the list's left edge.
+// (CSS properties react-native-web hands to the page; React Native's style types lack them.)
+const web = Platform.OS === 'web'
+const snapList = (web ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle
+const snapSlide = (web ? { scrollSnapAlign: 'start', scrollSnapStop: 'always' } : {}) as ViewStyle
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
