@@ -65,17 +65,17 @@ const RAW_CONTROLS = {
     "Draw with the app's own controls from '@/ui' (Text, Touchable, TextField, ActionButton ...).",
 }
 
-// React Native's lists bring their windowing family into the web build: the app's List draws lists.
+// Lists are the one control, List from '@/ui' (FlatList behind the props the screens use).
 const RAW_LISTS = {
   name: 'react-native',
   importNames: ['FlatList', 'SectionList', 'VirtualizedList', 'VirtualizedSectionList'],
   allowTypeImports: true,
   message:
-    "Draw lists with List from '@/ui' (FlatList on phones, a plain scroll view in the browser).",
+    "Draw lists with List from '@/ui', the app's one list control (React Native's FlatList).",
 }
 const ANIMATED_LISTS = {
   selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
-  message: "Animated's lists are left out of the browser build (metro.config.js): animate a List.",
+  message: "Draw lists with List from '@/ui', the app's one list control: animate a List.",
 }
 
 // react-native-maps blanks the web page at run time: it may only be imported by .native files.

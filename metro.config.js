@@ -49,21 +49,8 @@ const WEB_STAND_INS = {
   'react-native-screens': 'src/app/navigation/screens.web.js',
 }
 
-// React Native's Animated carries an animated FlatList and SectionList, and with them the whole
-// windowing family of React Native's lists (VirtualizedList ...), though the app animates neither:
-// in the browser they are the app's own list (src/ui/controls/List.web.tsx), animated.
-const ANIMATED =
-  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/
-const ANIMATED_LISTS = {
-  './components/AnimatedFlatList': 'src/ui/controls/AnimatedList.web.js',
-  './components/AnimatedSectionList': 'src/ui/controls/AnimatedSectionList.web.js',
-}
-
 const resolveRequest = config.resolver.resolveRequest
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ANIMATED_LISTS[moduleName] && ANIMATED.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, ANIMATED_LISTS[moduleName]) }
-  }
   if (
     platform === 'web' &&
     /^react-native(-web)?(\/dist\/index(\.js)?)?$/.test(moduleName) &&

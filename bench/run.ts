@@ -1,5 +1,6 @@
 // Runs every benchmark in turn and prints its figures (nothing is asserted on time).
 // `npm run bench -- persistence` runs only the named ones; `--quick` asks each for a short run.
+import { messageListBench } from './messageList'
 import { persistenceBench } from './persistence'
 import { stationMatcherBench } from './stationMatcher'
 import { trackingBenchEntry } from './tracking'
@@ -10,7 +11,13 @@ interface Bench {
   run(args: string[]): Promise<void>
 }
 
-const benches: Bench[] = [persistenceBench, stationMatcherBench, webLoadBench, trackingBenchEntry]
+const benches: Bench[] = [
+  persistenceBench,
+  stationMatcherBench,
+  webLoadBench,
+  trackingBenchEntry,
+  messageListBench,
+]
 
 async function main() {
   const args = process.argv.slice(2)

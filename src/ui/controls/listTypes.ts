@@ -1,5 +1,5 @@
-// What the app's lists take: the FlatList props and methods its screens use, and no others (the
-// browser's list draws these alone, so a new one is added there too).
+// What the app's lists take: the FlatList props and methods its screens use (another one is added
+// here when a screen needs it).
 import type { ReactElement, Ref } from 'react'
 import type { FlatListProps } from 'react-native'
 
@@ -31,7 +31,6 @@ export type ListProps<T> = Pick<
   | 'onContentSizeChange'
   | 'onEndReached'
   | 'onEndReachedThreshold'
-  // phones only: the browser draws every row at once
   | 'getItemLayout'
   | 'initialNumToRender'
   | 'maxToRenderPerBatch'
