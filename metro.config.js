@@ -39,14 +39,13 @@ config.transformer.getTransformOptions = async (...args) => {
 // The stack navigator imports the whole of React Native for one name (InteractionManager); in the
 // browser it gets a module with that name alone, and the web build keeps only what the app uses.
 const STACK_INTERACTIONS = /@react-navigation[\\/]stack[\\/].*[\\/]InteractionManager\.js$/
-// In the browser the navigation packages get smaller stand-ins for two of their libraries: a
-// colour helper for `color` (8 KB of colour-model tables there) and the three names they read
-// from react-native-screens, which they load whole. See the two files. Every import of
-// react-native-svg in the browser gets the app's own drawing elements (src/ui/svgElements.web.ts).
+// In the browser the navigation packages get a colour helper for `color` (its colour-model tables
+// cost 7 KB gzipped there; see the file). Every import of react-native-svg in the browser gets the
+// app's own drawing elements (src/ui/svgElements.web.ts). src/webStandIns.test.ts holds each
+// stand-in to what the installed packages call.
 const NAVIGATION_PACKAGE = /@react-navigation[\\/]/
 const WEB_STAND_INS = {
   color: 'src/app/navigation/color.web.js',
-  'react-native-screens': 'src/app/navigation/screens.web.js',
 }
 
 const resolveRequest = config.resolver.resolveRequest
