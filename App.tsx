@@ -5,6 +5,7 @@ import { AppNavigation } from '@/app/AppNavigation'
 import { LaunchView } from '@/app/LaunchView'
 import { PhoneFrame } from '@/app/PhoneFrame'
 import { installSession } from '@/app/session'
+import { UpdateToast } from '@/app/UpdateToast'
 import { AlertHost } from '@/services/platform/adapters/AlertHost'
 import { ToastHost } from '@/services/platform/adapters/ToastHost'
 import { installForegroundPushHandler } from '@/services/push'
@@ -52,6 +53,7 @@ export default function App() {
             </PersistenceGate>
           </FontGate>
           <ToastHost />
+          <UpdateToast />
           <AlertHost />
         </View>
       </PhoneFrame>

@@ -12,7 +12,9 @@ import {
 } from 'node:fs'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
+
+import { WORKER_FILE, writeWebWorker } from './web-worker.mjs'
 
 // Paths of every address under the sandbox origin (the app's own defaults use the same paths).
 const SANDBOX_PATHS = {
@@ -53,7 +55,8 @@ const EXPO_ENV = { EXPO_OFFLINE: '1', CI: '1' }
  * sandbox child writes into pipes that loop reads). Quiet, Expo's output is kept and shown only
  * when the build fails. The transform cache follows the EXPO_PUBLIC_* values (metro.config.js),
  * so a build for other addresses needs no clearing. `sourceMaps` writes each file's map beside it
- * (what each file holds).
+ * (what each file holds). `worker` writes the service worker over the build (scripts/web-worker.mjs);
+ * only a page that is not the app's goes without.
  */
 export function buildWeb({
   outDir,
@@ -61,6 +64,7 @@ export function buildWeb({
   cwd = process.cwd(),
   quiet = false,
   sourceMaps = false,
+  worker = true,
 }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir]
   if (sourceMaps) args.push('--source-maps')
@@ -75,11 +79,24 @@ export function buildWeb({
   return new Promise((resolvePromise, reject) => {
     child.on('error', reject)
     child.on('close', (code, signal) => {
-      if (code === 0) return resolvePromise()
+      if (code === 0) {
+        const done = worker ? writeWorkerFor(outDir, cwd, env) : Promise.resolve()
+        return done.then(() => resolvePromise(), reject)
+      }
       if (quiet) process.stderr.write(Buffer.concat(output))
       reject(new Error(`expo export --platform web failed (${exitText({ code, signal })})`))
     })
   })
+}
+
+/**
+ * The worker over a fresh export, with the tiles the bundle was built for: the template set for
+ * the build, else the app's own default (settings.ts), which the project's .env does not change.
+ */
+function writeWorkerFor(outDir, cwd, env) {
+  const set = { ...process.env, ...env }.EXPO_PUBLIC_MAP_TILES_URL
+  const tilesUrl = set ?? 'http://localhost:4000/tiles/{z}/{x}/{y}.svg'
+  return writeWebWorker(resolve(cwd, outDir), { tilesUrl })
 }
 
 /** "exit code 1" or "signal SIGKILL", for a child's exit. */
@@ -168,7 +185,7 @@ export function buildWebWithProgress({
           return
         }
         if (bundled) writeFileSync(modulesFile, JSON.stringify({ modules: bundled }))
-        resolvePromise(Date.now() - started)
+        writeWorkerFor(outDir, cwd, env).then(() => resolvePromise(Date.now() - started), reject)
       })
     })
   })
@@ -192,6 +209,27 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+// The files Expo names after their content (see web-worker.mjs): a changed file is a new address.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/
+
+/**
+ * The headers a deployment sends with `file` of the build in `root`. Files named after their
+ * content are kept by browsers for a year; the page, the manifest, the icons and the worker are
+ * asked for again each time (`no-cache`: a kept copy is checked with the server first), so a new
+ * version is seen at the browser's next check. The worker at the root controls the whole site.
+ */
+export function headersFor(root, file) {
+  const name = relative(root, file).split(sep).join('/')
+  const headers = {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  }
+  if (name === WORKER_FILE) headers['Service-Worker-Allowed'] = '/'
+  return headers
 }
 
 /** The file under `root` that a request path names, or null when it names none (or leaves root). */
@@ -213,7 +251,10 @@ function fileFor(root, url) {
   }
 }
 
-/** Serves `dir` on `port` (0: any free port); every path it cannot map to a file gets index.html. */
+/**
+ * Serves `dir` on `port` (0: any free port) with a deployment's headers (`headersFor`); every path
+ * it cannot map to a file gets index.html.
+ */
 export function serveStatic(dir, port = 0, host = '127.0.0.1') {
   const root = resolve(dir)
   const index = join(root, 'index.html')
@@ -222,10 +263,7 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
     const send = (path) => {
       const stream = createReadStream(path)
       stream.once('open', () => {
-        res.writeHead(200, {
-          'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-store',
-        })
+        res.writeHead(200, headersFor(root, path))
         stream.pipe(res)
       })
       stream.once('error', () => {

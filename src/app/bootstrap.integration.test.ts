@@ -9,6 +9,7 @@ import { installSession } from '@/app/session'
 import { setRefreshToken } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { createAppStore } from '@/state/store'
+import { aUser } from '@/test/builders'
 import { type FaultRule, setupSandbox } from '@/test/sandbox'
 
 const sb = setupSandbox()
@@ -228,6 +229,42 @@ describe('start-up with a stored token', () => {
       expect(tokens).toBeTruthy()
     },
   )
+})
+
+describe('start-up with no network', () => {
+  it.each<[string, { deviceOnline: boolean; storedRider: boolean }, 'App' | null]>([
+    [
+      'an offline device with the rider stored opens the app',
+      { deviceOnline: false, storedRider: true },
+      'App',
+    ],
+    [
+      'an offline device without the rider stays on the failure',
+      { deviceOnline: false, storedRider: false },
+      null,
+    ],
+    [
+      'a server out of reach while the device is online stays on the failure',
+      { deviceOnline: true, storedRider: true },
+      null,
+    ],
+  ])('%s', async (_case, { deviceOnline, storedRider }, destination) => {
+    await signedInPublic(storedRider ? { user: aUser({ partner_qr_code: 'QR-1' }) } : {})
+    sb.platform.connectivity.state = { isConnected: deviceOnline }
+    await sb.offline()
+    try {
+      const { outcome, moves, state } = await start()
+      expect(outcome.destination).toBe(destination)
+      expect(moves).toEqual(destination ? [destination] : [])
+      if (!destination) expect(outcome.failure?.failure.kind).toBe('no answer')
+      // the session is kept for when the network is back
+      expect(state.auth).toEqual(expect.any(String))
+      expect(state.refresh).toEqual(expect.any(String))
+      expect(state.user?.partner_qr_code).toBe(storedRider ? 'QR-1' : undefined)
+    } finally {
+      sb.online()
+    }
+  })
 })
 
 describe('remote configuration', () => {

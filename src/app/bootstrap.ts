@@ -13,6 +13,7 @@ import { zoneContaining } from '@/api/zones'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
+import { connectivity } from '@/services/platform/connectivity'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { remoteConfig } from '@/services/platform/remoteConfig'
 import {
@@ -103,6 +104,15 @@ async function runTokenCheck(deps: BootstrapDeps, auth: string): Promise<void> {
   }
 }
 
+/** Whether the device says plainly that it has no network (not merely a server that is down). */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return (await connectivity.fetch()).isConnected === false
+  } catch {
+    return false
+  }
+}
+
 function resolveZone(deps: BootstrapDeps): void {
   const { dispatch, getState } = deps
   const { zone, zones } = getState()
@@ -156,6 +166,11 @@ async function withStoredToken(deps: BootstrapDeps, auth: string): Promise<Boots
       start(() => dispatch(logout()))
       outcome = { destination: 'Auth', tokenCheck }
       navigate('Auth')
+    } else if (failure.kind === 'no answer' && getState().user && (await deviceOffline())) {
+      // No network at all (a stop without signal): the stored session serves, so home and the
+      // passes kept on the device can be shown; the side menu says that the connection is gone.
+      outcome = { destination: 'App', tokenCheck }
+      navigate('App')
     } else {
       outcome = { destination: null, failure: { step: 'profile', failure }, tokenCheck }
     }

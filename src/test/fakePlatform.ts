@@ -24,6 +24,7 @@ import {
   type FakeLocalNotifications,
   installFakeLocalNotifications,
 } from './fakes/localNotifications'
+import { type FakeOfflineWorker, installFakeOfflineWorker } from './fakes/offlineWorker'
 import { type FakePermissions, installFakePermissions } from './fakes/permissions'
 import { type FakePictureSize, installFakePictureSize } from './fakes/pictureSize'
 import { type FakePush, installFakePush } from './fakes/push'
@@ -52,6 +53,7 @@ export interface FakePlatform extends ServiceSet {
   keyValue: FakeKeyValue
   linkOpener: FakeLinkOpener
   localNotifications: FakeLocalNotifications
+  offlineWorker: FakeOfflineWorker
   permissions: FakePermissions
   pictureSize: FakePictureSize
   push: FakePush
@@ -91,5 +93,6 @@ export function installFakePlatform(): FakePlatform {
     gallery: installFakeGallery(),
     clipboard: installFakeClipboard(),
     socialShare: installFakeSocialShare(),
+    offlineWorker: installFakeOfflineWorker(),
   }
 }

@@ -513,9 +513,10 @@ describe('logout', () => {
     expect(header('X-Auth-Token')).toBeUndefined()
     // The server revoked the token as well.
     expect(await failure(sb.store.dispatch(checkToken({ token, mode: 'production' })))).toBeTruthy()
-    // and the device keeps nothing of the rider
+    // and the device keeps nothing of the rider, nor the browser worker the tiles of the rider's map
     const stored = storedText()
     for (const value of PERSONAL) expect(stored).not.toContain(value)
+    expect(sb.platform.offlineWorker.cleared).toBe(1)
   })
 
   it.each([
@@ -541,6 +542,7 @@ describe('logout', () => {
     expect(alerts()).toEqual([])
     const stored = storedText()
     for (const value of [...PERSONAL, 'Casa de Mariana']) expect(stored).not.toContain(value)
+    expect(sb.platform.offlineWorker.cleared).toBe(1)
   })
 
   it('a profile answer that lands after the sign-out leaves nothing of the rider behind', async () => {

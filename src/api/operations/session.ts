@@ -6,6 +6,7 @@ import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { keyValue } from '@/services/platform/keyValue'
+import { offlineWorker } from '@/services/platform/offlineWorker'
 import { push } from '@/services/platform/push'
 import { clearStore, setPushToken } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
@@ -79,15 +80,19 @@ export const refreshToken =
   }
 
 // The device's copies of the rider's profile and recent places; nothing reads them back, and the
-// next person on a shared device must not find them.
+// next person on a shared device must not find them. In a browser the offline worker's tiles go
+// too: they show where the rider's map has been.
 const RIDER_ITEMS = ['user', 'locations']
 
 async function forgetRiderOnDevice(): Promise<void> {
-  await Promise.all(
-    RIDER_ITEMS.map((key) =>
+  await Promise.all([
+    ...RIDER_ITEMS.map((key) =>
       keyValue.removeItem(key).catch((error: unknown) => logger.debug(`${key} not removed`, error)),
     ),
-  )
+    offlineWorker
+      .clearRiderCaches()
+      .catch((error: unknown) => logger.debug('the tiles seen were not removed', error)),
+  ])
 }
 
 /**

@@ -17,6 +17,7 @@ import { imagePickerAdapter } from './adapters/imagePicker'
 import { keyValueAdapter } from './adapters/keyValue'
 import { deviceLinkOpener } from './adapters/linkOpener'
 import { deviceLocalNotifications } from './adapters/localNotifications'
+import { offlineWorkerAdapter } from './adapters/offlineWorker'
 import { onPageLeave } from './adapters/pageLeave'
 import { devicePermissions } from './adapters/permissions'
 import { pictureSizeAdapter } from './adapters/pictureSize'
@@ -58,6 +59,7 @@ const adapters: ServiceSet = {
   gallery: galleryAdapter,
   clipboard: deviceClipboard,
   socialShare: deviceSocialShare,
+  offlineWorker: offlineWorkerAdapter,
 }
 
 provideServices(adapters)

@@ -16,6 +16,7 @@ import type { ImagePicker } from './imagePicker'
 import type { KeyValue } from './keyValue'
 import type { LinkOpener } from './linkOpener'
 import type { LocalNotifications } from './localNotifications'
+import type { OfflineWorker } from './offlineWorker'
 import type { Permissions } from './permissions'
 import type { PictureSize } from './pictureSize'
 import type { Push } from './push'
@@ -44,6 +45,7 @@ export interface ServiceMap {
   keyValue: KeyValue
   linkOpener: LinkOpener
   localNotifications: LocalNotifications
+  offlineWorker: OfflineWorker
   permissions: Permissions
   pictureSize: PictureSize
   push: Push
