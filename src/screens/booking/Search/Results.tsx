@@ -2,6 +2,7 @@
 // why none), or the location rows (the box's results, else the current and saved locations).
 import { StyleSheet, View } from 'react-native'
 
+import type { Failure } from '@/api/failure'
 import type { Trip, Zone } from '@/api/records'
 import type { RootState } from '@/state/initialState'
 import { EmptyState, LinkButton, List, LoadingView, palette, Text, type } from '@/ui'
@@ -13,6 +14,13 @@ import { currentLocationRow, type Location } from './rules'
 export const NO_TRIPS_TITLE = 'No encontramos rutas'
 export const NO_TRIPS_DESCRIPTION = 'No encontramos rutas cercanas a tu búsqueda.'
 
+export const OFFLINE_TITLE = 'Sin conexión a internet'
+export const OFFLINE_DESCRIPTION =
+  'No fue posible buscar los viajes. Revisa tu conexión a internet y vuelve a intentar.'
+export const SEARCH_FAILED_TITLE = 'No pudimos buscar los viajes'
+export const SEARCH_FAILED_DESCRIPTION =
+  'Ocurrió un error de comunicación con el servidor, intente más tarde.'
+
 export const HINT_START = 'Escribe el nombre de una estación o de un lugar.'
 export const HINT_NO_STATION =
   'Ninguna estación coincide. Confirma el texto con el teclado para buscar lugares.'
@@ -21,6 +29,9 @@ export const HINT_NO_PLACE = 'No encontramos lugares con ese nombre.'
 export interface ResultsProps {
   mode: 'loading' | 'trips' | 'places'
   trips: Trip[]
+  /** Why the last trip search failed; null when it did not. Told when no trips are listed. */
+  failure: Failure | null
+  onRetry: () => void
   /** The focused box's result list; null when it has none (its text is empty). */
   places: Location[] | null
   /** What that list holds. */
@@ -41,6 +52,8 @@ const Separator = () => <View style={styles.separator} />
 export function Results({
   mode,
   trips,
+  failure,
+  onRetry,
   places,
   placesKind,
   currentLocation,
@@ -54,6 +67,19 @@ export function Results({
   bottomInset,
 }: ResultsProps) {
   if (mode === 'loading') return <LoadingView flex={1} testID="search.loading" />
+
+  if (mode === 'trips' && failure && trips.length === 0) {
+    const offline = failure.kind === 'no answer'
+    return (
+      <View testID="search.failed">
+        <EmptyState
+          title={offline ? OFFLINE_TITLE : SEARCH_FAILED_TITLE}
+          description={offline ? OFFLINE_DESCRIPTION : SEARCH_FAILED_DESCRIPTION}
+        />
+        <LinkButton text="Reintentar" onPress={onRetry} testID="search.retry" />
+      </View>
+    )
+  }
 
   if (mode === 'trips') {
     return (

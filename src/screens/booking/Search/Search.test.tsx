@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import dayjs from 'dayjs'
 import { StyleSheet } from 'react-native'
 
+import { errorStatus, noAnswer } from '@/api/failure'
 import { getCurrentLocation, getPlaceDetails, searchPlaces } from '@/api/operations/maps'
 import { prepareRoutes, prepareStations, searchTrips } from '@/api/operations/zones'
 import type { Place, Route, Trip } from '@/api/records'
@@ -235,6 +236,36 @@ describe('Search: opened from a home route card', () => {
     expect(screen.queryByTestId('search.loading')).toBeNull()
     expect(tripTexts()).toEqual(['Auditorio Nacional'])
   })
+})
+
+describe('Search: a trip search that fails', () => {
+  const failures = {
+    'gets no answer': noAnswer(),
+    'gets an error status': errorStatus(500, {}),
+  }
+
+  it.each([
+    ['gets no answer', 'Sin conexión a internet'],
+    ['gets an error status', 'No pudimos buscar los viajes'],
+  ] as const)(
+    '%s: says so instead of spinning, and "Reintentar" searches again',
+    async (how, title) => {
+      await show(fromHome())
+      await waitFor(() => expect(trips).toHaveLength(1))
+      await settle(() => trips[0].reject(failures[how]))
+      expect(screen.queryByTestId('search.loading')).toBeNull()
+      expect(screen.getByText(title)).toBeTruthy()
+      expect(screen.queryByText('No encontramos rutas')).toBeNull()
+
+      await press('search.retry')
+      expect(trips).toHaveLength(2)
+      expect(trips[1].params).toEqual(trips[0].params)
+      expect(screen.getByTestId('search.loading')).toBeTruthy()
+      await settle(() => trips[1].resolve([tripOf(7001, 101)]))
+      expect(screen.queryByText(title)).toBeNull()
+      expect(tripTexts()).toEqual(['Auditorio Nacional'])
+    },
+  )
 })
 
 describe('Search: trip cards', () => {

@@ -112,7 +112,7 @@ export default function Search() {
   // Rebuilt only when the zone's stations change (they may arrive after the screen opened).
   const matcher = useMemo(() => createStationMatcher(stations ?? []), [stations])
 
-  const { trips, loading, search } = useTripSearch({
+  const { trips, loading, failure, search } = useTripSearch({
     form: useCallback(() => formRef.current, []),
     date: useCallback(() => days[dayRef.current]?.date ?? days[0].date, [days]),
     logStart: useCallback(() => !fromHome.current, []),
@@ -344,6 +344,8 @@ export default function Search() {
       <Results
         mode={loading ? 'loading' : showingRoutes ? 'trips' : 'places'}
         trips={trips}
+        failure={failure}
+        onRetry={() => void search()}
         places={shown.kind ? shown.list : null}
         placesKind={shown.kind}
         currentLocation={currentLocation}

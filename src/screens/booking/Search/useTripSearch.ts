@@ -1,8 +1,10 @@
 // The trip search of the screen: the place details of the two ends, one after the other, then the
 // trips of the chosen day. A search started while another runs takes over: the earlier answer
 // is dropped when it arrives, so the list always belongs to the last day and ends asked for.
+// A trip search that fails keeps its failure, so the screen can say why.
 import { useCallback, useRef, useState } from 'react'
 
+import { type Failure, failureOf } from '@/api/failure'
 import { getPlaceDetails } from '@/api/operations/maps'
 import { searchTrips } from '@/api/operations/zones'
 import type { Trip } from '@/api/records'
@@ -39,6 +41,7 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
   const store = useStore()
   const [trips, setTrips] = useState<Trip[]>([])
   const [loading, setLoading] = useState(false)
+  const [failure, setFailure] = useState<Failure | null>(null)
   const latest = useRef(0)
 
   const search = useCallback(async () => {
@@ -46,6 +49,7 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
     const current = () => id === latest.current
     if (logStart()) dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_SEARCH))
     setLoading(true)
+    setFailure(null)
     dispatch(setSearchList('routes'))
 
     let asked = form()
@@ -78,7 +82,9 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
       found = await dispatch(searchTrips(tripQuery(asked, date())))
     } catch (error) {
       logger.debug('trip search failed', error)
-      if (current()) setLoading(false)
+      if (!current()) return
+      setLoading(false)
+      setFailure(failureOf(error))
       return
     }
     if (!current()) return
@@ -95,5 +101,5 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
     )
   }, [dispatch, store, form, date, logStart, onPlaceFound])
 
-  return { trips, loading, search }
+  return { trips, loading, failure, search }
 }
