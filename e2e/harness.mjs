@@ -34,8 +34,11 @@ export async function createContext({
   sandboxOrigin,
   viewport = PHONE,
   deviceScaleFactor = 1,
+  // the app's offline worker only where a journey asks for it: requests it answers would pass by
+  // a journey's own `page.route` interceptions
+  serviceWorkers = 'block',
 }) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor })
+  const context = await browser.newContext({ viewport, deviceScaleFactor, serviceWorkers })
   const page = await context.newPage()
   const lines = []
   page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))

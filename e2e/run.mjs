@@ -133,6 +133,8 @@ try {
       sandboxOrigin: sandbox.origin,
       // a journey may ask for a screen of more pixels than points (a phone's)
       deviceScaleFactor: journey.pixelRatio,
+      // and for the app's offline worker (`serviceWorkers: 'allow'`)
+      serviceWorkers: journey.serviceWorkers,
     })
     let trouble = null
     try {

@@ -253,12 +253,13 @@ function fileFor(root, url) {
 
 /**
  * Serves `dir` on `port` (0: any free port) with a deployment's headers (`headersFor`); every path
- * it cannot map to a file gets index.html.
+ * it cannot map to a file gets index.html. `onRequest` hears the path of every request.
  */
-export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+export function serveStatic(dir, port = 0, host = '127.0.0.1', { onRequest } = {}) {
   const root = resolve(dir)
   const index = join(root, 'index.html')
   const server = createServer((req, res) => {
+    onRequest?.(req.url ?? '/')
     const file = fileFor(root, req.url) ?? index
     const send = (path) => {
       const stream = createReadStream(path)

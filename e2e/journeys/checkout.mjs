@@ -99,7 +99,7 @@ async function riderSockets(ctx) {
  * The enterprise rider signed in on the home screen accepts the trip the service offers (the
  * boarding station is fixed), chooses where to get off and continues to the checkout.
  */
-async function enterpriseCheckout(ctx) {
+export async function enterpriseCheckout(ctx) {
   const found = await enterpriseTrip(ctx)
   await ctx.seedTree({
     mode: 'production',
@@ -148,7 +148,7 @@ async function reserveAndContinue(ctx) {
 }
 
 /** Books from the checkout and lands on the confirmation; answers the pass's order number. */
-async function bookOnce(ctx) {
+export async function bookOnce(ctx) {
   await reserveAndContinue(ctx)
   await ctx.testId('booking.confirm').click()
   await ctx.waitForTestId('successful.pass.order')
