@@ -44,12 +44,16 @@ function jsFiles(dir: string): string[] {
 interface Weights {
   /** gzipped bytes of the scripts the page names (what loads before anything is drawn) */
   first: number
-  /** gzipped bytes of every JavaScript file of the build */
+  /** gzipped bytes of every JavaScript file the page runs */
   all: number
-  files: { name: string; bytes: number; first: boolean }[]
+  /** gzipped bytes of the offline worker (sw.js): fetched after the first screen, run apart */
+  worker: number
+  files: { name: string; bytes: number; first: boolean; worker: boolean }[]
 }
 
-/** The build's JavaScript, gzipped: the files index.html loads, and all of them. */
+const WORKER_FILE = 'sw.js'
+
+/** The build's JavaScript, gzipped: the files index.html loads, all the page's, the worker. */
 function weights(dir: string): Weights {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const named = new Set(
@@ -59,9 +63,16 @@ function weights(dir: string): Weights {
     name: path.slice(dir.length + 1),
     bytes: gzipped(path),
     first: named.has(path),
+    worker: path === join(dir, WORKER_FILE),
   }))
   const sum = (list: typeof files) => list.reduce((total, f) => total + f.bytes, 0)
-  return { first: sum(files.filter((f) => f.first)), all: sum(files), files }
+  const page = files.filter((f) => !f.worker)
+  return {
+    first: sum(page.filter((f) => f.first)),
+    all: sum(page),
+    worker: sum(files.filter((f) => f.worker)),
+    files,
+  }
 }
 
 /** A blank Expo app (one View and a Text) built with this project's packages. */
@@ -131,6 +142,40 @@ async function coldLoad(browser: Browser, url: string, last: string, watch: stri
   }
 }
 
+/**
+ * One more cold load of the app, on until its offline worker is active (every file precached):
+ * when the first screen was attached, when the worker was registered and when it was active.
+ */
+async function workerLoad(browser: Browser, url: string, watch: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript({ content: watch })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __worker: Record<string, number> }
+      w.__worker = {}
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker)
+      navigator.serviceWorker.register = (...args) => {
+        w.__worker.registered ??= performance.now()
+        return register(...args)
+      }
+      void navigator.serviceWorker.ready.then(() => (w.__worker.active = performance.now()))
+    })
+    await page.goto(url)
+    await page.waitForFunction(
+      () => (window as unknown as { __worker: { active?: number } }).__worker.active !== undefined,
+      null,
+      { timeout: 120000 },
+    )
+    return await page.evaluate(() => ({
+      intro: (window as unknown as { __seen: Record<string, number> }).__seen.intro,
+      ...(window as unknown as { __worker: { registered: number; active: number } }).__worker,
+    }))
+  } finally {
+    await context.close()
+  }
+}
+
 interface RunFigures {
   blankFcp: number
   appFcp: number
@@ -186,20 +231,21 @@ export async function webLoad(args: string[] = []): Promise<void> {
     quiet: true,
   })
   for (const name of PROJECT_BUILD_SETTINGS) delete process.env[name]
-  await tools.buildWeb({ outDir: blankOut, cwd: blankDir, quiet: true })
+  await tools.buildWeb({ outDir: blankOut, cwd: blankDir, quiet: true, worker: false })
   const app = await tools.serveStatic(appOut, 0)
   const blank = await tools.serveStatic(blankOut, 0)
   const browser = await chromium.launch({ executablePath, args: tools.CHROMIUM_ARGS })
   try {
     const appJs = weights(appOut)
     const blankJs = weights(blankOut)
+    const kind = (file: Weights['files'][number]) =>
+      file.worker ? 'worker file' : file.first ? 'first file' : 'later file'
     for (const file of appJs.files)
-      console.log(
-        `web-load: ${file.first ? 'first file' : 'later file'} ${file.name} ${kb(file.bytes)}`,
-      )
+      console.log(`web-load: ${kind(file)} ${file.name} ${kb(file.bytes)}`)
     console.log(
       `web-load: JS gzipped, first file ${kb(appJs.first)} = ${times(appJs.first, blankJs.all)}, ` +
-        `all ${kb(appJs.all)} = ${times(appJs.all, blankJs.all)} (blank page ${kb(blankJs.all)})`,
+        `all the page's ${kb(appJs.all)} = ${times(appJs.all, blankJs.all)} (blank page ${kb(blankJs.all)}); ` +
+        `the worker ${kb(appJs.worker)} besides, with it ${times(appJs.all + appJs.worker, blankJs.all)}`,
     )
     console.log(`web-load: load average before the loads ${load()}`)
     for (let r = 1; r <= runs; r++) {
@@ -211,6 +257,11 @@ export async function webLoad(args: string[] = []): Promise<void> {
           `first screen (Intro) ${ms(f.firstScreen)} = ${times(f.firstScreen, f.blankFcp)}`,
       )
     }
+    const w = await workerLoad(browser, app.url, tools.SEEN_WATCH)
+    console.log(
+      `web-load: the offline worker: first screen ${ms(w.intro)}, registered ${ms(w.registered)}, ` +
+        `active with every file kept ${ms(w.active)} (from navigation, one cold load)`,
+    )
   } finally {
     await browser.close()
     await app.close()

@@ -13,6 +13,8 @@ export interface WebTools {
     env?: Record<string, string>
     cwd?: string
     quiet?: boolean
+    /** the app's offline worker over the build (default on) */
+    worker?: boolean
   }): Promise<void>
   serveStatic(dir: string, port?: number): Promise<Served>
   sandboxEnv(origin: string): Record<string, string>

@@ -2,7 +2,8 @@
 // that a changed EXPO_PUBLIC_* value reaches the bundle without clearing Metro's cache: the web
 // app is built twice, with `npm start`'s settings and with one of them changed, and each bundle
 // must hold its own value. The first build is also split as it should be (scripts/web-split.mjs:
-// one small first file, no stylesheet in the page's head), and the phones keep one bundle.
+// one small first file, no stylesheet in the page's head), its offline worker keeps exactly the
+// app's files (scripts/web-worker.mjs), and the phones keep one bundle.
 // Everything is built into a temporary folder and removed afterwards.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { webSplitFaults } from './web-split.mjs'
+import { workerFaults } from './web-worker.mjs'
 import { buildWeb, sandboxEnv } from './web-tools.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'belmo-export-'))
@@ -51,6 +53,9 @@ try {
   const split = webSplitFaults(builds[0][2])
   if (split.length)
     throw new Error(`the web build is not split as it should be:\n  ${split.join('\n  ')}`)
+  const worker = workerFaults(builds[0][2])
+  if (worker.length)
+    throw new Error(`the offline worker does not keep the app's files:\n  ${worker.join('\n  ')}`)
 
   const since = Date.now()
   execSync(`npx expo export --platform android --output-dir ${join(work, 'android')}`, {
@@ -66,7 +71,7 @@ try {
       `the Android export has ${bundles.length} bundles, not one: ${bundles.join(', ')}`,
     )
   console.log(
-    `Both exports succeeded; each web bundle holds its own settings, the web build is split and the phones keep one bundle (${seconds(started)}).`,
+    `Both exports succeeded; each web bundle holds its own settings, the web build is split, its worker keeps its files and the phones keep one bundle (${seconds(started)}).`,
   )
 } catch (error) {
   if (error.stdout || error.stderr)

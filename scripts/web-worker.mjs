@@ -2,8 +2,8 @@
 // build precached (scripts, the page, the manifest and icons, the faces, the flags and the other
 // pictures), so the app starts with no network; map tiles kept as they are seen; nothing else.
 // API answers are never cached here: what the app keeps offline it keeps in its own stored tree.
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
 
 import { generateSW } from 'workbox-build'
 
@@ -87,4 +87,24 @@ export async function writeWebWorker(outDir, { tilesUrl = '' } = {}) {
 export function precachedUrls(outDir) {
   const code = readFileSync(join(outDir, WORKER_FILE), 'utf8')
   return [...code.matchAll(/\{url:"([^"]+)"/g)].map((m) => m[1])
+}
+
+/**
+ * What is wrong with the worker of the build in `outDir`: a file the app may ask for that it does
+ * not keep (the app would not start, or miss a face or a flag, with no network), or a file it
+ * keeps that the app never asks for. Empty when it keeps exactly the app's files.
+ */
+export function workerFaults(outDir) {
+  if (!existsSync(join(outDir, WORKER_FILE))) return [`the build has no ${WORKER_FILE}`]
+  const kept = new Set(precachedUrls(outDir))
+  const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(outDir, join(entry.parentPath ?? entry.path, entry.name)))
+    .map((path) => path.split(sep).join('/'))
+  const wanted = files.filter(
+    (path) => !path.endsWith('.map') && path !== 'metadata.json' && path !== WORKER_FILE,
+  )
+  const faults = wanted.filter((path) => !kept.has(path)).map((path) => `${path} is not kept`)
+  const extra = [...kept].filter((url) => !wanted.includes(url))
+  return faults.concat(extra.map((url) => `${url} is kept but is not a file the app uses`))
 }

@@ -1,11 +1,13 @@
 // The sandbox child of the browser journeys and `npm start`: it counts as started only once it
 // says that it listens (an answer on the port may come from another process), and it does not
-// outlive the script that started it.
+// outlive the script that started it. The offline worker written over a build, and the headers
+// the app's files are served with.
 import { type ChildProcess, spawn } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 
 const ROOT = resolve(__dirname, '..')
@@ -99,4 +101,143 @@ describe('startSandboxChild', () => {
     run.child.kill('SIGKILL')
     expect(await until(() => !alive(pid), 20000)).toBe(true)
   }, 60000)
+})
+
+/** Runs `code` (with `tools` and `worker`, the worker module) and answers the JSON it prints. */
+async function answerOf(code: string): Promise<any> {
+  const run = script(`
+    const worker = await import('${pathToFileURL(resolve(ROOT, 'scripts/web-worker.mjs')).href}')
+    const answer = await (async () => { ${code} })()
+    console.log(JSON.stringify(answer))`)
+  children.push(run.child)
+  return JSON.parse(await run.firstLine())
+}
+
+const HASH = '0123456789abcdef0123456789abcdef'
+
+/** A small exported build: the page, a named script, a face, a flag, a map and Expo's metadata. */
+function fakeBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'belmo-worker-'))
+  const files: Record<string, string> = {
+    'index.html':
+      '<!doctype html><script src="/_expo/static/js/web/index-' + HASH + '.js"></script>',
+    [`_expo/static/js/web/index-${HASH}.js`]: 'console.log(1)',
+    [`_expo/static/js/web/index-${HASH}.js.map`]: '{}',
+    [`assets/fonts/Roboto_400Regular.${HASH}.ttf`]: 'face',
+    [`assets/flags/MX.${HASH}.svg`]: '<svg/>',
+    'manifest.webmanifest': '{"name":"Belmo"}',
+    'icons/icon-192.png': 'png',
+    'metadata.json': '{}',
+  }
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true })
+    writeFileSync(join(dir, name), text)
+  }
+  return dir
+}
+
+describe('the offline worker', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it('keeps every file the app asks for, the named ones without a revision of their own', async () => {
+    dir = fakeBuild()
+    const answer = await answerOf(`
+      await worker.writeWebWorker(${JSON.stringify(dir)}, { tilesUrl: 'https://{s}.tiles.mx/{z}/{x}/{y}{r}.png' })
+      const code = (await import('node:fs')).readFileSync(${JSON.stringify(join(dir, 'sw.js'))}, 'utf8')
+      return {
+        kept: worker.precachedUrls(${JSON.stringify(dir)}).sort(),
+        faults: worker.workerFaults(${JSON.stringify(dir)}),
+        namedOwnRevision: code.includes('{url:"_expo/static/js/web/index-${HASH}.js",revision:null}'),
+        pageRevised: /\{url:"index\.html",revision:"[0-9a-f]+"\}/.test(code),
+        tiles: code.includes('cacheName:"belmo-tiles"') && code.includes('maxEntries:400'),
+        waitsForTheRider: code.split('skipWaiting()').length - 1 === 1 && code.includes('"SKIP_WAITING"'),
+      }`)
+    expect(answer).toEqual({
+      kept: [
+        `_expo/static/js/web/index-${HASH}.js`,
+        `assets/flags/MX.${HASH}.svg`,
+        `assets/fonts/Roboto_400Regular.${HASH}.ttf`,
+        'icons/icon-192.png',
+        'index.html',
+        'manifest.webmanifest',
+      ],
+      faults: [],
+      // a file named after its content is its own revision; the others get one
+      namedOwnRevision: true,
+      pageRevised: true,
+      // the tiles, capped, are kept as they are seen
+      tiles: true,
+      // a new version skips its wait only when the page asks
+      waitsForTheRider: true,
+    })
+  }, 60000)
+
+  it('says which files it misses, and keeps no tiles for a build without them', async () => {
+    dir = fakeBuild()
+    const answer = await answerOf(`
+      await worker.writeWebWorker(${JSON.stringify(dir)}, { tilesUrl: '' })
+      const fs = await import('node:fs')
+      fs.writeFileSync(${JSON.stringify(join(dir, 'late.js'))}, 'late')
+      const code = fs.readFileSync(${JSON.stringify(join(dir, 'sw.js'))}, 'utf8')
+      return { faults: worker.workerFaults(${JSON.stringify(dir)}), tiles: code.includes('belmo-tiles') }`)
+    expect(answer).toEqual({ faults: ['late.js is not kept'], tiles: false })
+  }, 60000)
+
+  it.each([
+    [
+      "the sandbox's tiles",
+      'http://127.0.0.1:4000/tiles/{z}/{x}/{y}.svg',
+      { z: 14, x: 3680, y: 7284 },
+    ],
+    [
+      'a server letter and no retina mark',
+      'https://{s}.tiles.mx/{z}/{x}/{y}{r}.png',
+      { z: 3, x: 5, y: 2 },
+    ],
+  ])('takes the tiles of %s and nothing else', async (_name, template, tile) => {
+    const { tileUrl } = jest.requireActual('@/ui/map/geometry')
+    const url = tileUrl(template, tile)
+    const others = [
+      url.replace(/^https?:\/\/[^/]+/, 'http://elsewhere.mx'),
+      `${new URL(url).origin}/users/api/v1/routes/zone`,
+      `${new URL(url).origin}/static/stations/12.png`,
+      url.replace(/\.(svg|png)$/, '.json'),
+    ]
+    const answer = await answerOf(`
+      const pattern = worker.tilePattern(${JSON.stringify(template)})
+      return [${JSON.stringify(url)}, ${JSON.stringify(`${url}?v=2`)}, ...${JSON.stringify(others)}].map((u) => pattern.test(u))`)
+    expect(answer).toEqual([true, true, false, false, false, false])
+  })
+})
+
+describe('serveStatic', () => {
+  let dir = ''
+  afterEach(() => rmSync(dir, { recursive: true, force: true }))
+
+  it("sends a deployment's headers: the worker, the page and the manifest are checked each time", async () => {
+    dir = fakeBuild()
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    const answer = await answerOf(`
+      const web = await tools.serveStatic(${JSON.stringify(dir)}, 0)
+      const heads = {}
+      for (const path of ['/sw.js', '/manifest.webmanifest', '/_expo/static/js/web/index-${HASH}.js', '/app', '/icons/icon-192.png']) {
+        const res = await fetch(web.url + path)
+        heads[path] = ['content-type', 'cache-control', 'service-worker-allowed'].map((h) => res.headers.get(h))
+      }
+      await web.close()
+      return heads`)
+    expect(answer).toEqual({
+      '/sw.js': ['application/javascript; charset=utf-8', 'no-cache', '/'],
+      '/manifest.webmanifest': ['application/manifest+json; charset=utf-8', 'no-cache', null],
+      [`/_expo/static/js/web/index-${HASH}.js`]: [
+        'application/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+        null,
+      ],
+      // an address of the app gets the page
+      '/app': ['text/html; charset=utf-8', 'no-cache', null],
+      '/icons/icon-192.png': ['image/png', 'no-cache', null],
+    })
+  })
 })
