@@ -11,8 +11,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 import { webSplitFaults } from './web-split.mjs'
-import { workerFaults } from './web-worker.mjs'
 import { buildWeb, sandboxEnv } from './web-tools.mjs'
+import { workerFaults } from './web-worker.mjs'
 
 const work = mkdtempSync(join(tmpdir(), 'belmo-export-'))
 const started = Date.now()
