@@ -1,8 +1,9 @@
 // The web app without a network: a cold start with no connection after one visit online (the
 // offline worker serves the app, the stored tree the session and the passes), the trip search
 // offline and back online, a new version offered by a toast and never mixed with the old one's
-// files, and Lighthouse's installability checks.
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+// files, and Lighthouse's installability checks. With E2E_SHOTS set, screenshots go to
+// e2e/artifacts.
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -27,6 +28,14 @@ const UPDATE_TEXT = 'Hay una nueva versión disponible'
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first()
 
+// A picture for people to look at, once what slides in has come to rest.
+const shot = async (page, name) => {
+  if (!process.env.E2E_SHOTS) return
+  await page.waitForTimeout(600)
+  mkdirSync(join(root, 'e2e/artifacts'), { recursive: true })
+  await page.screenshot({ path: join(root, `e2e/artifacts/${name}.png`) })
+}
+
 /** Waits until the page is controlled by the app's worker, its files all kept. */
 const workerInCharge = (page) =>
   page.waitForFunction(
@@ -36,24 +45,25 @@ const workerInCharge = (page) =>
     { timeout: 60000 },
   )
 
+/** Closes the offline notice and answers an alert left by a failed request, where they are up. */
+async function clearOverlays(page) {
+  for (const id of ['offlineNotice.close', 'alert.button.0']) {
+    if (await byId(page, id).isVisible()) {
+      await byId(page, id)
+        .click({ timeout: 2000 })
+        .catch(() => {})
+    }
+  }
+}
+
 /**
  * Presses `id` on a page whose offline notice may come (back) over it: the notice returns every
- * 5 s while the device stays offline. The notice is closed and an alert left by a failed request
- * answered until the press lands.
+ * 5 s while the device stays offline. Overlays are cleared until the press lands.
  */
 async function pressThrough(page, id, timeout = 30000) {
   const deadline = Date.now() + timeout
   for (;;) {
-    if (await byId(page, 'offlineNotice.close').isVisible()) {
-      await byId(page, 'offlineNotice.close')
-        .click({ timeout: 2000 })
-        .catch(() => {})
-    }
-    if (await byId(page, 'alert.button.0').isVisible()) {
-      await byId(page, 'alert.button.0')
-        .click({ timeout: 2000 })
-        .catch(() => {})
-    }
+    await clearOverlays(page)
     try {
       await byId(page, id).click({ timeout: 2000 })
       return
@@ -103,6 +113,7 @@ export const journeys = [
         await page.goto(ctx.appUrl)
         await byId(page, 'offlineNotice').waitFor({ state: 'visible', timeout: 30000 })
         await byId(page, 'screen.Map').waitFor({ state: 'attached' })
+        await shot(page, 'offline-start-notice')
         assert(
           await page.getByText(OFFLINE_TITLE).first().isVisible(),
           'the offline notice says nothing',
@@ -123,6 +134,7 @@ export const journeys = [
         const pass = page.locator('[data-testid^="qrCode.pass."][data-testid$=".order"]')
         await pass.first().waitFor({ state: 'visible', timeout: 10000 })
         assert((await pass.first().innerText()) === order, 'another pass shown')
+        await shot(page, 'offline-start-qrcode')
       } finally {
         await ctx.context.setOffline(false)
         await page.close()
@@ -153,6 +165,8 @@ export const journeys = [
         const said = await ctx.testId('search.failed').innerText()
         assert(said.includes(OFFLINE_TITLE), `the search says: ${said}`)
         assert(!(await ctx.testId('search.loading').isVisible()), 'the search still spins')
+        if (process.env.E2E_SHOTS) await clearOverlays(ctx.page)
+        await shot(ctx.page, 'offline-search')
       } finally {
         await ctx.context.setOffline(false)
       }
@@ -203,6 +217,7 @@ export const journeys = [
         cpSync(second, live, { recursive: true })
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update())
         await page.getByText(UPDATE_TEXT).first().waitFor({ state: 'visible', timeout: 60000 })
+        await shot(page, 'offline-update-toast')
         // nothing was taken from the rider meanwhile
         assert(await page.evaluate(() => window.__firstVersion === true), 'the page was reloaded')
         assert(
