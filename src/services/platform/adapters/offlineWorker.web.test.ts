@@ -77,7 +77,9 @@ function browser({ release = true, controlled = false } = {}): OfflineWorker {
     delete: async (name: string) => deleted.push(name),
   })
   let adapter: OfflineWorker | undefined
+  // a fresh module each time: the adapter keeps its one registration
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     adapter = require('./offlineWorker.web').offlineWorkerAdapter
   })
   return adapter!
