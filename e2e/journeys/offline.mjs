@@ -255,6 +255,68 @@ export const journeys = [
     },
   },
   {
+    name: "offline: the worker keeps only the app's files and the tiles seen; signing out empties the tiles",
+    serviceWorkers: 'allow',
+    async run(ctx) {
+      const zones = await api(ctx, 'routes/zone')
+      const zone = zones.find((z) => z.name.startsWith('Reforma'))
+      await ctx.seedTree({
+        mode: 'production',
+        accountType: 'private',
+        auth: ENTERPRISE_TOKEN,
+        zone,
+        zones,
+        first_open: '2024-01-01 10:00:00',
+        log_events: ['DOWNLOADED_APP', 'REGISTERED_USER'],
+      })
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForTestId('screen.Map')
+      await workerInCharge(ctx.page)
+      // a route's map, its tiles now asked through the worker
+      await ctx.page.reload()
+      await ctx.waitForTestId('map.route.0', 30000)
+      await ctx.testId('map.route.0.map').click()
+      await ctx.waitForTestId('routes.map')
+      const kept = () =>
+        ctx.page.evaluate(async () => {
+          const found = {}
+          for (const name of await caches.keys()) {
+            found[name] = (await (await caches.open(name)).keys()).map((r) => r.url)
+          }
+          return found
+        })
+      const before = await eventually(async () => {
+        const now = await kept()
+        return now['belmo-tiles']?.length > 0 ? now : null
+      })
+      const names = Object.keys(before)
+      const files = names.find((name) => name.includes('precache'))
+      assert(names.length === 2 && files, `the worker's caches: ${names.join(', ')}`)
+      const app = new URL(ctx.appUrl).origin
+      const foreign = before[files].filter((url) => !url.startsWith(`${app}/`))
+      assert(foreign.length === 0, `kept from elsewhere: ${foreign.slice(0, 3).join(', ')}`)
+      const tiles = before['belmo-tiles'].filter((url) => !url.includes('/tiles/'))
+      assert(tiles.length === 0, `kept as tiles: ${tiles.slice(0, 3).join(', ')}`)
+
+      await ctx.page.goBack()
+      await ctx.waitForTestId('map.menu')
+      await ctx.testId('map.menu').click()
+      await ctx.waitForTestId('menu.signOut')
+      await ctx.testId('menu.signOut').click()
+      await ctx.waitForTestId('signOutQuestion.continue')
+      await ctx.testId('signOutQuestion.continue').click()
+      await ctx.waitForScreen('SignIn')
+      const after = await eventually(async () => {
+        const now = await kept()
+        return now['belmo-tiles'] ? null : now
+      })
+      assert(
+        Object.keys(after).join() === files && after[files].length === before[files].length,
+        `after sign-out the worker keeps ${JSON.stringify(Object.keys(after))}`,
+      )
+    },
+  },
+  {
     name: 'offline: Lighthouse finds the app installable',
     async run(ctx) {
       const { default: lighthouse } = await import('lighthouse')
