@@ -1,8 +1,8 @@
 // The web app without a network: a cold start with no connection after one visit online (the
 // offline worker serves the app, the stored tree the session and the passes), the trip search
 // offline and back online, a new version offered by a toast and never mixed with the old one's
-// files, and Lighthouse's installability checks. With E2E_SHOTS set, screenshots go to
-// e2e/artifacts.
+// files, what the worker keeps and what sign-out empties, and Lighthouse's installability
+// checks. With E2E_SHOTS set, screenshots go to e2e/artifacts.
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
