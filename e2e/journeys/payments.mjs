@@ -195,7 +195,9 @@ export const journeys = [
 
       const stored = await ctx.page.evaluate(() => JSON.stringify({ ...window.localStorage }))
       assert(!stored.includes('5555555555554444'), 'the number is kept on the device')
-      assert(!stored.includes('987'), 'the security code is kept on the device')
+      // the code as a value of its own: its digits may well appear inside a stored token, time or
+      // place
+      assert(!/(^|[^\w.])987(?![\w.])/.test(stored), 'the security code is kept on the device')
       assert(!stored.includes('11/30'), 'the typed expiry is kept on the device')
       const lines = ctx.consoleLines().join('\n')
       assert(!lines.includes('5555555555554444') && !lines.includes('987'), 'card data logged')
