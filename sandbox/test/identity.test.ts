@@ -223,6 +223,40 @@ describe('public sign-in through the identity service', () => {
     })
     expect(reused.status).toBe(401)
   })
+  it('ends the whole session at sign-out: the refresh token, rotated or not, is refused after it', async () => {
+    const sb = ref.sb
+    const signIn = async () => {
+      const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+        body: { phone_number: `${PUBLIC.country_code}${PUBLIC.phone}` },
+      })
+      const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+        body: { uuid: gen.body.uuid, otp: sb.otp },
+      })
+      return val.body as { access_token: string; refresh_token: string }
+    }
+    const refresh = (token: string) =>
+      call(sb, 'POST', `${id}/auth/token/token/refresh/`, { body: { refresh: token } })
+    const signOut = (token: string) => call(sb, 'DELETE', '/public/api/v1/auth/session', { token })
+    const profileStatus = async (token: string) =>
+      (await call(sb, 'GET', '/public/api/v1/users/profile', { token })).status
+
+    // Signed out with the token it began with.
+    const first = await signIn()
+    const other = await signIn()
+    expect((await signOut(first.access_token)).status).toBe(200)
+    expect((await refresh(first.refresh_token)).status).toBe(401)
+    expect(await profileStatus(first.access_token)).toBe(401)
+
+    // Signed out after a refresh: the rotated refresh token goes with the session.
+    const rotated = (await refresh(other.refresh_token)).body
+    expect((await signOut(rotated.access_token)).status).toBe(200)
+    expect((await refresh(rotated.refresh_token)).status).toBe(401)
+
+    // Another sign-in of the same rider is another session, and keeps working.
+    const third = await signIn()
+    await signOut((await signIn()).access_token)
+    expect((await refresh(third.refresh_token)).status).toBe(200)
+  })
 })
 
 describe('token check', () => {

@@ -3,6 +3,7 @@
 
 import { requireUser } from '../../http/auth'
 import { params, type RouteSet } from '../../http/domain'
+import { earlierWrite, idempotencyKey, keptRequest, requestText } from '../../http/idempotency'
 import type { Sandbox } from '../../sandbox'
 import { Checker, invalid, isEmail, isText, notFound, objectBody, RFC } from '../../validate'
 import type { UserRec } from '../identity/types'
@@ -83,13 +84,27 @@ function validBilling(rec: Partial<BillingRec>) {
 const billingOf = (sandbox: Sandbox, user: UserRec) =>
   sandbox.data.billing.filter((b) => b.user_id === user.user_id)
 
+/** An identity as answers show it: without its rider and its key. */
+const shownBilling = ({ user_id: _u, idempotency: _k, ...shown }: BillingRec) => shown
+
+/** The fields that make one new identity. */
+const BILLING_FIELDS = [
+  'name',
+  'rfc',
+  'zip_code',
+  'email',
+  'uso_cfdi',
+  'regime',
+  'default',
+] as const
+
 export const billingRoutes: RouteSet = ({ app, sandbox }) => {
   app.get('/users/billing', async (req) => {
     const user = requireUser(sandbox, req)
     return {
       data: {
         auto_request: user.auto_request,
-        data: billingOf(sandbox, user).map(({ user_id: _u, ...rest }) => rest),
+        data: billingOf(sandbox, user).map(shownBilling),
       },
     }
   })
@@ -97,6 +112,17 @@ export const billingRoutes: RouteSet = ({ app, sandbox }) => {
   app.post('/users/billing', async (req) => {
     const user = requireUser(sandbox, req)
     const body = objectBody(req.body) as Partial<BillingRec>
+    // Sent again with its key (its answer was lost), the identity saved then is the answer.
+    const key = idempotencyKey(req.headers['idempotency-key'])
+    const request = requestText(body, BILLING_FIELDS)
+    const earlier = earlierWrite(
+      sandbox.data.billing,
+      user.user_id,
+      key,
+      request,
+      'otra razón social',
+    )
+    if (earlier) return { message: 'Razón social guardada', data: shownBilling(earlier) }
     validBilling(body)
     const mine = billingOf(sandbox, user)
     const isDefault = body.default === true || mine.length === 0
@@ -111,10 +137,10 @@ export const billingRoutes: RouteSet = ({ app, sandbox }) => {
       uso_cfdi: String(body.uso_cfdi),
       regime: typeof body.regime === 'string' ? body.regime : '',
       default: isDefault,
+      idempotency: keptRequest(key, request),
     }
     sandbox.data.billing.push(rec)
-    const { user_id: _u, ...shown } = rec
-    return { message: 'Razón social guardada', data: shown }
+    return { message: 'Razón social guardada', data: shownBilling(rec) }
   })
 
   app.put('/users/billing', async (req) => {
@@ -133,7 +159,7 @@ export const billingRoutes: RouteSet = ({ app, sandbox }) => {
     )
     if (!rec) throw notFound('La razón social no existe')
     const body = objectBody(req.body) as Partial<BillingRec>
-    const { billing_id: _b, user_id: _u, ...changes } = body
+    const { billing_id: _b, user_id: _u, idempotency: _k, ...changes } = body
     const merged = { ...rec, ...changes }
     validBilling(merged)
     if (changes.default === true) billingOf(sandbox, user).forEach((b) => (b.default = false))
@@ -144,7 +170,6 @@ export const billingRoutes: RouteSet = ({ app, sandbox }) => {
     rec.uso_cfdi = String(merged.uso_cfdi)
     rec.regime = typeof merged.regime === 'string' ? merged.regime : rec.regime
     rec.default = merged.default === true
-    const { user_id: _x, ...shown } = rec
-    return { message: 'Razón social actualizada', data: shown }
+    return { message: 'Razón social actualizada', data: shownBilling(rec) }
   })
 }

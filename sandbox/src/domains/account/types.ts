@@ -1,6 +1,7 @@
 // Stored records of the account: billing identities, enterprise codes, route suggestions and the
 // catalogues of cancel reasons and rating topics.
 
+import type { KeptRequest } from '../../http/idempotency'
 import type { Json } from '../../validate'
 
 export interface BillingRec {
@@ -13,6 +14,8 @@ export interface BillingRec {
   uso_cfdi: string
   regime: string
   default: boolean
+  /** the Idempotency-Key it was saved with; never part of an answer */
+  idempotency?: KeptRequest | null
 }
 
 export interface UnlockCodeRec {

@@ -2,6 +2,7 @@
 
 import { requireUser } from '../../http/auth'
 import { params, query, type RouteSet } from '../../http/domain'
+import { earlierWrite, idempotencyKey, keptRequest, requestText } from '../../http/idempotency'
 import { round2 } from '../../money'
 import { Checker, HttpError, invalid, objectBody, toInt } from '../../validate'
 import { routeOf, stopOf, tripById } from '../zones/network'
@@ -12,28 +13,16 @@ import type { BookingRec } from './types'
 
 const STATUSES = ['pending', 'processing', 'completed', 'cancelled'] as const
 
-/** The header's key; none when absent; 400 when it is not a usable key. */
-function idempotencyKey(header: string | string[] | undefined): string | null {
-  if (header === undefined) return null
-  const key = Array.isArray(header) ? header[0] : header
-  if (typeof key !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(key))
-    throw new HttpError(400, 'El encabezado Idempotency-Key no es válido')
-  return key
-}
-
-/** The fields that make one booking request: a key sent again must come with the same ones. */
-function bookingRequest(body: Record<string, unknown>) {
-  const field = (name: string) => (body[name] === undefined ? null : String(body[name]))
-  return [
-    'trip_id',
-    'seats',
-    'station_in',
-    'station_out',
-    'fix_station_in',
-    'payment_source_id',
-    'coupon_id',
-  ].map(field)
-}
+/** The fields that make one booking request. */
+const BOOKING_FIELDS = [
+  'trip_id',
+  'seats',
+  'station_in',
+  'station_out',
+  'fix_station_in',
+  'payment_source_id',
+  'coupon_id',
+] as const
 
 function bookingAnswer(data: Parameters<typeof bookingRecord>[0], booking: BookingRec) {
   return {
@@ -53,17 +42,9 @@ export const bookingRoutes: RouteSet = ({ app, sandbox }) => {
     const { data } = sandbox
     // A request sent again with the same key books nothing more: it answers the booking made.
     const key = idempotencyKey(req.headers['idempotency-key'])
-    const request = JSON.stringify(bookingRequest(body))
-    const earlier = key
-      ? data.bookings.find((b) => b.user_id === user.user_id && b.idempotency?.key === key)
-      : undefined
-    if (earlier) {
-      if (earlier.idempotency!.request !== request)
-        throw new HttpError(422, 'La clave Idempotency-Key ya se usó para otra reservación', {
-          idempotency_key: 'La clave ya se usó para otra reservación',
-        })
-      return bookingAnswer(data, earlier)
-    }
+    const request = requestText(body, BOOKING_FIELDS)
+    const earlier = earlierWrite(data.bookings, user.user_id, key, request, 'otra reservación')
+    if (earlier) return bookingAnswer(data, earlier)
     const p = price(sandbox, user, body)
     const route = routeOf(data, p.trip)
     const check = new Checker()
@@ -159,7 +140,7 @@ export const bookingRoutes: RouteSet = ({ app, sandbox }) => {
       cancel_comments: null,
       created_at: sandbox.nowIso(),
       cancelled_at: null,
-      idempotency: key ? { key, request } : null,
+      idempotency: keptRequest(key, request),
     }
     data.bookings.push(booking)
     return bookingAnswer(data, booking)

@@ -1,5 +1,7 @@
 // The stored booking: what the rider booked, paid and later rated or cancelled.
 
+import type { KeptRequest } from '../../http/idempotency'
+
 export interface BookingRec {
   booking_id: number
   order_id: string
@@ -25,5 +27,5 @@ export interface BookingRec {
   created_at: string
   cancelled_at: string | null
   /** The `Idempotency-Key` it was made with, and the request it answered. */
-  idempotency?: { key: string; request: string } | null
+  idempotency?: KeptRequest | null
 }

@@ -65,6 +65,7 @@ export const seedTokens = (): TokenRec[] => [
     kind: 'access',
     expires_at: null,
     revoked: false,
+    session: 'seed-enterprise',
   },
   {
     token: 'sandbox-token-public',
@@ -72,6 +73,7 @@ export const seedTokens = (): TokenRec[] => [
     kind: 'access',
     expires_at: null,
     revoked: false,
+    session: 'seed-public',
   },
   {
     token: 'sandbox-refresh-public',
@@ -79,5 +81,6 @@ export const seedTokens = (): TokenRec[] => [
     kind: 'refresh',
     expires_at: null,
     revoked: false,
+    session: 'seed-public',
   },
 ]

@@ -16,7 +16,7 @@ import {
 import { newCode, tryCode } from './codes'
 import { createUser, userByPhoneKey } from './riders'
 import { meRecord, profileRecord } from './shapes'
-import { issueTokens, revoke, tokenUser } from './tokens'
+import { issueTokens, revoke, sessionOf, tokenUser } from './tokens'
 
 const invalidToken = () =>
   new HttpError(401, 'Token is invalid or expired', undefined, {
@@ -103,9 +103,9 @@ export const identityService: RouteSet = ({ app, sandbox }) => {
     if (!isText(body.refresh)) throw invalid({ refresh: 'This field is required.' })
     const user = tokenUser(sandbox, body.refresh, 'refresh')
     if (!user) throw invalidToken()
-    // Refresh tokens rotate: the one just used stops working.
+    // Refresh tokens rotate: the one just used stops working; the session goes on.
     revoke(sandbox, body.refresh)
-    return issueTokens(sandbox, user.user_id)
+    return issueTokens(sandbox, user.user_id, sessionOf(sandbox, body.refresh) ?? undefined)
   })
 
   app.get('/auth/users/me', async (req) => meRecord(identityUser(sandbox, req)))
@@ -129,7 +129,7 @@ export const identityService: RouteSet = ({ app, sandbox }) => {
     user.user_type = typeof body.user_type === 'string' ? body.user_type : user.user_type
     user.external_id = typeof body.external_id === 'string' ? body.external_id : user.external_id
     user.completed = true
-    const tokens = issueTokens(sandbox, user.user_id)
+    const tokens = issueTokens(sandbox, user.user_id, sessionOf(sandbox, tokenOf(req)) ?? undefined)
     return {
       ...tokens,
       data: { auth_token: tokens.access_token, user: profileRecord(sandbox.data, user) },

@@ -19,7 +19,7 @@ import { zoneById } from '../zones/network'
 import { newCode, tryCode } from './codes'
 import { createUser, phoneKey, userByPhone } from './riders'
 import { profileRecord } from './shapes'
-import { issueTokens, revoke, tokenUser } from './tokens'
+import { issueTokens, revokeSession, tokenUser } from './tokens'
 import type { UserRec } from './types'
 
 /** How long a confirmed phone may create its account. */
@@ -165,10 +165,12 @@ export const signInRoutes: RouteSet = ({ app, sandbox }) => {
     }
   })
 
+  // Sign-out ends the whole session, as an identity service does: the access token and the
+  // refresh token issued with it (or rotated from it) stop working.
   app.delete('/auth/session', async (req) => {
     requireUser(sandbox, req)
     const token = tokenOf(req) // the very token requireUser accepted, however it was sent
-    if (token) revoke(sandbox, token)
+    if (token) revokeSession(sandbox, token)
     return { message: 'Sesión cerrada' }
   })
 

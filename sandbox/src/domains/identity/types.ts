@@ -28,6 +28,8 @@ export interface TokenRec {
   /** ms since epoch; null never expires */
   expires_at: number | null
   revoked: boolean
+  /** the sign-in it was issued for: a refresh keeps it, a sign-out revokes every token of it */
+  session: string
 }
 
 /** One code "sent by SMS"; the users API finds it by phone, the identity service by uuid. */

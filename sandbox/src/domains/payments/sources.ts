@@ -3,9 +3,28 @@
 
 import { requireUser } from '../../http/auth'
 import { params, query, type RouteSet } from '../../http/domain'
+import { earlierWrite, idempotencyKey, keptRequest, requestText } from '../../http/idempotency'
 import { Checker, HttpError, isText, notFound, objectBody, toInt } from '../../validate'
 import { paymentRecord } from './shapes'
 import type { PaymentSourceRec } from './types'
+
+/** The fields that make one card registration. */
+const CARD_FIELDS = [
+  'type',
+  'provider_id',
+  'name',
+  'last_digit',
+  'exp_month',
+  'exp_year',
+  'brand',
+  'default',
+] as const
+
+const cardAnswer = (rec: PaymentSourceRec, user: Parameters<typeof paymentRecord>[1]) => ({
+  message: 'Tarjeta agregada correctamente',
+  id: rec.id,
+  data: paymentRecord(rec, user),
+})
 
 export const sourceRoutes: RouteSet = ({ app, sandbox }) => {
   app.get('/payment_source', async (req) => {
@@ -33,6 +52,12 @@ export const sourceRoutes: RouteSet = ({ app, sandbox }) => {
   app.post('/payment_source', async (req) => {
     const user = requireUser(sandbox, req)
     const body = objectBody(req.body)
+    // Sent again with its key (its answer was lost), the card registered then is the answer.
+    const key = idempotencyKey(req.headers['idempotency-key'])
+    const request = requestText(body, CARD_FIELDS)
+    const sources = sandbox.data.payment_sources
+    const earlier = earlierWrite(sources, user.user_id, key, request, 'otra tarjeta')
+    if (earlier) return cardAnswer(earlier, user)
     const check = new Checker()
     check.add('type', body.type !== 'CARD' && 'Solo se pueden registrar tarjetas (type "CARD")')
     // A token registers one card only, and the card it tokenized.
@@ -105,13 +130,10 @@ export const sourceRoutes: RouteSet = ({ app, sandbox }) => {
       exp_month: String(body.exp_month),
       exp_year: String(body.exp_year),
       created_at: sandbox.nowIso(),
+      idempotency: keptRequest(key, request),
     }
-    sandbox.data.payment_sources.push(rec)
-    return {
-      message: 'Tarjeta agregada correctamente',
-      id: rec.id,
-      data: paymentRecord(rec, user),
-    }
+    sources.push(rec)
+    return cardAnswer(rec, user)
   })
 
   app.delete('/payment_source/:payment_id', async (req) => {

@@ -1,6 +1,8 @@
 // Stored records of paying: cards and the wallet, coupons and the codes that create them, OXXO
 // references, and the card tokens the Conekta stand-in handed out.
 
+import type { KeptRequest } from '../../http/idempotency'
+
 export interface PaymentSourceRec {
   id: number
   user_id: number
@@ -14,6 +16,8 @@ export interface PaymentSourceRec {
   exp_month: string
   exp_year: string
   created_at: string
+  /** the Idempotency-Key it was registered with */
+  idempotency?: KeptRequest | null
 }
 
 export interface CouponRec {
@@ -45,6 +49,8 @@ export interface WalletRefRec {
   expires_at: string
   status: 'pending_payment' | 'paid'
   created_at: string
+  /** the Idempotency-Key it was made with */
+  idempotency?: KeptRequest | null
 }
 
 /** A card token of the Conekta stand-in: it registers one card once. */

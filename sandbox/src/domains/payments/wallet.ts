@@ -5,15 +5,31 @@ import { randomInt } from 'node:crypto'
 
 import { requireUser } from '../../http/auth'
 import type { RouteSet } from '../../http/domain'
+import { earlierWrite, idempotencyKey, keptRequest, requestText } from '../../http/idempotency'
 import { round2 } from '../../money'
 import { addDays } from '../../time'
 import { HttpError, invalid, notFound, objectBody, toNumber } from '../../validate'
 import type { WalletRefRec } from './types'
 
+const referenceAnswer = (rec: WalletRefRec) => ({
+  reference: rec.reference,
+  expires_at: rec.expires_at,
+  amount: rec.amount,
+  currency: 'MXN',
+  status: rec.status,
+  provider: 'oxxo_pay',
+})
+
 export const walletRoutes: RouteSet = ({ app, sandbox }) => {
   app.post('/customer/wallet', async (req) => {
     const user = requireUser(sandbox, req)
     const body = objectBody(req.body)
+    // Sent again with its key, the reference made then is the answer: one reference per top-up.
+    const key = idempotencyKey(req.headers['idempotency-key'])
+    const request = requestText(body, ['amount'])
+    const refs = sandbox.data.wallet_refs
+    const earlier = earlierWrite(refs, user.user_id, key, request, 'otra referencia')
+    if (earlier) return referenceAnswer(earlier)
     const value = toNumber(body.amount)
     if (value === null || value <= 0 || value > 10000)
       throw invalid({ amount: 'El monto debe ser mayor que 0 y hasta $10,000' })
@@ -26,16 +42,10 @@ export const walletRoutes: RouteSet = ({ app, sandbox }) => {
       expires_at: expires.toISOString(),
       status: 'pending_payment',
       created_at: sandbox.nowIso(),
+      idempotency: keptRequest(key, request),
     }
-    sandbox.data.wallet_refs.push(rec)
-    return {
-      reference,
-      expires_at: rec.expires_at,
-      amount: value,
-      currency: 'MXN',
-      status: rec.status,
-      provider: 'oxxo_pay',
-    }
+    refs.push(rec)
+    return referenceAnswer(rec)
   })
 }
 
