@@ -23,7 +23,7 @@ import { keyValue } from '@/services/platform/keyValue'
 import { toast } from '@/services/platform/toast'
 
 import * as T from './actionTypes'
-import type { RootState } from './initialState'
+import type { KeptWrite, KeptWriteName, RootState } from './initialState'
 
 export { setAppMode, setToken } from '@/api/client'
 export { logEvent, setFirstOpen } from '@/services/analytics'
@@ -137,6 +137,14 @@ export const keepBookingPass = make<typeof T.KEEP_BOOKING_PASS, Booking>(T.KEEP_
 export const refreshBookingPasses = make<typeof T.REFRESH_BOOKING_PASSES, Booking[]>(
   T.REFRESH_BOOKING_PASSES,
 )
+
+/** Keeps the key of a write sent but not answered for sure (it replaces the one kept before). */
+export const keepWriteKey = make<
+  typeof T.KEEP_WRITE_KEY,
+  { write: KeptWriteName; kept: KeptWrite }
+>(T.KEEP_WRITE_KEY)
+/** The write was answered for sure: its key goes. */
+export const dropWriteKey = make<typeof T.DROP_WRITE_KEY, KeptWriteName>(T.DROP_WRITE_KEY)
 
 export const LOGIN_REQUIRED_TOAST = 'Debes de iniciar sesión para continuar'
 

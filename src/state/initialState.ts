@@ -91,6 +91,19 @@ export interface RateTrip extends Open {
   vehicle: Open
 }
 
+/** The writes whose Idempotency-Key is kept in the tree until they are answered for sure. */
+export type KeptWriteName = 'booking' | 'billing' | 'wallet'
+
+/** A write sent but not answered for sure: the request, its key, and when the key was made. */
+export interface KeptWrite extends Open {
+  request: Record<string, unknown>
+  key: string
+  /** ISO date-time */
+  since: string
+  /** Records of the same kind the app knew of when the key was made (ids as text). */
+  known?: string[]
+}
+
 export interface RootState {
   // sign-in, configuration and device
   mode: string
@@ -150,6 +163,8 @@ export interface RootState {
   billingForm?: BillingAccount
   messages: MessagesPage
   message: Message | null
+  /** Idempotency-Keys of writes whose answer was lost or not yet heard; reset at logout. */
+  write_keys: Partial<Record<KeptWriteName, KeptWrite>>
 }
 
 const emptyEnd = (): SearchEnd => ({ latitude: null, longitude: null, name: null })
@@ -220,6 +235,7 @@ export function createInitialState(platform: string = deviceInfo.platform): Root
     billing: { auto_request: false, data: [] },
     messages: { data: [], page: 0, total_pages: 0 },
     message: null,
+    write_keys: {},
   }
 }
 

@@ -141,7 +141,7 @@ describe('restore at start', () => {
 })
 
 describe('logout', () => {
-  it('after a restart the six kept fields hold their values; zone, account type, tokens are gone', async () => {
+  it('after a restart the five kept fields hold their values; zone, position, account type, tokens are gone', async () => {
     const first = await start()
     signIn(first.store)
     const signedIn = first.store.getState()
@@ -150,16 +150,12 @@ describe('logout', () => {
 
     const { store } = await start()
     const state = store.getState()
-    for (const kept of [
-      'zones',
-      'config',
-      'mode',
-      'current_location',
-      'first_open',
-      'log_events',
-    ] as const) {
+    for (const kept of ['zones', 'config', 'mode', 'first_open', 'log_events'] as const) {
       expect(state[kept]).toEqual(signedIn[kept])
     }
+    expect(signedIn.current_location.position).not.toBeNull()
+    expect(state.current_location).toEqual({ position: null, geocode: null })
+    expect(stored().current_location).toEqual({ position: null, geocode: null })
     expect(state.zone).toBeNull()
     expect(state.user).toBeNull()
     expect(state.auth).toBeNull()
@@ -337,6 +333,8 @@ describe('damaged stored fields', () => {
     ['current_location', { position: { latitude: 'x' }, geocode: null }],
     ['search_form', { ...(initial.search_form as object), dropoff_location: null }],
     ['bookings', { data: [], pagination: null }],
+    ['write_keys', { booking: { request: { trip_id: 7 }, key: 7, since: '2026-01-01' } }],
+    ['write_keys', { wallet: null }],
   ]
 
   it.each(cases)(
@@ -389,6 +387,29 @@ describe('document versions', () => {
     expect(rootWrites()).toBe(writesBefore + 1)
     expect(stored()).toEqual({ ...todays, _version: STORE_VERSION })
   })
+
+  it.each([
+    ['after a logout loses', null, { position: null, geocode: null }],
+    ['of a signed-in rider keeps', 'signed in', 'as stored'],
+  ])(
+    'a version 1 document %s the last position and its address',
+    async (_case, signedIn, expected) => {
+      const first = await start()
+      signIn(first.store)
+      await quit(first.persistor)
+      const document = stored()
+      const lastPlace = document.current_location
+      if (!signedIn) document.user = null
+      fakes.keyValue.items.set('root', JSON.stringify({ ...document, _version: 1 }))
+
+      const { store, persistor } = await start()
+      const now = store.getState().current_location
+      expect(now).toEqual(expected === 'as stored' ? lastPlace : expected)
+      await persistor.flush()
+      expect(stored()._version).toBe(STORE_VERSION)
+      expect(stored().current_location).toEqual(now)
+    },
+  )
 
   it('a document of a later build is read as it is, fields unknown here included', async () => {
     const later = { ...createInitialState('android'), _version: STORE_VERSION + 1, saved: [1] }

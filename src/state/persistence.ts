@@ -15,7 +15,7 @@ export const ROOT_KEY = 'root'
 /** The field of the stored document that says which build's shape it has. */
 export const VERSION_FIELD = '_version'
 /** The shape written now; documents without a version are of version 0. */
-export const STORE_VERSION = 1
+export const STORE_VERSION = 2
 
 /**
  * Steps from each older version to the next (index = the version a step starts from). A later
@@ -24,6 +24,13 @@ export const STORE_VERSION = 1
 export const MIGRATIONS: ((document: Tree) => Tree)[] = [
   // 0 -> 1: the document of the first builds; the same fields, only the version is new.
   (document) => document,
+  // 1 -> 2: logout now takes the last position and its address with the rider; a document
+  // written after a logout by an older build still holds them.
+  (document) => {
+    if (document.user != null) return document
+    const { current_location: _gone, ...rest } = document
+    return rest
+  },
 ]
 /** Fields rebuilt every session, never written. */
 export const NOT_PERSISTED = ['routes', 'route', 'loading_routes'] as const

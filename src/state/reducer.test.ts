@@ -14,10 +14,17 @@ import {
 } from '@/test/builders'
 
 import * as A from './actions'
-import { createInitialState, type RootState } from './initialState'
+import { createInitialState, type KeptWrite, type RootState } from './initialState'
 import { type AppAction, KEPT_PASSES, reducer } from './reducer'
 
 const initial = () => createInitialState('android')
+
+const keptWrite = (overrides: Partial<KeptWrite> = {}): KeptWrite => ({
+  request: { trip_id: 7, seats: 1 },
+  key: 'k-1',
+  since: '2026-03-01T10:00:00.000Z',
+  ...overrides,
+})
 
 function apply(state: RootState, ...actions: AppAction[]): RootState {
   return actions.reduce(reducer, state)
@@ -187,31 +194,31 @@ describe('actions with their own rule', () => {
         A.setMapView('tracking'),
         A.setBillingForm(aBillingAccount()),
         A.setRoutes([aRoute()]),
+        A.keepWriteKey({ write: 'booking', kept: keptWrite() }),
       )
 
-    it('keeps six fields, drops account type, refresh and uuid, and resets the rest', () => {
+    it('keeps five fields, drops account type, refresh and uuid, and resets the rest', () => {
       const before = signedIn()
       const after = reducer(before, A.clearStore())
-      for (const kept of [
-        'first_open',
-        'current_location',
-        'zones',
-        'config',
-        'mode',
-        'log_events',
-      ] as const) {
+      for (const kept of ['first_open', 'zones', 'config', 'mode', 'log_events'] as const) {
         expect(after[kept]).toBe(before[kept])
       }
       for (const dropped of ['accountType', 'refresh', 'uuid', 'billingForm']) {
         expect(after).not.toHaveProperty(dropped)
       }
       const reset = { ...initial() } as Partial<RootState>
-      for (const kept of ['current_location', 'zones', 'config', 'mode', 'log_events'] as const) {
+      for (const kept of ['zones', 'config', 'mode', 'log_events'] as const) {
         delete reset[kept]
       }
       expect(after).toMatchObject(reset)
       expect(after.zone).toBeNull()
       expect(after.auth).toBeNull()
+    })
+
+    it("takes the rider's last position and address, and the kept keys, with the rider", () => {
+      const after = reducer(signedIn(), A.clearStore())
+      expect(after.current_location).toEqual({ position: null, geocode: null })
+      expect(after.write_keys).toEqual({})
     })
 
     it('leaves first_open absent when it was never set', () => {
@@ -433,6 +440,28 @@ describe('actions with their own rule', () => {
     } finally {
       jest.useRealTimers()
     }
+  })
+
+  describe('KEEP_WRITE_KEY and DROP_WRITE_KEY', () => {
+    it('keep one key per write, the newer in place of the older, and drop one alone', () => {
+      const booking = keptWrite({ key: 'k-booking-1' })
+      const newer = keptWrite({ key: 'k-booking-2', request: { trip_id: 8 } })
+      const wallet = keptWrite({ key: 'k-wallet', request: { amount: 200 } })
+      const base = initial()
+      const kept = apply(
+        base,
+        A.keepWriteKey({ write: 'booking', kept: booking }),
+        A.keepWriteKey({ write: 'wallet', kept: wallet }),
+        A.keepWriteKey({ write: 'booking', kept: newer }),
+      )
+      expect(kept.write_keys).toEqual({ booking: newer, wallet })
+      expect(changedFields(base, kept)).toEqual(['write_keys'])
+
+      const dropped = reducer(kept, A.dropWriteKey('booking'))
+      expect(dropped.write_keys).toEqual({ wallet })
+      // Nothing kept, nothing changes.
+      expect(reducer(dropped, A.dropWriteKey('billing'))).toBe(dropped)
+    })
   })
 
   describe('SET_LOG_EVENT', () => {

@@ -4,7 +4,13 @@ import dayjs from 'dayjs'
 import type { Booking, BookingsPage, Message, MessagesPage, User } from '@/api/records'
 
 import * as T from './actionTypes'
-import { createInitialState, initialState, type RootState } from './initialState'
+import {
+  createInitialState,
+  initialState,
+  type KeptWrite,
+  type KeptWriteName,
+  type RootState,
+} from './initialState'
 
 // A type alias (not an interface) so that it fits redux's UnknownAction.
 export type AppAction = {
@@ -58,10 +64,12 @@ export const SETTER_FIELDS: Readonly<Record<string, keyof RootState>> = {
   [T.REDIRECT_AFTER_LOGIN]: 'redirect_after_login',
 }
 
-/** Fields that survive logout; accountType, refresh and uuid are dropped, the rest reset. */
+/**
+ * Fields that survive logout; accountType, refresh and uuid are dropped, the rest reset. The
+ * last position and its address are the rider's: they go with the rider.
+ */
 export const KEPT_AT_LOGOUT = [
   'first_open',
-  'current_location',
   'zones',
   'config',
   'mode',
@@ -208,6 +216,16 @@ export function reducer(state: RootState = initialState, action: AppAction): Roo
       return keepPass(state, action.payload)
     case T.REFRESH_BOOKING_PASSES:
       return refreshPasses(state, action.payload)
+    case T.KEEP_WRITE_KEY: {
+      const { write, kept } = action.payload as { write: KeptWriteName; kept: KeptWrite }
+      return { ...state, write_keys: { ...state.write_keys, [write]: kept } }
+    }
+    case T.DROP_WRITE_KEY: {
+      const write = action.payload as KeptWriteName
+      if (!state.write_keys?.[write]) return state
+      const { [write]: _dropped, ...others } = state.write_keys
+      return { ...state, write_keys: others }
+    }
     case T.SET_LOG_EVENT: {
       const name = action.payload
       const held = state.log_events ?? []

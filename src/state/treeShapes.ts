@@ -44,6 +44,10 @@ const DECLARED: Record<string, Shape> = {
   payment_method_selected: orNull(anyRecord),
   message: orNull(anyRecord),
   'current_location.position': orNull(withFields({ latitude: number, longitude: number })),
+  // Each kept key in its shape: a damaged one would be sent as a key, or break the next booking.
+  write_keys: (value) =>
+    isRecord(value) &&
+    Object.values(value).every(withFields({ request: anyRecord, key: text, since: text })),
 }
 
 /** Element shapes of lists that start empty; any other such list holds records. */
