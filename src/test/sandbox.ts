@@ -22,6 +22,8 @@ export interface SandboxRequest {
   headers: Record<string, string | undefined>
   body: unknown
   at: string | number
+  /** The status answered (a request whose answer was lost still has the one it would have had). */
+  status?: number
 }
 
 export interface SandboxEvent {

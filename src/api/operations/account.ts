@@ -14,6 +14,7 @@ import {
 import type { AppThunk } from '@/state/store'
 
 import { serverAlertContent, showAlert } from './failureAlerts'
+import { checkedAfter, idText, sendOnce } from './lostAnswers'
 import { inboxPage, type Labelled, labelMessage } from './messageLabels'
 import { pathTo } from './path'
 import { withoutBillingId } from './transforms'
@@ -30,28 +31,89 @@ export const getBilling = (): AppThunk<BillingAnswer> => async (dispatch) => {
   return body
 }
 
+export type SavedBillingAnswer = { data?: BillingAccount; [field: string]: unknown }
+
+const billingText = (value: unknown) => String(value ?? '').trim()
+
+/** The identity holds what was sent (the backend keeps e-mail addresses in lower case). */
+function holdsIdentity(held: BillingAccount, sent: Omit<BillingAccount, 'billing_id'>): boolean {
+  const fields = ['name', 'rfc', 'zip_code', 'uso_cfdi'] as const
+  return (
+    fields.every((field) => billingText(held[field]) === billingText(sent[field])) &&
+    billingText(held.email).toLowerCase() === billingText(sent.email).toLowerCase()
+  )
+}
+
+/**
+ * Saves a new identity once: the key is kept while the same identity waits for a sure answer;
+ * without an answer the list is read first, and a new identity holding it there is the answer.
+ */
 export const storeBillingAccount =
-  (account: Omit<BillingAccount, 'billing_id'>): AppThunk<unknown> =>
-  async () => {
-    const { data } = await client.post(pathTo('billing'), account)
-    return data
+  (account: Omit<BillingAccount, 'billing_id'>): AppThunk<SavedBillingAnswer> =>
+  async (dispatch, getState) => {
+    const known = new Set(getState().billing.data.map((held) => idText(held.billing_id)))
+    return sendOnce({
+      dispatch,
+      getState,
+      write: 'billing',
+      request: account,
+      async send(key) {
+        const headers = { 'Idempotency-Key': key }
+        const { data } = await client.post(pathTo('billing'), account, { headers })
+        return data
+      },
+      async landed() {
+        const { data } = await dispatch(getBilling())
+        const saved = (data?.data ?? []).find(
+          (held) => !known.has(idText(held.billing_id)) && holdsIdentity(held, account),
+        )
+        return saved ? { data: saved } : null
+      },
+    })
   }
 
-/** The identity's `billing_id` goes in the path only; the caller's record keeps it. */
+/**
+ * The identity's `billing_id` goes in the path only; the caller's record keeps it. A change
+ * whose answer was lost is done when the list shows the identity changed.
+ */
 export const updateBillingAccount =
-  (account: BillingAccount): AppThunk<unknown> =>
-  async () => {
-    const url = pathTo('billing.detail', { billing_id: account.billing_id })
-    const { data } = await client.put(url, withoutBillingId(account))
-    return data
-  }
+  (account: BillingAccount): AppThunk<SavedBillingAnswer> =>
+  async (dispatch) =>
+    checkedAfter(
+      async () => {
+        const url = pathTo('billing.detail', { billing_id: account.billing_id })
+        const { data } = await client.put(url, withoutBillingId(account))
+        return data
+      },
+      async () => {
+        const { data } = await dispatch(getBilling())
+        const held = (data?.data ?? []).find(
+          (identity) => idText(identity.billing_id) === idText(account.billing_id),
+        )
+        const changed =
+          held &&
+          holdsIdentity(held, account) &&
+          (account.default !== true || held.default === true)
+        return changed ? { data: held } : null
+      },
+    )
 
+/** A switch whose answer was lost is done when the list shows it switched. */
 export const autoRequest =
   (form: { auto_request: boolean }): AppThunk<unknown> =>
-  async () => {
-    const { data } = await client.put(pathTo('billing'), form)
-    return data
-  }
+  async (dispatch) =>
+    checkedAfter(
+      async () => {
+        const { data } = await client.put(pathTo('billing'), form)
+        return data
+      },
+      async () => {
+        const { data } = await dispatch(getBilling())
+        return data?.auto_request === form.auto_request
+          ? { data: { auto_request: form.auto_request } }
+          : null
+      },
+    )
 
 export type CatalogAnswer = { data: CatalogEntry[]; [field: string]: unknown }
 

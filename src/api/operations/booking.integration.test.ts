@@ -129,25 +129,21 @@ describe('booking', () => {
     expect(made).toMatchObject({ trip_id: form.trip_id, seats: 2 })
   })
 
-  it('sends the Idempotency-Key, so the same key after a lost answer books nothing more', async () => {
+  it('sends an Idempotency-Key, kept for the same booking until it is answered', async () => {
     const form = await checkoutForm()
-    await sb.fault({ method: 'POST', path: 'booking', dropAnswer: true })
-    const lost = await failure(booking(form, { idempotencyKey: 'key-of-one-confirmation' }))
-    expect(lost.message).toBe('Network Error')
-    const again = await sb.store.dispatch(
-      booking(form, { idempotencyKey: 'key-of-one-confirmation' }),
-    )
+    await sb.fault({ method: 'POST', path: 'booking', status: 502 })
+    await failure(booking(form))
+    await sb.store.dispatch(booking(form))
+    await sb.store.dispatch(booking(form))
     const sent = await sb.sandboxRequests({
       method: 'POST',
       path: `users/${rider.user_id}/booking/`,
     })
-    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([
-      'key-of-one-confirmation',
-      'key-of-one-confirmation',
-    ])
-    const { bookings } = await sb.control<SandboxDump>('/__sandbox/state', undefined, 'GET')
-    const mine = bookings.filter((b) => b.trip_id === form.trip_id && b.user_id === rider.user_id)
-    expect(mine.map((b) => b.booking_id)).toEqual([again.id])
+    const [first, second, third] = sent.map((r) => r.headers['idempotency-key'])
+    expect(first).toMatch(/^[0-9a-f-]{36}$/)
+    // The server error left it undecided; once answered, the next booking is a new one.
+    expect(second).toBe(first)
+    expect(third).not.toBe(first)
   })
 
   describe('alerts after a failure', () => {

@@ -2,11 +2,12 @@
 import { client } from '@/api/client'
 import { answered, failureOf } from '@/api/failure'
 import type { Booking, BookingsPage, BookingStatus, Id, Quote } from '@/api/records'
-import { random, uuidV4 } from '@/services/platform/random'
 import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/actions'
-import type { AppThunk } from '@/state/store'
+import type { KeptWrite, RootState } from '@/state/initialState'
+import type { AppDispatch, AppThunk } from '@/state/store'
 
 import { bookingAlertContent, serverAlertContent, showAlert } from './failureAlerts'
+import { checkedAfter, idText, lostAnswer, sendOnce } from './lostAnswers'
 import { pathTo } from './path'
 import { type DeleteBookingForm, deleteBookingParams, sortByDate } from './transforms'
 
@@ -42,24 +43,72 @@ export type BookingForm = {
 
 export type BookingAnswer = { id: Id; [field: string]: unknown }
 
-/** A fresh key for one booking confirmation. */
-export const newIdempotencyKey = () => uuidV4(random.bytes(16))
+/** A booking made this long before its key, by the backend's clock, still counts as the one sent. */
+export const CLOCK_SKEW_MS = 10 * 60e3
+/** Pending bookings read at once when looking for one whose answer was lost. */
+const LOOKUP_PAGE = 100
+
+/** The rider's bookings on the trip that the tree knows of (made before this request). */
+function knownBookings(state: RootState, tripId: Id): string[] {
+  const all = [...state.pending_trips, ...state.booking_passes, ...(state.bookings?.data ?? [])]
+  return all.filter((b) => idText(b.trip_id) === idText(tripId)).map((b) => idText(b.booking_id))
+}
+
+const sameStation = (station: Booking['station_in'] | undefined, id: unknown) =>
+  id === undefined || id === null || idText(station?.station_id) === idText(id)
+
+/** The booking of `form` made after its key, among the rider's pending bookings. */
+function isBookingOf(booking: Booking, form: BookingForm, kept: KeptWrite): boolean {
+  const known = Array.isArray(kept.known) ? kept.known : []
+  const made = Date.parse(String(booking.created_at ?? ''))
+  return (
+    idText(booking.trip_id) === idText(form.trip_id) &&
+    !known.includes(idText(booking.booking_id)) &&
+    (form.seats === undefined || Number(booking.seats) === Number(form.seats)) &&
+    sameStation(booking.station_in, form.station_in) &&
+    sameStation(booking.station_out, form.station_out) &&
+    (Number.isNaN(made) || made >= Date.parse(kept.since) - CLOCK_SKEW_MS)
+  )
+}
+
+/** After a lost answer: the booking as its answer would have given it, when it was made. */
+async function bookingThatLanded(
+  dispatch: AppDispatch,
+  form: BookingForm,
+  kept: KeptWrite,
+): Promise<BookingAnswer | null> {
+  const { data } = await dispatch(
+    getBookings({ user_id: form.user_id, status: 'pending', per_page: LOOKUP_PAGE }),
+  )
+  const made = data.find((b) => isBookingOf(b, form, kept))
+  return made
+    ? { id: made.booking_id, booking_id: made.booking_id, order_id: made.order_id, data: made }
+    : null
+}
 
 /**
- * Books. `idempotencyKey` travels as the `Idempotency-Key` header: the backend books once for a
- * key, so a request sent again after a lost answer cannot charge twice.
+ * Books once per intent (rider, trip, stations, seats, coupon, payment source): its
+ * Idempotency-Key is kept in the tree until an answer says for sure, so the same booking sent
+ * again (after leaving the checkout, or a reload) cannot book or charge twice. Without an answer
+ * it first looks among the rider's pending bookings: one made for this request is the answer.
  */
 export const booking =
-  (
-    form: BookingForm,
-    { idempotencyKey }: { idempotencyKey?: string } = {},
-  ): AppThunk<BookingAnswer> =>
-  async () => {
+  (form: BookingForm): AppThunk<BookingAnswer> =>
+  async (dispatch, getState) => {
     try {
-      const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined
-      const url = pathTo('bookings', { user_id: form.user_id })
-      const { data } = await client.post(url, form, { headers })
-      return data
+      return await sendOnce({
+        dispatch,
+        getState,
+        write: 'booking',
+        request: form,
+        known: () => knownBookings(getState(), form.trip_id),
+        async send(key) {
+          const url = pathTo('bookings', { user_id: form.user_id })
+          const { data } = await client.post(url, form, { headers: { 'Idempotency-Key': key } })
+          return data
+        },
+        landed: (kept) => bookingThatLanded(dispatch, form, kept),
+      })
     } catch (error) {
       const failure = failureOf(error)
       const content = bookingAlertContent(failure)
@@ -104,16 +153,35 @@ export const getBooking =
     return data
   }
 
+/** The booking as the backend holds it now. */
+async function bookingNow(dispatch: AppDispatch, booking_id: Id): Promise<Booking | undefined> {
+  const { data } = await dispatch(getBooking({ booking_id }))
+  return Array.isArray(data) ? data[0] : undefined
+}
+
+/** A cancellation sent again is refused (422): both that and a lost answer look at the booking. */
+const mayBeDone = (failure: Parameters<typeof lostAnswer>[0]) =>
+  lostAnswer(failure) || failure.status === 422
+
+/** A cancellation whose answer was lost, or refused as already made, is done when the booking is. */
 export const deleteBooking =
   (form: DeleteBookingForm): AppThunk<unknown> =>
-  async () => {
-    const url = pathTo('bookings.detaildelete', {
-      user_id: form.user_id,
-      booking_id: form.booking_id,
-    })
-    const { data } = await client.delete(url, { params: deleteBookingParams(form) })
-    return data
-  }
+  async (dispatch) =>
+    checkedAfter(
+      async () => {
+        const url = pathTo('bookings.detaildelete', {
+          user_id: form.user_id,
+          booking_id: form.booking_id,
+        })
+        const { data } = await client.delete(url, { params: deleteBookingParams(form) })
+        return data
+      },
+      async () => {
+        const now = await bookingNow(dispatch, form.booking_id)
+        return now?.status === 'cancelled' ? { data: now } : null
+      },
+      mayBeDone,
+    )
 
 export type RatingForm = {
   rating: number
@@ -124,10 +192,26 @@ export type RatingForm = {
   [field: string]: unknown
 }
 
+const rated = (rating: unknown) => rating !== undefined && rating !== null && rating !== ''
+
+/**
+ * A rating whose answer was lost, or refused because the trip is rated already (the lost one
+ * was stored), is done when the booking holds a rating.
+ */
 export const sendRating =
   (form: RatingForm): AppThunk<unknown> =>
-  async () => {
-    const url = pathTo('bookings.detail.rating', { booking_id: form.booking_id })
-    const { data } = await client.post(url, form)
-    return data
-  }
+  async (dispatch) =>
+    checkedAfter(
+      async () => {
+        const url = pathTo('bookings.detail.rating', { booking_id: form.booking_id })
+        const { data } = await client.post(url, form)
+        return data
+      },
+      async () => {
+        const now = await bookingNow(dispatch, form.booking_id)
+        return now && rated(now.rating)
+          ? { data: { booking_id: now.booking_id, rating: now.rating } }
+          : null
+      },
+      mayBeDone,
+    )

@@ -1,6 +1,6 @@
 import { client } from '@/api/client'
 import { settings } from '@/api/settings'
-import { setToken, storeLocations } from '@/state/actions'
+import { setCurrentLocation, setRefreshToken, setToken, storeLocations } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { type FaultRule, recordActions, setupSandbox } from '@/test/sandbox'
@@ -591,6 +591,24 @@ describe('logout', () => {
       sb.store.dispatch(checkToken({ token, mode: 'production' })).catch(() => 401)
     expect(await status(fresh.token)).toBe(200)
     expect(await status(old.token)).toBe(401)
+  })
+
+  it("ends the public rider's session: the refresh token is refused after it, and the last position is forgotten", async () => {
+    const { refresh } = await sb.signInRider({ phone: '5511112222', accountType: 'public' })
+    sb.store.dispatch(setRefreshToken(refresh!))
+    sb.store.dispatch(
+      setCurrentLocation({
+        position: { latitude: 19.4326, longitude: -99.1332 },
+        geocode: { name: 'Calle de Tacuba 5' },
+      }),
+    )
+    await sb.store.dispatch(logout())
+
+    const refused = await failure(
+      sb.store.dispatch(refreshToken({ token: refresh!, mode: 'production' })),
+    )
+    expect(refused).toMatchObject({ response: { status: 401 } })
+    expect(sb.state().current_location).toEqual({ position: null, geocode: null })
   })
 })
 

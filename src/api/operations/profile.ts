@@ -13,6 +13,7 @@ import type { RootState } from '@/state/initialState'
 import type { AppThunk } from '@/state/store'
 
 import { showCommunicationError } from './failureAlerts'
+import { checkedAfter } from './lostAnswers'
 import { pathTo } from './path'
 
 export interface ProfileAnswer {
@@ -102,11 +103,28 @@ export const getProfile =
     return answer
   }
 
+const trimmed = (value: unknown) => String(value ?? '').trim()
+
+/**
+ * A change whose answer was lost is done when the profile holds the name and e-mail sent (a new
+ * picture cannot be told from the stored one, so that change is sent again by the rider).
+ */
 export const updateProfile =
   (fields: Record<string, unknown>): AppThunk<Record<string, unknown>> =>
   async () => {
     try {
-      return (await client.put(pathTo('profile'), fields)).data
+      return await checkedAfter(
+        async () => (await client.put(pathTo('profile'), fields)).data,
+        async () => {
+          if (fields.profile_pic !== undefined) return null
+          const held = (await client.get(pathTo('profile'))).data?.data
+          const same =
+            held &&
+            trimmed(held.name) === trimmed(fields.name) &&
+            trimmed(held.email).toLowerCase() === trimmed(fields.email).toLowerCase()
+          return same ? { data: held } : null
+        },
+      )
     } catch (error) {
       throw profileFailure(error)
     }

@@ -10,6 +10,7 @@ import {
 } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import {
+  aBooking,
   aCoupon,
   aCouponSummary,
   aPaymentMethod,
@@ -359,6 +360,65 @@ describe('Booking sends one booking per confirmation', () => {
     await confirm()
     await waitFor(() => expect(keys()).toHaveLength(2))
     expect(keys()[0]).not.toBe(keys()[1])
+  })
+
+  it('after a lost answer, the booking found among the pending ones opens its pass as after an answer', async () => {
+    backend.on('POST', 'booking/', { network: true })
+    const made = aBooking({
+      booking_id: 777,
+      order_id: 'BLM777',
+      created_at: new Date().toISOString(),
+    })
+    backend.on('GET', 'booking/', {
+      data: { data: [made], pagination: { page: 1, total_items: 1, total_pages: 1 } },
+    })
+    const view = await openCheckout()
+    await confirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Successful'))
+    expect(view.store.getState().booking).toEqual({ booking_id: 777 })
+    expect(view.store.getState().booking_passes.map((p) => p.order_id)).toEqual(['BLM777'])
+    expect(view.store.getState().write_keys).toEqual({})
+    expect(view.fakes.alert.calls).toEqual([])
+    expect(view.fakes.analyticsTransport.names()).toContain('BOOKING')
+  })
+
+  it('opened again with a booking of this trip kept unanswered, it picks its source and coupon and sends its key', async () => {
+    const kept = {
+      request: {
+        seats: 1,
+        station_in: 301,
+        station_out: 303,
+        trip_id: 5501,
+        user_id: 2077,
+        payment_source_id: 32,
+        coupon_id: 2,
+      },
+      key: 'kept-key-1',
+      since: new Date().toISOString(),
+    }
+    backend.on('GET', 'payment_source', {
+      data: {
+        payment_sources: [
+          aPaymentMethod({ id: 31, default: true }),
+          aPaymentMethod({ id: 32, default: false }),
+        ],
+      },
+    })
+    backend.on('GET', 'users/coupons', {
+      data: {
+        data: aCouponSummary({ coupons: [aCoupon({ coupon_id: 2, coupon_code: 'CODE2' })] }),
+      },
+    })
+    const view = await openCheckout({ write_keys: { booking: kept } })
+    await waitFor(() =>
+      expect(screen.getByTestId('booking.couponName')).toHaveTextContent('Cupon:CODE2'),
+    )
+    await waitFor(() => expect(view.store.getState().payment_method_selected?.id).toBe(32))
+    await confirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Successful'))
+    const [sent] = backend.sent('POST', 'booking/')
+    expect(sent.body).toEqual(kept.request)
+    expect(sent.headers['Idempotency-Key']).toBe('kept-key-1')
   })
 })
 

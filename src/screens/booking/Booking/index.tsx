@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { answered, failureOf, fieldMessage } from '@/api/failure'
-import { booking, newIdempotencyKey } from '@/api/operations/booking'
+import { booking } from '@/api/operations/booking'
 import { addCoupon, getCoupons, getPaymentMethods } from '@/api/operations/payments'
 import type { Id, TripStation } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
@@ -45,12 +45,11 @@ import { BreakdownModal, ConfirmModal } from './modals'
 import { CouponControls, PaymentBox, PriceBox, SeatsRow, TripCard } from './parts'
 import {
   bookingParams,
-  type BookingRequest,
   bookingRequest,
   canReserve,
   checkoutParams,
+  keptBooking,
   paymentView,
-  sameRequest,
   seatButtons,
   seatsAfterPlus,
 } from './rules'
@@ -96,8 +95,6 @@ export default function Booking() {
   const pickerOpened = useRef(false)
   // The coupon just added, chosen once the reloaded list that holds it arrives.
   const pendingCoupon = useRef<Id | null>(null)
-  // The last booking sent and its key: the same booking sent again keeps the key.
-  const attempt = useRef<{ request: BookingRequest; key: string } | null>(null)
 
   const seats = Number(form.seats ?? 1)
 
@@ -139,8 +136,11 @@ export default function Booking() {
   )
 
   useEffect(() => {
-    void loadCoupons()
     const first = store.getState()
+    // A booking of this trip sent before without a sure answer: the same source and coupon.
+    const kept = keptBooking(first)
+    if (kept?.coupon_id != null) pendingCoupon.current = kept.coupon_id
+    void loadCoupons()
     if (!first.user) {
       dispatch(setRedirectAfterLogin('Booking'))
       navigate('SignIn')
@@ -149,7 +149,10 @@ export default function Booking() {
     dispatch(getPaymentMethods())
       .then(() => {
         const now = store.getState()
-        const pick = now.payment_method ?? now.payment_methods[0]
+        const keptSource = now.payment_methods.find(
+          (m) => kept?.payment_source_id != null && String(m.id) === String(kept.payment_source_id),
+        )
+        const pick = keptSource ?? now.payment_method ?? now.payment_methods[0]
         if (pick) dispatch(setPaymentMethodSelected(pick))
       })
       .catch((error: unknown) => logger.debug('payment methods not loaded', error))
@@ -259,14 +262,9 @@ export default function Booking() {
       selected: now.payment_method_selected,
       couponId: couponRef.current,
     })
-    const key =
-      attempt.current && sameRequest(attempt.current.request, request)
-        ? attempt.current.key
-        : newIdempotencyKey()
-    attempt.current = { request, key }
     try {
-      const answer = await dispatch(booking(request, { idempotencyKey: key }))
-      attempt.current = null
+      // The operation keeps the booking's key until it is answered for sure.
+      const answer = await dispatch(booking(request))
       dispatch(
         logEvent(
           Events.BOOKING,
@@ -284,11 +282,8 @@ export default function Booking() {
       dispatch(setBooking({ booking_id: answer.id }))
       setSubmitting(false)
       navigate('Successful')
-    } catch (error) {
-      // A refusal is final, so the next confirmation is a new booking with a new key; without an
-      // answer (or with a server error) the booking may have been made, so the key is kept.
-      const failure = failureOf(error)
-      if (answered(failure) && (failure.status ?? 0) < 500) attempt.current = null
+    } catch {
+      // the operation has told the rider
       setSubmitting(false)
     }
   }

@@ -2,7 +2,7 @@
 // booking request and the analytics parameters.
 import type { BookingForm } from '@/api/operations/booking'
 import type { Amount, Departure, Id, PaymentMethod, Quote, Trip, User, Zone } from '@/api/records'
-import type { BookingFormState } from '@/state/initialState'
+import type { BookingFormState, RootState } from '@/state/initialState'
 import { toAmount } from '@/ui/format'
 
 /** Seats one booking takes at most, whatever the trip has free. */
@@ -102,10 +102,17 @@ export function bookingRequest(args: {
   }
 }
 
-/** The same booking when every field is the same (the order of the fields does not count). */
-export function sameRequest(a: BookingRequest, b: BookingRequest): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)])
-  return [...keys].every((key) => JSON.stringify(a[key]) === JSON.stringify(b[key]))
+/**
+ * The booking of this trip and rider sent before and not answered for sure (its key is kept):
+ * the checkout opens with its payment source and coupon, so confirming sends the same booking.
+ */
+export function keptBooking(state: RootState): BookingRequest | null {
+  const kept = state.write_keys?.booking?.request as BookingRequest | undefined
+  if (!kept || !state.schedule || !state.user) return null
+  const same = (a: unknown, b: unknown) => String(a) === String(b)
+  return same(kept.trip_id, state.schedule.trip_id) && same(kept.user_id, state.user.user_id)
+    ? kept
+    : null
 }
 
 /** A value read from records that may lack it, or null. */

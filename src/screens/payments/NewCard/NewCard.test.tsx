@@ -400,4 +400,51 @@ describe('while and after registering', () => {
     expect(gatewayCalls).toHaveLength(1)
     expect(backend.sent('POST', 'payment_source')).toHaveLength(1)
   })
+
+  it.each([
+    ['no answer', { network: true } as const, true],
+    ['a server error', { status: 502, fail: true } as const, true],
+    ['a refusal', { status: 422, fail: true, data: { message: 'Token usado' } } as const, false],
+  ])(
+    'after %s, "Confirmar" again with the same card sends the same token and key: %p',
+    async (_case, reply, same) => {
+      backend.on('POST', 'payment_source', reply)
+      backend.on('GET', 'payment_source', { network: true })
+      const view = await open()
+      await fill()
+      await confirm()
+      await waitFor(() => expect(backend.sent('POST', 'payment_source')).toHaveLength(1))
+      await waitFor(() => expect(confirmDisabled()).toBe(false))
+      gatewayReply = { status: 200, body: { id: 'tok_test_2', object: 'token' } }
+      backend.on('POST', 'payment_source', { data: { id: 40 } })
+      backend.on('GET', 'payment_source', () => ({ data: { payment_sources: sources } }))
+      await confirm()
+      await waitFor(() => expect(view.currentScreen()).toBe('Legal'))
+
+      const [first, second] = backend.sent('POST', 'payment_source')
+      expect(gatewayCalls).toHaveLength(same ? 1 : 2)
+      expect((second.body as { provider_id: string }).provider_id).toBe(
+        same ? 'tok_test_1' : 'tok_test_2',
+      )
+      expect(second.headers['Idempotency-Key'] === first.headers['Idempotency-Key']).toBe(same)
+    },
+  )
+
+  it('a card changed after a lost answer is tokenized again, with a new key', async () => {
+    backend.on('POST', 'payment_source', { network: true })
+    backend.on('GET', 'payment_source', { network: true })
+    const view = await open()
+    await fill()
+    await confirm()
+    await waitFor(() => expect(backend.sent('POST', 'payment_source')).toHaveLength(1))
+    await fireEvent.changeText(field('cvc'), '123')
+    backend.on('POST', 'payment_source', { data: { id: 40 } })
+    backend.on('GET', 'payment_source', () => ({ data: { payment_sources: sources } }))
+    await waitFor(() => expect(confirmDisabled()).toBe(false))
+    await confirm()
+    await waitFor(() => expect(view.currentScreen()).toBe('Legal'))
+    const [first, second] = backend.sent('POST', 'payment_source')
+    expect(gatewayCalls).toHaveLength(2)
+    expect(second.headers['Idempotency-Key']).not.toBe(first.headers['Idempotency-Key'])
+  })
 })

@@ -7,7 +7,13 @@ import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { cardTokenizer, gatewayError } from '@/api/cardTokenizer'
-import { addPaymentMethod, getPaymentMethods } from '@/api/operations/payments'
+import { failureOf } from '@/api/failure'
+import { newIdempotencyKey, undecided } from '@/api/operations/lostAnswers'
+import {
+  addPaymentMethod,
+  getPaymentMethods,
+  type NewPaymentSource,
+} from '@/api/operations/payments'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
@@ -104,9 +110,13 @@ export default function NewCard() {
   const [loading, loadingRef, setLoading] = useHeldFlag()
   // The card the backend already holds, when only reloading the list failed afterwards.
   const registered = useRef(false)
+  // The registration sent without a sure answer: the same card confirmed again sends it again,
+  // with its token and key, so the backend registers it once. Kept only while the screen lives.
+  const sent = useRef<{ source: NewPaymentSource; key: string } | null>(null)
 
   const change = (fields: Partial<CardForm>, clear: CardField[]) => {
     registered.current = false
+    sent.current = null
     setForm((previous) => ({ ...previous, ...fields }))
     setErrors((previous) => {
       const next = { ...previous }
@@ -147,29 +157,30 @@ export default function NewCard() {
     if (loadingRef.current) return
     setLoading(true)
     if (!registered.current) {
-      if (!publicKey) {
-        // without the gateway's key (no configuration yet) the card is not sent anywhere
-        setLoading(false)
-        alert.alert(TRY_LATER)
-        return
-      }
-      let token
-      try {
-        token = await tokenizer.createToken({
-          number: form.number,
-          name: form.holder_name,
-          cvc: form.cvc,
-          exp_month: form.exp_month,
-          exp_year: form.exp_year,
-        })
-      } catch (error) {
-        setLoading(false)
-        showGatewayError(error)
-        return
-      }
-      try {
-        await dispatch(
-          addPaymentMethod({
+      let pending = sent.current
+      if (!pending) {
+        if (!publicKey) {
+          // without the gateway's key (no configuration yet) the card is not sent anywhere
+          setLoading(false)
+          alert.alert(TRY_LATER)
+          return
+        }
+        let token
+        try {
+          token = await tokenizer.createToken({
+            number: form.number,
+            name: form.holder_name,
+            cvc: form.cvc,
+            exp_month: form.exp_month,
+            exp_year: form.exp_year,
+          })
+        } catch (error) {
+          setLoading(false)
+          showGatewayError(error)
+          return
+        }
+        pending = {
+          source: {
             type: 'CARD',
             provider_id: token.id,
             name: form.holder_name,
@@ -178,13 +189,20 @@ export default function NewCard() {
             exp_year: form.exp_year,
             brand: registrationBrand(form.number),
             default: paymentMethods.length === 0,
-          }),
-        )
-      } catch {
-        // the operation has told the rider
+          },
+          key: newIdempotencyKey(),
+        }
+      }
+      try {
+        await dispatch(addPaymentMethod(pending.source, { idempotencyKey: pending.key }))
+      } catch (error) {
+        // The operation has told the rider. Without a sure answer the card may be registered:
+        // the next "Confirmar" sends the same registration again.
+        sent.current = undecided(failureOf(error)) ? pending : null
         setLoading(false)
         return
       }
+      sent.current = null
       registered.current = true
       dispatch(logEvent(Events.PAYMENT_METHOD_ADDED, null, true))
     }
