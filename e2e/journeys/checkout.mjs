@@ -228,6 +228,12 @@ export const journeys = [
         path: `/users/${ENTERPRISE_ID}/booking`,
         dropAnswer: true,
       })
+      // The look at the pending bookings after the lost answer is cut too, so the rider is told.
+      await ctx.sandbox('POST', '/__sandbox/faults', {
+        method: 'GET',
+        path: 'booking/?status=pending',
+        dropAnswer: true,
+      })
       await reserveAndContinue(ctx)
       await ctx.testId('booking.confirm').dblclick()
       await ctx.waitForTestId('alert')

@@ -49,6 +49,10 @@ import {
 export const RFC_INVALID = 'El RFC no es válido'
 export const EMAIL_INVALID = 'El correo electrónico no es válido'
 export const SAVE_FAILED = 'No se pudo guardar la razón social, intente nuevamente.'
+// Without an answer nor a list to look at, the identity may be saved: the rider is not told it
+// was not (a second "Guardar" sends it with the same key, so it is saved once).
+export const SAVE_UNSURE =
+  'No se pudo confirmar si la razón social se guardó. Revise su conexión e intente nuevamente.'
 export const LIST_FAILED =
   'La razón social se guardó, pero no se pudo cargar la lista. Intente nuevamente.'
 
@@ -140,7 +144,7 @@ export default function BillingForm() {
         if (others.length > 0 || Object.keys(next).length === 0)
           setGeneralError(others[0] ?? failure.serverMessage ?? SAVE_FAILED)
       } else {
-        alert.alert('Error', SAVE_FAILED)
+        alert.alert('Error', failure.kind === 'no answer' ? SAVE_UNSURE : SAVE_FAILED)
       }
       return
     }

@@ -5,7 +5,7 @@ import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { aBillingAccount, aUser } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
-import { LIST_FAILED, RFC_INVALID } from './BillingForm'
+import { LIST_FAILED, RFC_INVALID, SAVE_FAILED, SAVE_UNSURE } from './BillingForm'
 
 const personal = aBillingAccount({ billing_id: 11, name: 'Carlos Ramírez', default: true })
 const company = aBillingAccount({
@@ -116,6 +116,34 @@ describe('the billing form', () => {
     const [update] = backend.sent('PUT', 'users/billing/31')
     expect(update.body).not.toHaveProperty('billing_id')
     expect(update.body).toMatchObject({ rfc: 'TOVA900101AB1', name: 'Ana Torres Vega' })
+  })
+
+  it.each([
+    [
+      'without an answer nor a list, says it could not tell',
+      { network: true } as const,
+      SAVE_UNSURE,
+    ],
+    [
+      'after a server error, says it was not saved',
+      { status: 500, fail: true } as const,
+      SAVE_FAILED,
+    ],
+  ])('%s; the same identity saved again goes with the same key', async (_case, reply, told) => {
+    backend.on('POST', 'users/billing', reply)
+    backend.on('GET', 'users/billing', { network: true })
+    const view = await renderScreen('NewBilling', { state: rider })
+    await fillNewIdentity()
+    await press('billingForm.save')
+    await waitFor(() => expect(view.fakes.alert.last()).toMatchObject({ message: told }))
+
+    backend.on('POST', 'users/billing', { data: { message: 'ok', data: { billing_id: 31 } } })
+    backend.on('GET', 'users/billing', billingAnswer([]))
+    await press('billingForm.save')
+    await waitFor(() => expect(view.currentScreen()).not.toBe('NewBilling'))
+    const [first, second] = backend.sent('POST', 'users/billing')
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key'])
+    expect(view.store.getState().write_keys).toEqual({})
   })
 
   it('edits the stored identity with its billing_id in the path, the use picked from the catalogue', async () => {
