@@ -57,9 +57,10 @@ export function keyFor(
   { maxAgeMs, known }: KeyOptions = {},
 ): KeptWrite {
   const kept = getState().write_keys?.[write]
-  const age = kept ? Date.now() - Date.parse(kept.since) : Infinity
-  if (kept && sameRequest(kept.request, request) && !(maxAgeMs !== undefined && age > maxAgeMs))
-    return kept
+  // A key whose age cannot be read counts as too old.
+  const young = (since: string) =>
+    maxAgeMs === undefined || Date.now() - Date.parse(since) <= maxAgeMs
+  if (kept && sameRequest(kept.request, request) && young(kept.since)) return kept
   const fresh: KeptWrite = {
     request,
     key: newIdempotencyKey(),
