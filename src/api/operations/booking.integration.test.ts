@@ -54,6 +54,14 @@ async function bookableTrip() {
   return { trip, station_in: boarding.station_id, station_out: alighting.station_id, dump }
 }
 
+/** Waits for the refusal's alert, shown a moment after the failure, so it cannot land in a later test. */
+async function alertShown(alerts: () => unknown[]) {
+  for (let waited = 0; alerts().length === 0; waited += 10) {
+    if (waited > 5000) throw new Error('no alert was shown')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
 async function checkoutForm(overrides: Partial<BookingForm> = {}): Promise<BookingForm> {
   const { trip, station_in, station_out } = await bookableTrip()
   return {
@@ -133,6 +141,7 @@ describe('booking', () => {
     const form = await checkoutForm()
     await sb.fault({ method: 'POST', path: 'booking', status: 502 })
     await failure(booking(form))
+    await alertShown(() => sb.platform.alert.calls)
     await sb.store.dispatch(booking(form))
     await sb.store.dispatch(booking(form))
     const sent = await sb.sandboxRequests({

@@ -46,6 +46,14 @@ const loseAnswer = (method: string, path: string) => sb.fault({ method, path, dr
 /** Cuts the next matching request before the sandbox handles it: nothing is done. */
 const cut = (method: string, path: string) => sb.fault({ method, path, drop: true })
 
+/** Waits for the refusal's alert, shown a moment after the failure, so it cannot land in a later test. */
+async function alertShown(alerts: () => unknown[]) {
+  for (let waited = 0; alerts().length === 0; waited += 10) {
+    if (waited > 5000) throw new Error('no alert was shown')
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
 describe('booking', () => {
   /** A checkout of a public departure two days ahead with free seats, first stop to last. */
   async function checkoutForm(overrides: Partial<BookingForm> = {}): Promise<BookingForm> {
@@ -141,6 +149,7 @@ describe('booking', () => {
     const form = await checkoutForm()
     await sb.fault({ method: 'POST', path: '/booking', ...fault })
     await failure(booking(form))
+    await alertShown(() => sb.platform.alert.calls)
     expect(keptKeys().booking !== undefined).toBe(kept)
   })
 })
