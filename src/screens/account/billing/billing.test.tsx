@@ -142,6 +142,7 @@ describe('the billing form', () => {
     await press('billingForm.save')
     await waitFor(() => expect(view.currentScreen()).not.toBe('NewBilling'))
     const [first, second] = backend.sent('POST', 'users/billing')
+    expect(first.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/)
     expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key'])
     expect(view.store.getState().write_keys).toEqual({})
   })
