@@ -1,6 +1,7 @@
 // Metro for the web and native bundles: Expo's defaults, with a transform cache that follows the
 // build settings and lives in this checkout.
 const { createHash } = require('node:crypto')
+const { readFileSync } = require('node:fs')
 const path = require('node:path')
 
 const { getDefaultConfig } = require('expo/metro-config')
@@ -70,7 +71,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }
 
-config.cacheVersion = [config.cacheVersion, `public-settings-${publicSettingsHash()}`]
+// valibot's module is read with one more Babel plugin, so that the bundles keep only the parts
+// of it the app imports (scripts/exports-on-declarations.js); the transform cache does not know
+// that code either.
+config.transformer.babelTransformerPath = path.join(__dirname, 'scripts/babel-transformer.js')
+const pluginHash = createHash('sha256')
+  .update(
+    ['scripts/babel-transformer.js', 'scripts/exports-on-declarations.js']
+      .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+      .join('\n'),
+  )
+  .digest('hex')
+  .slice(0, 16)
+
+config.cacheVersion = [
+  config.cacheVersion,
+  `public-settings-${publicSettingsHash()}`,
+  `exports-on-declarations-${pluginHash}`,
+]
   .filter(Boolean)
   .join(':')
 

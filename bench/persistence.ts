@@ -29,7 +29,7 @@ function bigTree(): Partial<RootState> {
     }),
   )
   const data = Array.from({ length: BOOKINGS }, (_, i) =>
-    aBooking({ booking_id: 50_000 + i, order_id: 90_000 + i }),
+    aBooking({ booking_id: 50_000 + i, order_id: String(90_000 + i) }),
   )
   return {
     auth: 'bench-access-token',

@@ -280,7 +280,7 @@ export const stationMatcherBench = {
       const top = (search: Search) =>
         search(typed)
           .slice(0, 3)
-          .map((station) => station.name)
+          .map((station) => station.name ?? '')
       const a = top(ours)
       const b = top(fuse)
       const rank = (list: string[]) =>

@@ -81,6 +81,27 @@ describe('the card gateway', () => {
     expect(refusal?.code).toBe('unauthorized')
   })
 
+  it.each<[string, unknown, unknown]>([
+    [
+      'a message as a record',
+      { code: 'card_declined', message_to_purchaser: { en: 'x' } },
+      { code: 'card_declined' },
+    ],
+    ['no code and no message', { object: 'error' }, null],
+    ['a text', 'Bad Gateway', null],
+  ])('an error with %s gives only the texts it has', async (_, body, refusal) => {
+    await sb.fault({ base: 'conekta', path: '/tokens', status: 402, body })
+    const read = (await refusalOf(cardTokenizer(KEY).createToken(card))).refusal
+    expect(read === null ? null : { ...read }).toEqual(refusal)
+  })
+
+  it('a token answer without its id is a failure', async () => {
+    await sb.fault({ base: 'conekta', path: '/tokens', status: 200, body: { object: 'token' } })
+    const { error, refusal } = await refusalOf(cardTokenizer(KEY).createToken(card))
+    expect(error).toMatchObject({ kind: 'invalid answer' })
+    expect(refusal).toBeNull()
+  })
+
   it('without an answer the failure carries no gateway error', async () => {
     await sb.offline()
     const { error, refusal } = await refusalOf(cardTokenizer(KEY).createToken(card))

@@ -1,10 +1,11 @@
 // A small client of the card gateway's token API (Conekta). The card goes from the phone straight
 // to the gateway, which answers a single-use token; the service's own backend only ever sees the
 // token. Not sent through the shared client: the gateway gets none of the service's headers.
-import { filledText, readAnswer, z } from '@/api/answers'
+import { filledText, readAnswer, record, shownText } from '@/api/answers'
 import { describeRequest } from '@/api/client'
 import { errorStatus, type Failure, failureOf, noAnswer } from '@/api/failure'
 import { settings } from '@/api/settings'
+import * as v from '@/api/valibot'
 import { logger } from '@/services/logger'
 
 /** The card as the form holds it. */
@@ -22,13 +23,12 @@ export interface CardToken {
   [field: string]: unknown
 }
 
-/** The gateway's error object: the app reads `code` and `message_to_purchaser`. */
-export interface GatewayError {
-  code?: string
-  message_to_purchaser?: string
-  message?: string
-  [field: string]: unknown
-}
+/** The gateway's error object: the app reads `code` and shows `message_to_purchaser`. */
+const gatewayErrorRecord = v.pipe(
+  record({ code: shownText, message_to_purchaser: shownText, message: shownText }),
+  v.check((error) => error.code !== undefined || error.message_to_purchaser !== undefined),
+)
+export type GatewayError = v.InferOutput<typeof gatewayErrorRecord>
 
 export interface CardTokenizer {
   /** Resolves with the token; fails with a `Failure` (its `body` the gateway's error, if one came). */
@@ -53,15 +53,12 @@ export function gatewayHeaders(publicKey: string): Record<string, string> {
 /** The gateway's error object in a failure, or null when none came (no answer, not its error). */
 export function gatewayError(error: unknown): GatewayError | null {
   const failure: Failure = failureOf(error)
-  const body = failure.kind === 'status' ? failure.body : undefined
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null
-  const record = body as GatewayError
-  return typeof record.code === 'string' || typeof record.message_to_purchaser === 'string'
-    ? record
-    : null
+  if (failure.kind !== 'status' || Array.isArray(failure.body)) return null
+  const read = v.safeParse(gatewayErrorRecord, failure.body)
+  return read.success ? read.output : null
 }
 
-const tokenAnswer = z.looseObject({ id: filledText })
+const tokenAnswer = record({ id: filledText })
 
 async function readJson(response: Response): Promise<unknown> {
   try {

@@ -36,9 +36,9 @@ export interface OutgoingRequest extends RequestConfig {
   headers: HeaderSet
 }
 
-export interface Answer<T = any> {
+export interface Answer<T = unknown> {
   status: number
-  /** The body: read as JSON when it is JSON, else the text as it came. */
+  /** The body: read as JSON when it is JSON, else the text as it came; read it with `readAnswer`. */
   data: T
   headers: HeaderSet
   config: OutgoingRequest
@@ -176,17 +176,18 @@ const defaults: Defaults = {
 type Body = unknown
 type Options = Omit<RequestConfig, 'method' | 'url' | 'data'>
 
+// Every answer's body is `unknown` until an operation reads it through its schema.
 export const client = {
   defaults,
-  request: <T = any>(config: RequestConfig) => send<T>(config),
-  get: <T = any>(url: string, config?: Options) => send<T>({ ...config, method: 'get', url }),
-  delete: <T = any>(url: string, config?: Options) => send<T>({ ...config, method: 'delete', url }),
-  post: <T = any>(url: string, data?: Body, config?: Options) =>
-    send<T>({ ...config, method: 'post', url, data }),
-  put: <T = any>(url: string, data?: Body, config?: Options) =>
-    send<T>({ ...config, method: 'put', url, data }),
-  patch: <T = any>(url: string, data?: Body, config?: Options) =>
-    send<T>({ ...config, method: 'patch', url, data }),
+  request: (config: RequestConfig) => send(config),
+  get: (url: string, config?: Options) => send({ ...config, method: 'get', url }),
+  delete: (url: string, config?: Options) => send({ ...config, method: 'delete', url }),
+  post: (url: string, data?: Body, config?: Options) =>
+    send({ ...config, method: 'post', url, data }),
+  put: (url: string, data?: Body, config?: Options) =>
+    send({ ...config, method: 'put', url, data }),
+  patch: (url: string, data?: Body, config?: Options) =>
+    send({ ...config, method: 'patch', url, data }),
 }
 
 // A test or the browser harness may move every address to one origin after start.
@@ -450,7 +451,7 @@ export function describeRequest(config: RequestDescription): string {
  * Sends a request with the defaults. Fails with the one failure value (see failure.ts): an error
  * status keeps its `response`, and no answer at all reads "Network Error" on every platform.
  */
-async function send<T>(config: RequestConfig): Promise<Answer<T>> {
+async function send(config: RequestConfig): Promise<Answer> {
   const request: OutgoingRequest = {
     baseURL: defaults.baseURL,
     timeout: defaults.timeout,
@@ -466,7 +467,7 @@ async function send<T>(config: RequestConfig): Promise<Answer<T>> {
   }
   if (typeof __DEV__ !== 'undefined' && __DEV__) logger.debug(describeRequest(request))
 
-  let answer: Answer<T>
+  let answer: Answer
   try {
     answer = { ...(await defaults.adapter(request)), config: request }
   } catch (error) {
@@ -493,7 +494,7 @@ async function send<T>(config: RequestConfig): Promise<Answer<T>> {
     }
     const again: OutgoingRequest = { ...request, resent: true }
     withToken(again, token)
-    return send<T>(again)
+    return send(again)
   }
   throw failure
 }

@@ -69,4 +69,16 @@ describe('field messages', () => {
     })
     expect(errorStatus(500, 'Service Unavailable').fields).toEqual({})
   })
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a record of texts', { es: 'El código no es válido' }, 'El código no es válido'],
+    ['a list of records', [{ code: 1 }, { msg: 'Ya se usó' }], 'Ya se usó'],
+    ['a number', 404, '404'],
+    ['a record with no text', { a: { b: true } }, undefined],
+    ['a flag', false, undefined],
+  ])('a field message given as %s reads %j, never "[object Object]"', (_, sent, read) => {
+    const failure = errorStatus(422, { message: sent, data: { details: sent } })
+    expect(failure.fields.details).toBe(read)
+    expect(failure.serverMessage).toBe(read)
+  })
 })

@@ -107,11 +107,26 @@ function recordOf(value: unknown): Record<string, unknown> | undefined {
     : undefined
 }
 
-/** A field entry as text: the first message of a list (empty for an empty list). */
-function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined
-  if (Array.isArray(value)) return value.length ? String(value[0]) : ''
-  return String(value)
+// Nested lists and records are looked into this deep for a message, no deeper.
+const MESSAGE_DEPTH = 3
+
+/**
+ * A message as text: a text as it is (a number as its text); in a list or a record, the first
+ * text found in order (numbers in there are codes, not messages; an empty list is an empty
+ * message). Undefined when none is found: an answer's odd shape never becomes a message such as
+ * "[object Object]".
+ */
+function textOf(value: unknown, depth = MESSAGE_DEPTH): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value) && depth === MESSAGE_DEPTH)
+    return String(value)
+  if (Array.isArray(value) && value.length === 0) return ''
+  if (depth === 0 || typeof value !== 'object' || value === null) return undefined
+  for (const entry of Array.isArray(value) ? value : Object.values(value)) {
+    const text = textOf(entry, depth - 1)
+    if (text !== undefined && text.trim() !== '') return text
+  }
+  return undefined
 }
 
 function fieldsOf(body: unknown): Record<string, string> {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { type Namespace, Server, type Socket } from 'socket.io'
 
 import {
+  offerOf,
   openChannel,
   openRiderChannel,
   openTripChannel,
@@ -270,9 +271,9 @@ describe('trip channel', () => {
   })
 
   it('hands each update with the one before it, starting empty at every opening', async () => {
-    const seen: [number, number | null][] = []
+    const seen: [unknown, unknown][] = []
     const record = (next: TripPositionUpdate, previous: TripPositionUpdate | null) =>
-      seen.push([next.driver.latitude, previous?.driver.latitude ?? null])
+      seen.push([next.driver?.latitude, previous?.driver?.latitude ?? null])
 
     const connection = nextConnection()
     const channel = track(openTripChannel({ mode: 'production', auth: 't' }, 9, record))
@@ -283,7 +284,7 @@ describe('trip channel', () => {
       () => seen.length,
       (n) => n >= 2,
     )
-    expect(channel.previous?.driver.latitude).toBe(19.42)
+    expect(channel.previous?.driver?.latitude).toBe(19.42)
     channel.close()
 
     const again = nextConnection()
@@ -315,6 +316,37 @@ describe('trip channel', () => {
     socket.emit('message', update(19.6, 90))
     await eventually(() => socket.disconnected)
     expect(seen).toHaveLength(1)
-    expect(channel.previous?.driver.latitude).toBe(19.41)
+    expect(channel.previous?.driver?.latitude).toBe(19.41)
+  })
+
+  it('drops a message that is no update and the texts of a station that are not texts', async () => {
+    const seen: TripPositionUpdate[] = []
+    const connection = nextConnection()
+    track(openTripChannel({ mode: 'production', auth: 't' }, 3, (u) => seen.push(u)))
+    const socket = await connection
+    socket.emit('message', 'garbage')
+    socket.emit('message', {
+      driver: { latitude: { lat: 19.4 }, longitude: -99.17 },
+      trip: { stations: [{ status: 'on_route', name: { es: 'A' }, arrival: 710 }, 'x'] },
+    })
+    await eventually(() => seen.length)
+    expect(seen).toHaveLength(1)
+    expect(seen[0].driver?.latitude).toBeUndefined()
+    expect(seen[0].trip?.stations).toEqual([{ status: 'on_route', arrival: '710' }])
+  })
+})
+
+describe('offerOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an offer naming its trip', { trip_id: 7, station_in: 301 }, { trip_id: 7, station_in: 301 }],
+    [
+      'a destination that is not a text',
+      { trip_id: 7, route: { end: { name: {} } } },
+      { trip_id: 7, route: { end: {} } },
+    ],
+    ['an offer without a trip', { station_in: 301 }, null],
+    ['no payload', undefined, null],
+  ])('%s', (_, payload, offer) => {
+    expect(offerOf({ type: 'new_trip', payload })).toEqual(offer)
   })
 })

@@ -60,7 +60,7 @@ it('the rider channel hears the rider’s own events sent by the server', async 
 it('the trip channel follows the van and joins its room again after a reconnection', async () => {
   const { user_id } = await sb.signInRider()
   const { data } = await client.get(route('bookings', { user_id, status: 'pending' }) as string)
-  const trip_id = (data.data as { trip_id: number }[])[0].trip_id
+  const trip_id = (data as { data: { trip_id: number }[] }).data[0].trip_id
   const room = `trip_${trip_id}`
 
   const updates: [TripPositionUpdate, TripPositionUpdate | null][] = []
@@ -79,7 +79,7 @@ it('the trip channel follows the van and joins its room again after a reconnecti
   expect(first[0].driver).toEqual(
     expect.objectContaining({ latitude: expect.any(Number), longitude: expect.any(Number) }),
   )
-  expect(Array.isArray(first[0].trip.stations)).toBe(true)
+  expect(Array.isArray(first[0].trip?.stations)).toBe(true)
 
   await sb.control('/__sandbox/realtime/disconnect')
   await eventually(clients, (list) => !list.some((c) => c.rooms.includes(room)))

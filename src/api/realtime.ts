@@ -6,8 +6,19 @@
 // the token anew each time, until close().
 import { io, type ManagerOptions, type SocketOptions } from 'socket.io-client'
 
-import type { Id, User } from '@/api/records'
+import {
+  coordinate,
+  finiteNumber,
+  lenient,
+  optionalList,
+  record,
+  recordId,
+  shownNumber,
+  shownText,
+} from '@/api/answers'
+import { type Id, routeEnd, type User } from '@/api/records'
 import { settings } from '@/api/settings'
+import * as v from '@/api/valibot'
 import { logger } from '@/services/logger'
 
 export const NAMESPACE = '/socket/client'
@@ -129,10 +140,38 @@ export function openChannel(
 
 // --- rider channel ----------------------------------------------------------------------
 
-export interface RiderEvent {
-  /** "new_trip", "processing_trip", or another value that only refreshes the profile. */
-  type: string
-  payload?: unknown
+// A rider event that is not a record still refreshes the profile (its type is then absent).
+const riderEvent = v.fallback(
+  record({
+    /** "new_trip", "processing_trip", or another value that only refreshes the profile. */
+    type: shownText,
+    payload: v.optional(v.unknown()),
+  }),
+  {},
+)
+export type RiderEvent = v.InferOutput<typeof riderEvent>
+
+/**
+ * An offered trip, the selected route and schedule of the booking that follows: it must name
+ * its trip; `station_in` (an id) is the imposed boarding station, `route.end.name` the question's
+ * destination.
+ */
+export const offeredTrip = record({
+  trip_id: recordId,
+  route_id: lenient(recordId),
+  station_in: lenient(recordId),
+  name: shownText,
+  date: shownText,
+  hour_start: shownText,
+  seats: shownNumber,
+  route: lenient(record({ start: lenient(routeEnd), end: lenient(routeEnd) })),
+})
+export type OfferedTrip = v.InferOutput<typeof offeredTrip>
+
+/** The offer of a "new_trip" event; null when its payload names no trip. */
+export function offerOf(event: RiderEvent): OfferedTrip | null {
+  const read = v.safeParse(offeredTrip, event.payload)
+  return read.success ? read.output : null
 }
 
 export interface RiderChannelSource extends ChannelSource {
@@ -155,26 +194,34 @@ export function openRiderChannel(
   const channel = openChannel(source, backoff)
   channel.listen('welcome', (payload) => logger.debug('rider channel welcome', payload))
   channel.listen('err', (payload) => logger.debug('rider channel err', payload))
-  channel.listen(riderEventName(userId), (payload) => onRiderEvent(payload as RiderEvent))
+  channel.listen(riderEventName(userId), (payload) => onRiderEvent(v.parse(riderEvent, payload)))
   return channel
 }
 
 // --- trip channel -----------------------------------------------------------------------
 
-export interface StationStatus {
+const stationStatus = record({
   /** "on_route", "arrived", "completed"; anything else counts as "completed". */
-  status: string
-  name: string
-  arrival: string
-  departure: string
-  [key: string]: unknown
-}
+  status: shownText,
+  name: shownText,
+  arrival: shownText,
+  departure: shownText,
+})
+export type StationStatus = v.InferOutput<typeof stationStatus>
 
-export interface TripPositionUpdate {
-  driver: { latitude: number; longitude: number; bearing?: number; [key: string]: unknown }
-  trip: { stations: StationStatus[]; [key: string]: unknown }
-  [key: string]: unknown
-}
+// A position the van cannot be put at is dropped (the screen keeps the van where it was) and the
+// update still brings its stations; an update that is not a record is no update.
+const tripPositionUpdate = record({
+  driver: lenient(
+    record({
+      latitude: lenient(coordinate),
+      longitude: lenient(coordinate),
+      bearing: lenient(finiteNumber),
+    }),
+  ),
+  trip: lenient(record({ stations: optionalList(stationStatus) })),
+})
+export type TripPositionUpdate = v.InferOutput<typeof tripPositionUpdate>
 
 export interface TripChannel extends Channel {
   /** "trip_" + the tracked trip's id: the room joined after every "welcome". */
@@ -200,7 +247,12 @@ export function openTripChannel(
   channel.listen('welcome', () => channel.emit('login_into_route', room))
   channel.listen('err', (payload) => logger.debug('trip channel err', payload))
   channel.listen('message', (payload) => {
-    const update = payload as TripPositionUpdate
+    const read = v.safeParse(tripPositionUpdate, payload)
+    if (!read.success) {
+      logger.debug('trip channel: an update that is not one was dropped')
+      return
+    }
+    const update = read.output
     const before = previous
     previous = update
     onUpdate(update, before)

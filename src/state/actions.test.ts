@@ -33,7 +33,7 @@ describe('creators with a side effect', () => {
 
   it('storeLocations also writes the list as JSON under `locations`', () => {
     const fakes = installFakePlatform()
-    const places = [{ ...aStation(), type: 'station' }]
+    const places = [{ ...aStation(), name: 'Centro Comercial Santa Fe', type: 'station' }]
     expect(storeLocations(places)).toEqual({ type: SET_LOCATIONS, payload: places })
     expect(fakes.keyValue.json('locations')).toEqual(places)
   })

@@ -5,6 +5,7 @@ import type {
   CatalogEntry,
   Coupon,
   CouponSummary,
+  Id,
   Message,
   PaymentMethod,
   Route,
@@ -21,7 +22,6 @@ export function aUser(overrides: Partial<User> = {}): User {
     name: 'Mariana López Hernández',
     email: 'mariana.lopez@example.com',
     phone: '5512345678',
-    profile_pic: null,
     summary: { trips: { pending: 0, completed: 0, cancelled: 0 }, notifications: 0 },
     rate_trips: [],
     partner_qr_code: 'BELMO-1024-7F3A',
@@ -205,9 +205,11 @@ export function aCouponSummary(overrides: Partial<CouponSummary> = {}): CouponSu
   }
 }
 
-export function aBillingAccount(overrides: Partial<BillingAccount> = {}): BillingAccount {
+/** A listed identity: one the backend has stored, so with its id. */
+export function aBillingAccount(
+  overrides: Partial<BillingAccount> = {},
+): BillingAccount & { billing_id: Id } {
   return {
-    billing_id: 14,
     name: 'Mariana López Hernández',
     rfc: 'LOHM900215AB3',
     zip_code: '05348',
@@ -216,6 +218,7 @@ export function aBillingAccount(overrides: Partial<BillingAccount> = {}): Billin
     regime: '605',
     default: true,
     ...overrides,
+    billing_id: overrides.billing_id ?? 14,
   }
 }
 

@@ -1,8 +1,29 @@
 // Recent places, billing identities, catalogs, the message inbox, enterprise codes and route
 // suggestions.
+import {
+  anyRecord,
+  lenient,
+  listAnswer,
+  listOf,
+  readAnswer,
+  record,
+  recordId,
+  shownNumber,
+} from '@/api/answers'
 import { client } from '@/api/client'
 import { failureOf } from '@/api/failure'
-import type { Billing, BillingAccount, CatalogEntry, Id, Message } from '@/api/records'
+import {
+  type BillingAccount,
+  billingAccountRecord,
+  billingRecord,
+  cancelReason,
+  type Id,
+  type Message,
+  messageRecord,
+  type MessagesPage,
+  ratingTopic,
+} from '@/api/records'
+import * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
 import {
   setBilling,
@@ -22,16 +43,48 @@ import { withoutBillingId } from './transforms'
 // Recent places: the creator keeps them in the tree and writes the key-value item `locations`.
 export { storeLocations } from '@/state/actions'
 
-export type BillingAnswer = { data: Billing; [field: string]: unknown }
+const billingAnswer = record({ data: billingRecord })
+export type BillingAnswer = v.InferOutput<typeof billingAnswer>
+
+const cancelCatalogAnswer = listAnswer(cancelReason)
+const ratingCatalogAnswer = listAnswer(ratingTopic)
+export type CatalogAnswer = v.InferOutput<typeof cancelCatalogAnswer>
+export type RatingCatalogAnswer = v.InferOutput<typeof ratingCatalogAnswer>
+
+const inboxAnswer = record({
+  data: listOf(messageRecord),
+  pagination: v.fallback(
+    v.optional(record({ page: shownNumber, total_pages: shownNumber })),
+    undefined,
+  ),
+})
+const messageAnswer = record({ data: messageRecord })
+
+// The enterprise code check: a list whose first entry names the zone the code opens (a retired
+// code answers an empty list).
+const enterpriseCodeAnswer = listOf(record({ zone: record({ id: recordId }) }))
+export type EnterpriseCodeAnswer = v.InferOutput<typeof enterpriseCodeAnswer>
+
+// The unlocked zone's id, as `zone.id` or `id`.
+const zoneUnlockAnswer = v.pipe(
+  record({
+    zone: v.fallback(v.optional(record({ id: recordId })), undefined),
+    id: v.fallback(v.optional(recordId), undefined),
+  }),
+  v.check((answer) => answer.zone !== undefined || answer.id !== undefined),
+)
+export type ZoneUnlockAnswer = v.InferOutput<typeof zoneUnlockAnswer>
 
 export const getBilling = (): AppThunk<BillingAnswer> => async (dispatch) => {
-  const { data } = await client.get(pathTo('billing'))
-  const body: BillingAnswer = data
+  const response = await client.get(pathTo('billing'))
+  const body = readAnswer(billingAnswer, response.data, 'the billing identities', response.status)
   dispatch(setBilling(body.data))
   return body
 }
 
-export type SavedBillingAnswer = { data?: BillingAccount; [field: string]: unknown }
+// A saved identity's answer; the identity in it, when it comes, names its id.
+const savedBillingAnswer = record({ data: lenient(billingAccountRecord) })
+export type SavedBillingAnswer = v.InferOutput<typeof savedBillingAnswer>
 
 const billingText = (value: unknown) => String(value ?? '').trim()
 
@@ -59,12 +112,17 @@ export const storeBillingAccount =
       request: account,
       async send(key) {
         const headers = { 'Idempotency-Key': key }
-        const { data } = await client.post(pathTo('billing'), account, { headers })
-        return data
+        const response = await client.post(pathTo('billing'), account, { headers })
+        return readAnswer(
+          savedBillingAnswer,
+          response.data,
+          'the billing identity',
+          response.status,
+        )
       },
       async landed() {
         const { data } = await dispatch(getBilling())
-        const saved = (data?.data ?? []).find(
+        const saved = data.data.find(
           (held) => !known.has(idText(held.billing_id)) && holdsIdentity(held, account),
         )
         return saved ? { data: saved } : null
@@ -81,13 +139,18 @@ export const updateBillingAccount =
   async (dispatch) =>
     checkedAfter(
       async () => {
-        const url = pathTo('billing.detail', { billing_id: account.billing_id })
-        const { data } = await client.put(url, withoutBillingId(account))
-        return data
+        const url = pathTo('billing.detail', { billing_id: account.billing_id ?? undefined })
+        const response = await client.put(url, withoutBillingId(account))
+        return readAnswer(
+          savedBillingAnswer,
+          response.data,
+          'the billing identity',
+          response.status,
+        )
       },
       async () => {
         const { data } = await dispatch(getBilling())
-        const held = (data?.data ?? []).find(
+        const held = data.data.find(
           (identity) => idText(identity.billing_id) === idText(account.billing_id),
         )
         const changed =
@@ -104,38 +167,37 @@ export const autoRequest =
   async (dispatch) =>
     checkedAfter(
       async () => {
-        const { data } = await client.put(pathTo('billing'), form)
-        return data
+        const response = await client.put(pathTo('billing'), form)
+        return readAnswer(anyRecord, response.data, 'the automatic invoices', response.status)
       },
       async () => {
         const { data } = await dispatch(getBilling())
-        return data?.auto_request === form.auto_request
+        return data.auto_request === form.auto_request
           ? { data: { auto_request: form.auto_request } }
           : null
       },
     )
 
-export type CatalogAnswer = { data: CatalogEntry[]; [field: string]: unknown }
-
 export const getCancelCatalog = (): AppThunk<CatalogAnswer> => async (dispatch) => {
-  const { data } = await client.get(pathTo('cancel.catalog'))
-  const body: CatalogAnswer = data
+  const response = await client.get(pathTo('cancel.catalog'))
+  const body = readAnswer(cancelCatalogAnswer, response.data, 'the cancel reasons', response.status)
   dispatch(setCancelCatalog(body.data))
   return body
 }
 
-export const getRatingCatalog = (): AppThunk<CatalogAnswer> => async () => {
-  const { data } = await client.get(pathTo('rating.catalog'))
-  return data
+export const getRatingCatalog = (): AppThunk<RatingCatalogAnswer> => async () => {
+  const response = await client.get(pathTo('rating.catalog'))
+  return readAnswer(ratingCatalogAnswer, response.data, 'the rating topics', response.status)
 }
 
-export type InboxPage = { data: Labelled<Message>[]; page?: number; total_pages?: number }
+export type InboxPage = MessagesPage & { data: Labelled<Message>[] }
 
 export const getMessages =
   ({ page }: { page: number }): AppThunk<InboxPage> =>
   async (dispatch) => {
-    const { data } = await client.get(pathTo('messages', { page }))
-    const inbox = inboxPage<Message>(data) as InboxPage
+    const response = await client.get(pathTo('messages', { page }))
+    const body = readAnswer(inboxAnswer, response.data, 'the messages', response.status)
+    const inbox = inboxPage(body)
     dispatch(setMessages(inbox))
     return inbox
   }
@@ -145,31 +207,29 @@ export type MessageAnswer = { data: Labelled<Message>; [field: string]: unknown 
 export const getMessage =
   ({ notification_id }: { notification_id: Id }): AppThunk<MessageAnswer> =>
   async (dispatch) => {
-    const { data } = await client.get(pathTo('messages.detail', { notification_id }))
-    const message = labelMessage<Message>(data.data)
+    const response = await client.get(pathTo('messages.detail', { notification_id }))
+    const body = readAnswer(messageAnswer, response.data, 'the message', response.status)
+    const message = labelMessage(body.data)
     dispatch(setReadMessage({ notification_id }))
     dispatch(setMessage(message))
-    return { ...data, data: message }
+    return { ...body, data: message }
   }
-
-export type EnterpriseCodeAnswer = { zone: { id: Id; [field: string]: unknown } }[]
 
 export const validateEnterpriseCode =
   ({ code }: { code: string }): AppThunk<EnterpriseCodeAnswer> =>
   async () => {
-    const { data } = await client.get(pathTo('zones.unlock.validation', { code }))
-    return data
+    const response = await client.get(pathTo('zones.unlock.validation', { code }))
+    return readAnswer(enterpriseCodeAnswer, response.data, 'the enterprise code', response.status)
   }
-
-export type ZoneUnlockAnswer = { zone?: { id: Id }; id?: Id; [field: string]: unknown }
 
 export const zoneUnlock =
   (form: { unlock_code: string }): AppThunk<ZoneUnlockAnswer> =>
   async (dispatch) => {
-    const { data } = await client.post(pathTo('zones.unlock'), form)
+    const response = await client.post(pathTo('zones.unlock'), form)
+    const body = readAnswer(zoneUnlockAnswer, response.data, 'the zone unlock', response.status)
     // Spread: the analytics action type is an interface, which the store's action type does not take.
     dispatch({ ...logEvent(Events.ZONE_UNLOCKED) })
-    return data
+    return body
   }
 
 export type SuggestRouteForm = { customer_id: Id; [field: string]: unknown }
@@ -178,8 +238,8 @@ export const createSuggestRoute =
   (form: SuggestRouteForm): AppThunk<unknown> =>
   async () => {
     try {
-      const { data } = await client.post(pathTo('suggest.route'), form)
-      return data
+      const response = await client.post(pathTo('suggest.route'), form)
+      return readAnswer(anyRecord, response.data, 'the route suggestion', response.status)
     } catch (error) {
       showAlert(serverAlertContent(error))
       throw failureOf(error)

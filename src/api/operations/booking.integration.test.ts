@@ -227,7 +227,7 @@ describe('getBookings', () => {
     expect(types).toEqual([SET_PENDING_TRIPS, SET_BOOKINGS, REFRESH_BOOKING_PASSES])
     expect(result.data.length).toBeGreaterThanOrEqual(2)
     // A running trip stays among the pending ones until it ends.
-    expect(result.data.every((b) => ['pending', 'processing'].includes(b.status))).toBe(true)
+    expect(result.data.every((b) => ['pending', 'processing'].includes(b.status ?? ''))).toBe(true)
     const order = sb.state().pending_trips.map(seconds)
     expect(order).toEqual([...order].sort((a, b) => a - b))
     expect(sb.state().bookings.data).toEqual(result.data)

@@ -1,7 +1,18 @@
 // Quotes, bookings, the rider's bookings by status, cancellation and rating.
+import { anyRecord, lenient, listOf, readAnswer, record, recordId } from '@/api/answers'
 import { client } from '@/api/client'
-import { answered, failureOf } from '@/api/failure'
-import type { Booking, BookingsPage, BookingStatus, Id, Quote } from '@/api/records'
+import { answered, failureOf, invalidAnswer } from '@/api/failure'
+import {
+  type Booking,
+  bookingRecord,
+  type BookingsPage,
+  bookingsPage,
+  type BookingStatus,
+  type Id,
+  type Quote,
+  quoteRecord,
+} from '@/api/records'
+import type * as v from '@/api/valibot'
 import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/actions'
 import type { KeptWrite, RootState } from '@/state/initialState'
 import type { AppDispatch, AppThunk } from '@/state/store'
@@ -17,12 +28,16 @@ export const BOOKING_ALERT_DELAY_MS = 200
 
 export type QuoteForm = { trip_id: Id; coupon_id: Id | null; seats: number }
 
+// A new booking's answer must name it; the booking record, when it comes, is kept as its pass.
+const bookingAnswer = record({ id: recordId, data: lenient(bookingRecord) })
+const bookingDetailAnswer = record({ data: listOf(bookingRecord) })
+
 export const getQuote =
   (form: QuoteForm): AppThunk<Quote> =>
   async () => {
     try {
-      const { data } = await client.post(pathTo('quote'), form)
-      return data
+      const response = await client.post(pathTo('quote'), form)
+      return readAnswer(quoteRecord, response.data, 'the quote', response.status)
     } catch (error) {
       showAlert(serverAlertContent(error))
       throw failureOf(error)
@@ -41,7 +56,7 @@ export type BookingForm = {
   [field: string]: unknown
 }
 
-export type BookingAnswer = { id: Id; [field: string]: unknown }
+export type BookingAnswer = v.InferOutput<typeof bookingAnswer>
 
 /** A booking made this long before its key, by the backend's clock, still counts as the one sent. */
 export const CLOCK_SKEW_MS = 10 * 60e3
@@ -104,8 +119,9 @@ export const booking =
         known: () => knownBookings(getState(), form.trip_id),
         async send(key) {
           const url = pathTo('bookings', { user_id: form.user_id })
-          const { data } = await client.post(url, form, { headers: { 'Idempotency-Key': key } })
-          return data
+          const headers = { 'Idempotency-Key': key }
+          const response = await client.post(url, form, { headers })
+          return readAnswer(bookingAnswer, response.data, 'the booking', response.status)
         },
         landed: (kept) => bookingThatLanded(dispatch, form, kept),
       })
@@ -132,25 +148,30 @@ export const getBookings =
     [field: string]: unknown
   }): AppThunk<BookingsAnswer> =>
   async (dispatch) => {
-    const { data } = await client.get(pathTo('bookings', { user_id, status, ...query }))
-    let body: BookingsAnswer = data
+    const response = await client.get(pathTo('bookings', { user_id, status, ...query }))
+    let body = readAnswer(bookingsPage, response.data, 'the bookings', response.status)
     if (status === 'pending') {
-      body = { ...body, data: sortByDate(body.data ?? []) }
+      body = { ...body, data: sortByDate(body.data) }
       dispatch(setPendingTrips(body.data))
     }
     dispatch(setBookings(body))
     // The passes kept on the device follow what the backend says of their bookings now.
-    dispatch(refreshBookingPasses(body.data ?? []))
+    dispatch(refreshBookingPasses(body.data))
     return body
   }
 
-export type BookingDetailAnswer = { data: Booking[]; [field: string]: unknown }
+export type BookingDetailAnswer = v.InferOutput<typeof bookingDetailAnswer>
 
+/** The booking is the first of `data`; an answer that holds none fails. */
 export const getBooking =
   ({ booking_id }: { booking_id: Id }): AppThunk<BookingDetailAnswer> =>
   async () => {
-    const { data } = await client.get(pathTo('bookings.detail', { booking_id }))
-    return data
+    const response = await client.get(pathTo('bookings.detail', { booking_id }))
+    const body = readAnswer(bookingDetailAnswer, response.data, 'the booking', response.status)
+    if (body.data.length === 0) {
+      throw invalidAnswer('No booking in the answer', response.status, response.data)
+    }
+    return body
   }
 
 /** The booking as the backend holds it now. */
@@ -173,8 +194,8 @@ export const deleteBooking =
           user_id: form.user_id,
           booking_id: form.booking_id,
         })
-        const { data } = await client.delete(url, { params: deleteBookingParams(form) })
-        return data
+        const response = await client.delete(url, { params: deleteBookingParams(form) })
+        return readAnswer(anyRecord, response.data, 'the cancellation', response.status)
       },
       async () => {
         const now = await bookingNow(dispatch, form.booking_id)
@@ -204,8 +225,8 @@ export const sendRating =
     checkedAfter(
       async () => {
         const url = pathTo('bookings.detail.rating', { booking_id: form.booking_id })
-        const { data } = await client.post(url, form)
-        return data
+        const response = await client.post(url, form)
+        return readAnswer(anyRecord, response.data, 'the rating', response.status)
       },
       async () => {
         const now = await bookingNow(dispatch, form.booking_id)

@@ -1,13 +1,15 @@
-import { errorStatus, noAnswer } from '@/api/failure'
+import { errorStatus, invalidAnswer, noAnswer } from '@/api/failure'
 
 import {
   bookingAlertContent,
+  COMMUNICATION_ERROR,
   CONNECTION_FAILED,
   INTERNAL_ERROR,
   OXXO_FAILED,
   OXXO_UNAVAILABLE,
   oxxoAlertContent,
   serverAlertContent,
+  SESSION_ENDED,
 } from './failureAlerts'
 
 const answered = errorStatus
@@ -26,7 +28,31 @@ describe('serverAlertContent', () => {
       answered(422, { message: 'Datos inválidos', data: { a: 'x' } }),
       { title: 'Error', message: 'Datos inválidos' },
     ],
-    ['404 without a body', answered(404, undefined), { title: 'Error', message: undefined }],
+    [
+      '404 without a body',
+      answered(404, undefined),
+      { title: 'Error', message: COMMUNICATION_ERROR },
+    ],
+    [
+      '400 whose message is a record',
+      answered(400, { message: { es: 'x' } }),
+      { title: 'Error', message: 'x' },
+    ],
+    [
+      '400 whose message says nothing',
+      answered(400, { message: { ok: false } }),
+      { title: 'Error', message: COMMUNICATION_ERROR },
+    ],
+    [
+      "401 in the server's words",
+      answered(401, { message: 'Fallo simulado por el sandbox' }),
+      { title: 'Error', message: SESSION_ENDED },
+    ],
+    [
+      'an answer the app cannot use',
+      invalidAnswer('no id', 200, {}),
+      { title: 'Error', message: INTERNAL_ERROR },
+    ],
   ])('%s', (_case, error, content) => {
     expect(serverAlertContent(error)).toEqual(content)
   })
@@ -62,6 +88,26 @@ describe('bookingAlertContent', () => {
       '409',
       answered(409, { message: 'Ya tienes una reservación' }),
       { title: 'Error', message: 'Ya tienes una reservación' },
+    ],
+    [
+      '422 whose fields are records: the last text found',
+      answered(422, { data: { seats: { es: 'Sin lugares' }, trip_id: { code: 3 } } }),
+      { title: 'Info', message: 'Sin lugares' },
+    ],
+    [
+      '422 with no text at all',
+      answered(422, { data: { seats: { ok: false } }, message: [{}] }),
+      { title: 'Info', message: COMMUNICATION_ERROR },
+    ],
+    [
+      '401 of a session that could not be renewed',
+      answered(401, { message: 'Tu sesión no es válida' }),
+      { title: 'Error', message: SESSION_ENDED },
+    ],
+    [
+      'a 200 without the booking id',
+      invalidAnswer('no id', 200, {}),
+      { title: 'Error', message: INTERNAL_ERROR },
     ],
   ])('%s', (_case, error, content) => {
     expect(bookingAlertContent(error)).toEqual(content)

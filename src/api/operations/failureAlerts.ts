@@ -1,6 +1,6 @@
 // What an operation tells the rider when a request fails. The contents are pure readings of the
 // one failure value; `showAlert` hands them to the platform alert service.
-import { answered, failureOf } from '@/api/failure'
+import { answered, type Failure, failureOf } from '@/api/failure'
 import { translateText } from '@/services/localisation'
 import { alert } from '@/services/platform/alert'
 
@@ -15,28 +15,48 @@ export const INTERNAL_ERROR = 'Existe un error interno, intente más tarde.'
 export const CONNECTION_FAILED = 'Falló la conexión, vuelva a intentarlo'
 export const OXXO_UNAVAILABLE = 'Por el momento el servicio no está disponible, intente más tarde.'
 export const OXXO_FAILED = 'Hubo un error, intente más tarde'
+/** A refused session: the server's own words for it are not the rider's. */
+export const SESSION_ENDED = 'Tu sesión ha expirado, inicia sesión de nuevo para continuar.'
 
 const serverError = (status: number | undefined) => (status ?? 0) >= 500
 
-/** The common server alert: internal error from 500 up, else the body's message; none without answer. */
+const filled = (text: string | undefined) => (text?.trim() ? text : undefined)
+
+/**
+ * What any answered failure says besides a refusal's own message: an answer the app cannot use
+ * is the server's fault, as is a status from 500 up; a refused session is told in the app's words.
+ */
+function answeredMessage(failure: Failure): string | undefined {
+  if (failure.kind === 'invalid answer' || serverError(failure.status)) return INTERNAL_ERROR
+  if (failure.status === 401) return SESSION_ENDED
+  return undefined
+}
+
+/**
+ * The common server alert: internal error from 500 up (and for an answer the app cannot use),
+ * else the body's message (the communication error when it has none); none without answer.
+ */
 export function serverAlertContent(error: unknown): AlertContent | null {
   const failure = failureOf(error)
   if (!answered(failure)) return null
-  if (serverError(failure.status)) return { title: 'Error', message: INTERNAL_ERROR }
-  return { title: 'Error', message: failure.serverMessage }
+  const message = answeredMessage(failure) ?? filled(failure.serverMessage) ?? COMMUNICATION_ERROR
+  return { title: 'Error', message }
 }
 
 /** The booking alert: 422 shows the last field message under "Info". */
 export function bookingAlertContent(error: unknown): AlertContent {
   const failure = failureOf(error)
   if (!answered(failure)) return { title: 'Error', message: CONNECTION_FAILED }
-  if (serverError(failure.status)) return { title: 'Error', message: INTERNAL_ERROR }
+  const own = answeredMessage(failure)
+  if (own) return { title: 'Error', message: own }
   if (failure.status === 422) {
-    const messages = Object.values(failure.fields)
+    const messages = Object.values(failure.fields).filter((text) => text.trim() !== '')
     // A 422 without field messages still says something rather than an empty "Info".
-    return { title: 'Info', message: messages[messages.length - 1] ?? failure.serverMessage }
+    const message =
+      messages[messages.length - 1] ?? filled(failure.serverMessage) ?? COMMUNICATION_ERROR
+    return { title: 'Info', message }
   }
-  return { title: 'Error', message: failure.serverMessage }
+  return { title: 'Error', message: filled(failure.serverMessage) ?? COMMUNICATION_ERROR }
 }
 
 export function oxxoAlertContent(error: unknown): AlertContent {

@@ -375,7 +375,7 @@ describe('getProfile', () => {
     expect(analytics().events).toEqual([
       {
         name: 'USER_TRIP_REVIEW',
-        params: { date: awaiting.date, route_id: awaiting.route.route_id },
+        params: { date: awaiting.date, route_id: awaiting.route?.route_id },
       },
     ])
     expect(answer.data.user_id).toBe(user_id)

@@ -1,5 +1,6 @@
 import { client, setToken } from '@/api/client'
 import { settings } from '@/api/settings'
+import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
 
@@ -138,7 +139,7 @@ describe('maps web services', () => {
     if (how === 'drop') await sb.fault({ base: 'google', path: '/maps/', drop: true, times: 3 })
     if (how === 'malformed')
       await sb.fault({ base: 'google', path: '/maps/', malformed: true, times: 3 })
-    const operations = [
+    const operations: AppThunk<unknown>[] = [
       searchPlaces({ query: 'Zócalo' }),
       getPlaceDetails({ place_id: 'x' }),
       getDirections({ origin: '19.4,-99.1', destination: '19.5,-99.2' }),

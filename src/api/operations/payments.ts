@@ -1,7 +1,16 @@
 // Payment sources, coupons and the wallet's cash-payment reference.
+import { anyRecord, lenient, optionalList, readAnswer, record, recordId } from '@/api/answers'
 import { client } from '@/api/client'
 import { failureOf } from '@/api/failure'
-import type { CouponSummary, Id, OxxoReference, PaymentMethod } from '@/api/records'
+import {
+  couponSummary,
+  type Id,
+  type OxxoReference,
+  oxxoReference,
+  type PaymentMethod,
+  paymentMethodRecord,
+} from '@/api/records'
+import * as v from '@/api/valibot'
 import {
   addCoupons,
   loadingPaymentMethods,
@@ -14,16 +23,29 @@ import type { AppDispatch, AppThunk } from '@/state/store'
 import { oxxoAlertContent, serverAlertContent, showAlert } from './failureAlerts'
 import { checkedAfter, idText, lostAnswer, sendOnce } from './lostAnswers'
 import { pathTo } from './path'
-import { lastDefaultSource, withCouponList } from './transforms'
+import { lastDefaultSource } from './transforms'
 
-export type PaymentSourcesAnswer = { payment_sources: PaymentMethod[]; [field: string]: unknown }
+const paymentSourcesAnswer = record({ payment_sources: optionalList(paymentMethodRecord) })
+export type PaymentSourcesAnswer = v.InferOutput<typeof paymentSourcesAnswer>
+
+// A summary in `data` (a list or a text in its place is refused); without one, no coupons.
+const couponsAnswer = record({ data: v.optional(couponSummary, {}) })
+export type CouponsAnswer = v.InferOutput<typeof couponsAnswer>
+
+const addCouponAnswer = record({ coupon_id: recordId })
+export type AddCouponAnswer = v.InferOutput<typeof addCouponAnswer>
 
 /** The loading flag stays on when the request fails; screens keep their own indicators. */
 export const getPaymentMethods = (): AppThunk<PaymentSourcesAnswer> => async (dispatch) => {
   dispatch(loadingPaymentMethods({ status: true }))
-  const { data } = await client.get(pathTo('payment_methods', { limit: 100, type: 'ALL' }))
-  const body: PaymentSourcesAnswer = data
-  const sources = body.payment_sources ?? []
+  const response = await client.get(pathTo('payment_methods', { limit: 100, type: 'ALL' }))
+  const body = readAnswer(
+    paymentSourcesAnswer,
+    response.data,
+    'the payment sources',
+    response.status,
+  )
+  const sources = body.payment_sources
   dispatch(setPaymentMethod(lastDefaultSource(sources)))
   dispatch(setPaymentMethods(sources))
   dispatch(loadingPaymentMethods({ status: false }))
@@ -42,7 +64,9 @@ export type NewPaymentSource = {
   default: boolean
 }
 
-export type AddedCardAnswer = { id?: Id; data?: PaymentMethod; [field: string]: unknown }
+// A registered card's answer; the card in it, when it comes, is the one the list will show.
+const addedCardAnswer = record({ id: lenient(recordId), data: lenient(paymentMethodRecord) })
+export type AddedCardAnswer = v.InferOutput<typeof addedCardAnswer>
 
 /** The card of `source` among the rider's sources, registered after those in `known`. */
 function cardOf(source: NewPaymentSource, known: Set<string>) {
@@ -71,8 +95,13 @@ export const addPaymentMethod =
       return await checkedAfter(
         async () => {
           const headers = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined
-          const { data } = await client.post(pathTo('payment_methods'), source, { headers })
-          return data
+          const response = await client.post(pathTo('payment_methods'), source, { headers })
+          return readAnswer(
+            addedCardAnswer,
+            response.data,
+            'the card registration',
+            response.status,
+          )
         },
         async () => {
           const { payment_sources } = await dispatch(getPaymentMethods())
@@ -97,40 +126,43 @@ export const deletePaymentMethod =
   ({ payment_id }: { payment_id: Id }): AppThunk<unknown> =>
   async (dispatch) =>
     checkedAfter(
-      async () => (await client.delete(pathTo('payment_methods.detail', { payment_id }))).data,
+      async () => {
+        const response = await client.delete(pathTo('payment_methods.detail', { payment_id }))
+        return readAnswer(anyRecord, response.data, 'the card deletion', response.status)
+      },
       () => cardGone(dispatch, payment_id),
       (failure) => lostAnswer(failure) || failure.status === 404,
     )
 
-export type CouponsAnswer = { data: CouponSummary; [field: string]: unknown }
-
+/** A summary without `coupons` gets an empty list (the schema puts it in). */
 export const getCoupons = (): AppThunk<CouponsAnswer> => async (dispatch) => {
-  const { data } = await client.get(pathTo('coupons'))
-  const body: CouponsAnswer = data
-  dispatch(addCoupons(withCouponList(body.data ?? {}) as CouponSummary))
+  const response = await client.get(pathTo('coupons'))
+  const body = readAnswer(couponsAnswer, response.data, 'the coupons', response.status)
+  dispatch(addCoupons(body.data))
   return body
 }
-
-export type AddCouponAnswer = { coupon_id: Id; [field: string]: unknown }
 
 const codeText = (code: unknown) =>
   String(code ?? '')
     .trim()
     .toUpperCase()
 
-/** A coupon whose answer was lost is added when the list holds a new one of its code. */
+/**
+ * The answer names the coupon just added (one that does not is no success); a coupon whose
+ * answer was lost is added when the list holds a new one of its code.
+ */
 export const addCoupon =
   (form: { coupon: string }): AppThunk<AddCouponAnswer> =>
   async (dispatch, getState) => {
     const known = new Set(getState().coupons.coupons.map((coupon) => idText(coupon.coupon_id)))
     return checkedAfter(
       async () => {
-        const { data } = await client.post(pathTo('coupons'), form)
-        return data
+        const response = await client.post(pathTo('coupons'), form)
+        return readAnswer(addCouponAnswer, response.data, 'the coupon', response.status)
       },
       async () => {
         const { data } = await dispatch(getCoupons())
-        const added = (data?.coupons ?? []).find(
+        const added = data.coupons.find(
           (coupon) =>
             codeText(coupon.coupon_code) === codeText(form.coupon) &&
             !known.has(idText(coupon.coupon_id)),
@@ -159,8 +191,8 @@ export const createOxxoReference =
         maxAgeMs: WALLET_KEY_MAX_AGE_MS,
         async send(key) {
           const headers = { 'Idempotency-Key': key }
-          const { data } = await client.post(pathTo('customer.wallet'), form, { headers })
-          return data
+          const response = await client.post(pathTo('customer.wallet'), form, { headers })
+          return readAnswer(oxxoReference, response.data, 'the OXXO reference', response.status)
         },
       })
     } catch (error) {

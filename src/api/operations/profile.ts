@@ -1,9 +1,10 @@
 // The signed-in rider's profile: read into the tree (and handed to customer messaging), and
 // updated.
-import { readAnswer, recordId, z } from '@/api/answers'
+import { anyRecord, readAnswer, record } from '@/api/answers'
 import { client } from '@/api/client'
 import { failureOf } from '@/api/failure'
-import type { User } from '@/api/records'
+import { type User, userRecord } from '@/api/records'
+import type * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
@@ -16,23 +17,8 @@ import { showCommunicationError } from './failureAlerts'
 import { checkedAfter } from './lostAnswers'
 import { pathTo } from './path'
 
-export interface ProfileAnswer {
-  data: User
-  [key: string]: unknown
-}
-
-const text = z.string().nullable().optional()
-// The profile fields the app reads; the rest of the record passes through as sent.
-const profileAnswer = z.looseObject({
-  data: z.looseObject({
-    user_id: recordId,
-    name: text,
-    email: text,
-    phone: text,
-    summary: z.looseObject({}).nullable().optional(),
-    rate_trips: z.array(z.looseObject({})).nullable().optional(),
-  }),
-})
+const profileAnswer = record({ data: userRecord })
+export type ProfileAnswer = v.InferOutput<typeof profileAnswer>
 
 const ZERO_SUMMARY = () => ({
   trips: { completed: 0, cancelled: 0, pending: 0 },
@@ -69,12 +55,7 @@ export const getProfile =
     let body: ProfileAnswer
     try {
       const response = await client.get(pathTo('profile'))
-      body = readAnswer(
-        profileAnswer,
-        response.data,
-        'the profile',
-        response.status,
-      ) as ProfileAnswer
+      body = readAnswer(profileAnswer, response.data, 'the profile', response.status)
     } catch (error) {
       throw profileFailure(error)
     }
@@ -114,18 +95,24 @@ export const updateProfile =
   async () => {
     try {
       return await checkedAfter(
-        async () => (await client.put(pathTo('profile'), fields)).data,
+        async () => {
+          const response = await client.put(pathTo('profile'), fields)
+          return readAnswer(anyRecord, response.data, 'the profile change', response.status)
+        },
         async () => {
           if (fields.profile_pic !== undefined) return null
-          const held = (await client.get(pathTo('profile'))).data?.data
+          const response = await client.get(pathTo('profile'))
+          const held = readAnswer(profileAnswer, response.data, 'the profile', response.status).data
           const same =
-            held &&
             trimmed(held.name) === trimmed(fields.name) &&
             trimmed(held.email).toLowerCase() === trimmed(fields.email).toLowerCase()
           return same ? { data: held } : null
         },
       )
     } catch (error) {
-      throw profileFailure(error)
+      const failure = profileFailure(error)
+      // a change the answer does not confirm is told as the communication error it is
+      if (failure.kind === 'invalid answer') showCommunicationError()
+      throw failure
     }
   }

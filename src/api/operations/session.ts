@@ -1,6 +1,6 @@
 // The device's push registration and the rider's session: the token check and refresh at the
 // identity service, and sign-out.
-import { filledText, readAnswer, z } from '@/api/answers'
+import { filledText, readAnswer, record } from '@/api/answers'
 import { type Answer, client, sameSession, setDefaultHeader, setGenericToken } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
 import { logger } from '@/services/logger'
@@ -62,7 +62,7 @@ export interface TokenPair {
   [key: string]: unknown
 }
 
-const tokenPair = z.looseObject({ access_token: filledText, refresh_token: filledText })
+const tokenPair = record({ access_token: filledText, refresh_token: filledText })
 
 /** Resolves with the whole response; the caller stores `data.access_token` and `data.refresh_token`. */
 export const refreshToken =

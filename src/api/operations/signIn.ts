@@ -1,11 +1,12 @@
 // Sign-in by phone and SMS code, and account creation. Enterprise accounts ("private") use the
 // users API's named routes; public accounts ask the identity service (absolute URLs chosen by the
 // mode given to the call) for codes and accounts.
-import { filledText, readAnswer, z } from '@/api/answers'
+import { anyRecord, filledText, readAnswer, record } from '@/api/answers'
 import { client } from '@/api/client'
 import { bodyMessage, Failure, failureOf } from '@/api/failure'
 import { PREFIX } from '@/api/routes'
 import { settings } from '@/api/settings'
+import * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
 import type { AppThunk } from '@/state/store'
@@ -33,17 +34,15 @@ export function identityUrl(mode: string | undefined, path: string): string {
 const isPublic = (accountType: string | undefined) => accountType === 'public'
 
 // The fields each answer must carry for what the app does with it next.
-const anyRecord = z.looseObject({})
-const codeSentPublic = z.looseObject({ uuid: filledText })
-const tokenPair = z.looseObject({ access_token: filledText, refresh_token: filledText })
-const codeExpired = z.looseObject({ message: z.literal('Confirmation code expired') })
-const enterpriseConfirmation = z.looseObject({
-  data: z.union([
-    z.looseObject({ account: z.literal(false) }),
-    z.looseObject({ auth_token: filledText }),
-  ]),
+const codeSentPublic = record({ uuid: filledText })
+const tokenPair = record({ access_token: filledText, refresh_token: filledText })
+const codeExpired = record({ message: v.literal('Confirmation code expired') })
+const enterpriseConfirmation = record({
+  data: v.union([record({ account: v.literal(false) }), record({ auth_token: filledText })]),
 })
-const userMe = z.looseObject({ email: z.string().nullable() })
+const userMe = record({ email: v.nullable(v.string()) })
+// Account creation: enterprise accounts carry their access token in `data`.
+const enterpriseAccount = record({ data: record({ auth_token: filledText }) })
 
 /** Per-request device headers, only when both the token and the OS are given. */
 function deviceHeaders(token?: string | null, os?: string | null): Record<string, string> {
@@ -109,7 +108,7 @@ export const confirmPhone =
             { country_code: form.country_code, phone: form.phone, confirmation_code: form.otp },
             { headers },
           )
-      if (codeExpired.safeParse(response.data).success) {
+      if (v.is(codeExpired, response.data)) {
         alert.alert(SORRY, CODE_EXPIRED_MESSAGE)
         throw new Failure({
           kind: 'expired code',
@@ -172,8 +171,10 @@ export const signUp =
       const response = isPublic(form.accountType)
         ? await client.post(identityUrl(form.appmode, '/auth/users/profile/'), form, { headers })
         : await client.post(pathTo('signup'), form, { headers })
+      const shape = isPublic(form.accountType) ? anyRecord : enterpriseAccount
+      const body = readAnswer(shape, response.data, 'the account creation', response.status)
       dispatch({ ...logEvent(Events.LOGIN) })
-      return response.data
+      return body
     } catch (error) {
       showCommunicationError()
       throw failureOf(error)
@@ -193,6 +194,6 @@ export function recoverPasswordUrl(mode: string): string {
 export const recoverPassword =
   ({ email, mode }: { email: string; mode: string }): AppThunk<string> =>
   async () => {
-    const { data } = await client.post(recoverPasswordUrl(mode), { email })
-    return bodyMessage(data) ?? ''
+    const response = await client.post(recoverPasswordUrl(mode), { email })
+    return bodyMessage(readAnswer(anyRecord, response.data, 'the recovery', response.status)) ?? ''
   }

@@ -1,10 +1,4 @@
-import {
-  deleteBookingParams,
-  lastDefaultSource,
-  sortByDate,
-  withCouponList,
-  withoutBillingId,
-} from './transforms'
+import { deleteBookingParams, lastDefaultSource, sortByDate, withoutBillingId } from './transforms'
 
 describe('lastDefaultSource', () => {
   it.each([
@@ -85,16 +79,5 @@ describe('withoutBillingId', () => {
       default: true,
     })
     expect(account.billing_id).toBe(12)
-  })
-})
-
-describe('withCouponList', () => {
-  const cases: [string, { credits: number; coupons?: unknown[] | null }, unknown[]][] = [
-    ['missing', { credits: 10 }, []],
-    ['null', { credits: 0, coupons: null }, []],
-    ['present', { credits: 0, coupons: [{ coupon_id: 1 }] }, [{ coupon_id: 1 }]],
-  ]
-  it.each(cases)('coupons %s', (_case, summary, coupons) => {
-    expect(withCouponList(summary)).toEqual({ ...summary, coupons })
   })
 })

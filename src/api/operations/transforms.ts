@@ -42,10 +42,3 @@ export function withoutBillingId<T extends { billing_id?: unknown }>(
   const { billing_id: _omitted, ...body } = account
   return body
 }
-
-/** A coupon summary always carries a list of coupons. */
-export function withCouponList<T extends { coupons?: unknown[] | null }>(
-  summary: T,
-): T & { coupons: unknown[] } {
-  return { ...summary, coupons: summary.coupons ?? [] }
-}

@@ -260,4 +260,23 @@ describe('routes and trips', () => {
     )
     expect(alerts()).toEqual([])
   })
+
+  // Each read of this domain, answered with a broken body: a failure, and the tree keeps what it had.
+  it.each<[string, string, () => AppThunk<unknown>]>([
+    ['the stations', '/routes/trips/stations', () => getStations({ zone_id: 'z' })],
+    ['the routes', '/routes/trips', () => getAllRoutes()],
+    ['a trip search', '/trips', () => searchTrips({ date: '2030-01-01' })],
+    ['the schedules', '/dates', () => getRouteSchedules({ route_id: 101 })],
+    ['the trip stations', '/stations', () => getTripStations({ trip_id: 1 })],
+    ['a route', '/routes', () => getRoute({ route_id: 101 })],
+  ])('%s answered with a body that is not JSON fail as an invalid answer', async (_, path, op) => {
+    const before = sb.state()
+    await sb.fault({ path, malformed: true })
+    const { dispatch, types } = recordActions(sb.store)
+    const error = await failure(dispatch(op()))
+    expect(error).toMatchObject({ kind: 'invalid answer', status: 200 })
+    expect(types.filter((type) => type !== 'LOADING_ROUTES')).toEqual([])
+    expect(sb.state().trip_stations).toBe(before.trip_stations)
+    expect(sb.state().stations).toBe(before.stations)
+  })
 })

@@ -1,9 +1,23 @@
 // Zones, the current zone (its stations, routes and logo), departures, route dates, the stations
 // of a departure and the detail of a route.
-import { readAnswer, z } from '@/api/answers'
+import { listAnswer, listOf, readAnswer, record } from '@/api/answers'
 import { client } from '@/api/client'
-import { failureOf } from '@/api/failure'
-import type { Id, Route, Station, Trip, TripStation, Zone } from '@/api/records'
+import { failureOf, invalidAnswer } from '@/api/failure'
+import {
+  departureRecord,
+  type Id,
+  type Route,
+  routeRecord,
+  type Station,
+  stationRecord,
+  type Trip,
+  tripRecord,
+  type TripStation,
+  tripStationRecord,
+  type Zone,
+  zoneRecord,
+} from '@/api/records'
+import type * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
@@ -36,10 +50,13 @@ export interface ListAnswer<T> {
   [key: string]: unknown
 }
 
-// The zone fields every zone choice reads (the point-in-zone test copes with any border).
-const zonesAnswer = z.looseObject({
-  data: z.array(z.looseObject({ zone_id: z.union([z.string(), z.number()]), name: z.string() })),
-})
+const zonesAnswer = listAnswer(zoneRecord)
+const stationsAnswer = listAnswer(stationRecord)
+const routesAnswer = listAnswer(routeRecord)
+const tripsAnswer = listAnswer(tripRecord)
+const tripStationsAnswer = listAnswer(tripStationRecord)
+const schedulesAnswer = record({ data: listOf(departureRecord) })
+export type SchedulesAnswer = v.InferOutput<typeof schedulesAnswer>
 
 export const getZones =
   (..._ignored: unknown[]): AppThunk<ListAnswer<Zone>> =>
@@ -47,12 +64,7 @@ export const getZones =
     let body: ListAnswer<Zone>
     try {
       const response = await client.get(pathTo('zones'))
-      body = readAnswer(
-        zonesAnswer,
-        response.data,
-        'the zones',
-        response.status,
-      ) as ListAnswer<Zone>
+      body = readAnswer(zonesAnswer, response.data, 'the zones', response.status)
     } catch (error) {
       alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
       throw failureOf(error)
@@ -122,8 +134,9 @@ export function prepareStations(stations: readonly Station[]): Station[] {
 export const getStations =
   (params: Query = {}): AppThunk<ListAnswer<Station>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<Station>>(pathTo('stations'), { params })).data
-    dispatch({ type: SET_STATIONS, payload: prepareStations(body.data ?? []) })
+    const response = await client.get(pathTo('stations'), { params })
+    const body = readAnswer(stationsAnswer, response.data, 'the stations', response.status)
+    dispatch({ type: SET_STATIONS, payload: prepareStations(body.data) })
     return body
   }
 
@@ -148,8 +161,9 @@ export const getAllRoutes =
     const request = ++latestRoutesRequest
     dispatch(loadingRoutes(true))
     try {
-      const body = (await client.get<ListAnswer<Route>>(pathTo('search_routes'), { params })).data
-      const routes = prepareRoutes(body.data ?? [])
+      const response = await client.get(pathTo('search_routes'), { params })
+      const body = readAnswer(routesAnswer, response.data, 'the routes', response.status)
+      const routes = prepareRoutes(body.data)
       if (request === latestRoutesRequest) dispatch(setRoutes(routes))
       return { ...body, data: routes }
     } finally {
@@ -160,25 +174,35 @@ export const getAllRoutes =
 /** The departures matching the query (`date`, `search_in`/`location_in`, `search_out`/`location_out`). */
 export const searchTrips =
   (params: Query = {}): AppThunk<Trip[]> =>
-  async () =>
-    (await client.get<ListAnswer<Trip>>(pathTo('trips'), { params })).data.data
+  async () => {
+    const response = await client.get(pathTo('trips'), { params })
+    return readAnswer(tripsAnswer, response.data, 'the trip search', response.status).data
+  }
 
+/** The route's departures of the next days (`data`). */
 export const getRouteSchedules =
-  ({ route_id }: { route_id: Id }): AppThunk<Record<string, unknown>> =>
-  async () =>
-    (await client.get(pathTo('route_schedules', { route_id }))).data
+  ({ route_id }: { route_id: Id }): AppThunk<SchedulesAnswer> =>
+  async () => {
+    const response = await client.get(pathTo('route_schedules', { route_id }))
+    return readAnswer(schedulesAnswer, response.data, 'the route schedules', response.status)
+  }
 
 export const getTripStations =
   ({ trip_id }: { trip_id: Id }): AppThunk<ListAnswer<TripStation>> =>
   async (dispatch) => {
-    const body = (await client.get<ListAnswer<TripStation>>(pathTo('trip_stations', { trip_id })))
-      .data
+    const response = await client.get(pathTo('trip_stations', { trip_id }))
+    const body = readAnswer(tripStationsAnswer, response.data, 'the trip stations', response.status)
     dispatch(setTripStations(body.data))
     return body
   }
 
-/** One route with its stations and geometry. */
+/** One route with its stations and geometry; an answer without one is a failure. */
 export const getRoute =
-  ({ route_id }: { route_id: Id }): AppThunk<Route | undefined> =>
-  async () =>
-    (await client.get<ListAnswer<Route>>(pathTo('routes.detail', { route_id }))).data.data?.[0]
+  ({ route_id }: { route_id: Id }): AppThunk<Route> =>
+  async () => {
+    const response = await client.get(pathTo('routes.detail', { route_id }))
+    const body = readAnswer(routesAnswer, response.data, 'the route', response.status)
+    const [route] = body.data
+    if (!route) throw invalidAnswer('No route in the answer', response.status, response.data)
+    return route
+  }

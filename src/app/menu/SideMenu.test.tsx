@@ -28,7 +28,10 @@ jest.mock('@/api/operations/session', () => ({
 // The drawer keeps its content hidden from accessibility while closed; the menu's dialogs render
 // inside it in tests (on a device they are modal layers of their own).
 configure({ defaultIncludeHiddenElements: true })
-jest.mock('@/api/realtime', () => ({ openRiderChannel: jest.fn() }))
+jest.mock('@/api/realtime', () => ({
+  ...jest.requireActual('@/api/realtime'),
+  openRiderChannel: jest.fn(),
+}))
 
 const mockedOpen = openRiderChannel as jest.Mock
 const mockedProfile = getProfile as jest.Mock

@@ -20,7 +20,6 @@ import {
   setTripStations,
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
 import { fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 import { useInert } from '@/ui/inert'
 
@@ -119,8 +118,9 @@ export default function SideMenu() {
   }
 
   const book = () => {
-    const trip = offer ?? {}
+    const trip = offer
     setOfferShown(false)
+    if (!trip) return
     dispatch(setRoute(trip as never))
     dispatch(setSchedule(trip as never))
     dispatch(setTripStations([]))
@@ -129,7 +129,7 @@ export default function SideMenu() {
       setBookingForm({
         seats: 1,
         fix_station_in: true,
-        station_in: trip.station_in as RootState['booking_form']['station_in'],
+        station_in: trip.station_in,
         station_out: null,
       }),
     )

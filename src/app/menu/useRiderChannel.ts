@@ -3,11 +3,11 @@ import { useEffect } from 'react'
 
 import { getBookings } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
-import { openRiderChannel, type RiderEvent } from '@/api/realtime'
+import { type OfferedTrip, offerOf, openRiderChannel, type RiderEvent } from '@/api/realtime'
 import { logger } from '@/services/logger'
 import { useAppDispatch, useStore } from '@/state/hooks'
 
-export type OfferedTrip = Record<string, any>
+export type { OfferedTrip }
 
 export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
   const dispatch = useAppDispatch()
@@ -24,9 +24,12 @@ export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
     const source = { mode, accountType, auth, user, currentAuth }
     const channel = openRiderChannel(source, (event: RiderEvent) => {
       dispatch(getProfile()).catch((error: unknown) => logger.debug('profile not refreshed', error))
-      if (event?.type === 'new_trip') {
-        onOffer((event.payload ?? {}) as OfferedTrip)
-      } else if (event?.type === 'processing_trip') {
+      if (event.type === 'new_trip') {
+        // an offer that names no trip cannot be booked: only the profile is refreshed
+        const offer = offerOf(event)
+        if (offer) onOffer(offer)
+        else logger.debug('an offer without a trip was left out')
+      } else if (event.type === 'processing_trip') {
         dispatch(getBookings({ status: 'pending', user_id: userId })).catch((error: unknown) =>
           logger.debug('pending bookings not reloaded', error),
         )

@@ -8,8 +8,10 @@ import { Dimensions, StyleSheet, View } from 'react-native'
 import { useInert } from '@/ui/inert'
 
 import SideMenu from '../menu/SideMenu'
+import { ErrorBoundary } from '../recovery/ErrorBoundary'
 import { type ScreenEntry, type ScreenName, screenTable } from '../screens'
 import { navigators } from './navigators'
+import { closeDrawer, resetToMap } from './rootNavigation'
 import { screensOf } from './screenPaths'
 import { createSwitchNavigator } from './SwitchNavigator'
 
@@ -18,7 +20,9 @@ const AuthStack = createStackNavigator()
 const HomeStack = createStackNavigator()
 const Drawer = createDrawerNavigator()
 
-// Each screen sits in a view named after it, so tests find the screen shown whatever draws it.
+// Each screen sits in a view named after it, so tests find the screen shown whatever draws it,
+// and behind a boundary of its own: a screen that breaks while drawing shows the recovery view
+// and leaves the rest of the app as it was.
 
 const wrapped = new Map<string, ComponentType<any>>()
 
@@ -29,7 +33,9 @@ function screenComponent(name: ScreenName): ComponentType<any> {
 
     const Named = (props: any) => (
       <View style={styles.fill} testID={`screen.${name}`}>
-        <Inner {...props} />
+        <ErrorBoundary where={name} onHome={resetToMap}>
+          <Inner {...props} />
+        </ErrorBoundary>
       </View>
     )
     Named.displayName = `Screen(${name})`
@@ -92,13 +98,22 @@ function HomeBesideDrawer() {
   )
 }
 
+function goHomeFromMenu() {
+  closeDrawer()
+  resetToMap()
+}
+
 function AppNavigator() {
   // 0.8 of the window width as measured when the signed-in app first opens.
   const drawerWidth = useMemo(() => Dimensions.get('window').width * 0.8, [])
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => (
+        <ErrorBoundary where="menu" onHome={goHomeFromMenu}>
+          <SideMenu />
+        </ErrorBoundary>
+      )}
       screenOptions={{
         headerShown: false,
         drawerType: 'slide',

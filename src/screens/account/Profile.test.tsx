@@ -7,7 +7,7 @@ import { renderScreen } from '@/test/renderScreen'
 
 import { EMAIL_IN_USE, NAME_INVALID } from './Profile'
 
-const user = aUser({ name: 'Mariana López', email: 'mariana@example.com', profile_pic: null })
+const user = aUser({ name: 'Mariana López', email: 'mariana@example.com' })
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend()

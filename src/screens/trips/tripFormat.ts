@@ -31,5 +31,5 @@ export function driverOf(booking: Pick<Booking, 'driver'>) {
 /** A rating of 1 to 5, or null when the booking has none. */
 export function ratingOf(booking: Pick<Booking, 'rating'>): number | null {
   const n = Number(booking.rating)
-  return booking.rating != null && booking.rating !== '' && n >= 1 && n <= 5 ? Math.round(n) : null
+  return booking.rating != null && n >= 1 && n <= 5 ? Math.round(n) : null
 }

@@ -18,7 +18,7 @@ export interface CouponPickerProps {
   testID?: string
 }
 
-const labelOf = (row: CouponRow) => row.coupon_code
+const labelOf = (row: CouponRow) => row.coupon_code ?? ''
 const valueOf = (row: CouponRow) => row.coupon_id
 
 /** The bottom panel listing the rider's coupons; it rests 55 above the bottom of the screen. */

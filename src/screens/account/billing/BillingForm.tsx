@@ -67,8 +67,10 @@ const TYPED: { field: TypedField; keyboard?: 'numeric' | 'email-address' }[] = [
   { field: 'email', keyboard: 'email-address' },
 ]
 
+/** The stored identity over the empty form; a field it lacks keeps the empty form's value. */
 function startingForm(stored: BillingAccount | undefined): Form {
-  return stored ? { ...emptyBillingForm(), ...stored } : emptyBillingForm()
+  const kept = Object.entries(stored ?? {}).filter(([, value]) => value != null)
+  return { ...emptyBillingForm(), ...Object.fromEntries(kept) }
 }
 
 export default function BillingForm() {

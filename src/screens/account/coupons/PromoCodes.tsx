@@ -1,18 +1,19 @@
 // The rider's credit and coupons, and redeeming a promotion code. The coupon list steps aside
 // while the code is being typed.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { answered, failureOf, fieldMessage } from '@/api/failure'
+import { failureOf, fieldMessage } from '@/api/failure'
 import { addCoupon, getCoupons } from '@/api/operations/payments'
 import type { Coupon } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { LoadFailed } from '@/screens/shared/LoadFailed'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
+import { useLoad } from '@/screens/shared/useLoad'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { Events, logEvent } from '@/services/analytics'
 import { translateText } from '@/services/localisation'
-import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
@@ -51,31 +52,19 @@ export default function PromoCodes() {
   const [error, setError] = useState<string | null>(null)
   const [typing, setTyping] = useState(false)
 
-  const loadCoupons = async () => {
-    setLoading(true)
-    try {
-      await dispatch(getCoupons())
-    } catch (failure) {
-      logger.debug('coupons not loaded', failure)
-    } finally {
-      setLoading(false)
-    }
-  }
-
-  useEffect(() => {
-    if (signedIn) void loadCoupons()
-    // on first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const list = useLoad(() => dispatch(getCoupons()), { ready: signedIn })
+  // the field waits for the list as it waits for a redemption
+  const busy = loading || list.status === 'loading'
 
   const redeem = async () => {
-    if (loadingRef.current || code === '') return
+    if (loadingRef.current || busy || code === '') return
     setLoading(true)
     try {
       await dispatch(addCoupon({ coupon: code }))
     } catch (thrown) {
       const failure = failureOf(thrown)
-      if (answered(failure) && (failure.status ?? 0) <= 500) {
+      // An answer that does not name the coupon is the server's fault, like a 5xx.
+      if (failure.kind === 'status' && (failure.status ?? 0) <= 500) {
         // The backend words its refusals in English; the translation table holds the Spanish.
         const details = fieldMessage(failure, 'details') ?? failure.serverMessage
         setError(details ? translateText(details, details) : COUPON_FAILED)
@@ -87,7 +76,8 @@ export default function PromoCodes() {
     }
     dispatch({ ...logEvent(Events.COUPON_ADDED, null, true) })
     setCode('')
-    void loadCoupons()
+    setLoading(false)
+    list.reload()
     alert.alert(COUPON_ADDED_TITLE, COUPON_ADDED_MESSAGE)
   }
 
@@ -113,7 +103,7 @@ export default function PromoCodes() {
           placeholder="Agrega tu código aquí"
           maxLength={CODE_MAX_LENGTH}
           contentType="none"
-          disabled={loading}
+          disabled={busy}
           error={error}
           onFocus={() => setTyping(true)}
           onBlur={() => setTyping(false)}
@@ -129,7 +119,14 @@ export default function PromoCodes() {
             contentContainerStyle={styles.listContent}
             testID="promoCodes.list"
           >
-            {coupons.length === 0 ? (
+            {list.status === 'failed' ? (
+              <LoadFailed
+                title="No pudimos cargar tus cupones"
+                description="Ocurrió un problema en la comunicación con el servidor. Revisa tu conexión e intenta de nuevo."
+                onRetry={list.reload}
+                testID="promoCodes.failed"
+              />
+            ) : coupons.length === 0 ? (
               <EmptyState
                 title="¡Esto está muy vacío!"
                 description="Aún no tienes cupones"
@@ -169,8 +166,8 @@ export default function PromoCodes() {
           <ActionButton
             text="Agregar código"
             onPress={() => void redeem()}
-            disabled={loading || code === ''}
-            loading={loading}
+            disabled={busy || code === ''}
+            loading={busy}
             testID="promoCodes.add"
           />
         </View>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { settings } from '@/api/settings'
-import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
+import { type FakeBackend, fakeBackend, type Reply } from '@/screens/test/fakeBackend'
 import { aCoupon, aCouponSummary, aUser } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -91,6 +91,13 @@ describe('the coupons screen', () => {
     ['422 already redeemed', 422, 'Coupon already reedemed', 'El cupón ya ha sido redimido'],
     ['422 expired', 422, 'Coupon expired', 'El cupón ha expirado'],
     ['500, a text the table lacks', 500, 'Cupón suspendido', 'Cupón suspendido'],
+    [
+      '422 whose details are a record of texts',
+      422,
+      { es: 'Cupón suspendido' },
+      'Cupón suspendido',
+    ],
+    ['422 whose details hold no text', 422, { code: 7 }, COUPON_FAILED],
   ])(
     'a refusal with status %s shows its details under the field and no alert',
     async (_n, status, details, shown) => {
@@ -112,6 +119,8 @@ describe('the coupons screen', () => {
   it.each([
     ['503', { status: 503, data: { message: 'down' }, fail: true as const }],
     ['no answer', { network: true as const }],
+    ['an answer without the coupon', { data: { message: 'ok' } }],
+    ['an answer that is not JSON', { data: '{"data": [{"broken": ' }],
   ])('%s shows the alert and nothing under the field', async (_name, reply) => {
     backend.on('GET', 'users/coupons', couponsAnswer())
     backend.on('POST', 'users/coupons', reply)
@@ -122,7 +131,24 @@ describe('the coupons screen', () => {
     expect(view.fakes.alert.calls[0]).toMatchObject({ title: 'Error', message: COUPON_FAILED })
     expect(screen.queryByTestId('promoCodes.code.error')).toBeNull()
     expect(screen.getByTestId('promoCodes.code').props.value).toBe('BELMO50')
+    expect(view.store.getState().log_events).not.toContain('COUPON_ADDED')
   })
+
+  it.each<[string, Reply]>([
+    ['no answer', { network: true }],
+    ['a summary that is a list', { data: { data: [] } }],
+  ])(
+    'coupons that fail to load (%s) say so with "Reintentar", not "no coupons"',
+    async (_, reply) => {
+      backend.on('GET', 'users/coupons', reply)
+      await renderScreen('PromoCodes', { state: rider })
+      await screen.findByTestId('promoCodes.failed')
+      expect(screen.queryByTestId('promoCodes.empty')).toBeNull()
+      backend.on('GET', 'users/coupons', couponsAnswer())
+      await press('promoCodes.failed.retry')
+      await screen.findByTestId('promoCodes.coupon.0')
+    },
+  )
 
   it('opens the share screen from "Compartir mi código"', async () => {
     backend.on('GET', 'users/coupons', couponsAnswer())

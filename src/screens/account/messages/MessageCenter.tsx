@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getMessages } from '@/api/operations/account'
 import type { Message } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { LoadFailed } from '@/screens/shared/LoadFailed'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
@@ -60,6 +61,8 @@ export default function MessageCenter() {
   // Where the list stands, to tell whether its end is in sight.
   const view = useRef({ height: 0, content: 0, offset: 0 })
   const lastFailed = useRef(false)
+  // The first page failed: with nothing held, the list says so instead of "no messages".
+  const [firstPageFailed, setFirstPageFailed] = useState(false)
 
   const request = useCallback(
     (page: number): Promise<boolean> => {
@@ -73,6 +76,7 @@ export default function MessageCenter() {
         .then((ok) => {
           setLoading(false)
           lastFailed.current = !ok
+          if (page === 1) setFirstPageFailed(!ok)
           return ok
         })
       running.current = run
@@ -167,11 +171,21 @@ export default function MessageCenter() {
           />
         }
         ListEmptyComponent={
-          <EmptyState
-            title="¡Esto está muy vacío!"
-            description="No tienes mensajes"
-            testID="messageCenter.empty"
-          />
+          firstPageFailed ? (
+            <LoadFailed
+              title="No pudimos cargar tus mensajes"
+              description="Ocurrió un problema en la comunicación con el servidor. Revisa tu conexión e intenta de nuevo."
+              onRetry={() => void refresh()}
+              retrying={refreshing}
+              testID="messageCenter.failed"
+            />
+          ) : (
+            <EmptyState
+              title="¡Esto está muy vacío!"
+              description="No tienes mensajes"
+              testID="messageCenter.empty"
+            />
+          )
         }
         ListHeaderComponent={
           // the browser's refresh control draws nothing: the list says it is refreshing itself

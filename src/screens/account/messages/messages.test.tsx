@@ -197,6 +197,50 @@ describe('the message center pages', () => {
   })
 })
 
+describe('the message center when the inbox cannot be read', () => {
+  it.each<[string, object]>([
+    ['no answer', { network: true }],
+    ['messages that are not a list', { data: { data: { subject: 'x' } } }],
+    ['a text that is not JSON', { data: '{"data": [{"broken": ' }],
+  ])(
+    'a first page that fails (%s) says so with "Reintentar", not "no messages"',
+    async (_, reply) => {
+      backend.on('GET', 'notifications', reply as never)
+      await renderScreen('MessageCenter', { state: rider })
+      await screen.findByTestId('messageCenter.failed')
+      expect(screen.queryByTestId('messageCenter.empty')).toBeNull()
+      backend.on('GET', 'notifications', inboxPage(1, 1))
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('messageCenter.failed.retry'))
+      })
+      await waitFor(() => expect(screen.getByTestId('messageCenter.unread.0')).toBeTruthy())
+    },
+  )
+
+  it('draws a message whose texts are records without them, and the others as text', async () => {
+    const odd = aMessage({ notification_id: 5 }) as Record<string, unknown>
+    backend.on('GET', 'notifications', {
+      data: {
+        data: [
+          { ...odd, from: { name: 'Belmo' }, subject: { es: 'Hola' }, created_at: 20250301 },
+          { ...odd, notification_id: 6, subject: 404 },
+          { subject: 'no id, left out' },
+        ],
+        pagination: { page: 1, total_pages: 1 },
+      },
+    })
+    const view = await renderScreen('MessageCenter', { state: rider })
+    await waitFor(() => expect(screen.getByTestId('messageCenter.row.1')).toBeTruthy())
+    expect(screen.queryByTestId('messageCenter.row.2')).toBeNull()
+    const held = view.store.getState().messages.data
+    expect(held.map((m: Message) => [m.from, m.subject])).toEqual([
+      [undefined, undefined],
+      [odd.from, '404'],
+    ])
+    expect(screen.getByTestId('messageCenter.row.1')).toHaveTextContent(/404/)
+  })
+})
+
 describe('one message', () => {
   const stored = aMessage({
     notification_id: 7,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { INTERNAL_ERROR } from '@/api/operations/failureAlerts'
 import type { Quote, Trip } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import {
@@ -21,6 +22,8 @@ import {
   aZone,
 } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
+
+import { COUPON_FAILED_MESSAGE } from '.'
 
 // A schedule whose station names differ from the stations chosen, as a searched trip may.
 const schedule = (overrides: Partial<Trip> = {}) =>
@@ -183,6 +186,27 @@ describe('Booking price', () => {
     await fireEvent.press(screen.getByTestId('booking.quoteRetry'))
     expect(await screen.findByTestId('booking.total')).toHaveTextContent('$45.00')
   })
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['no total', { price: '45.00', subtotal: '45.00', discount: '0.00', seats: 1 }],
+    ['no seats', { price: '45.00', subtotal: '45.00', discount: '0.00', total: '45.00' }],
+    ['a text that is not JSON', '{"data": [{"broken": '],
+  ])('a quote answer with %s is a failed quote: no price, no booking on it', async (_, body) => {
+    backend.on('POST', 'users/quote/', { data: body })
+    const view = await openCheckout()
+    expect(await screen.findByTestId('booking.quoteFailed')).toBeTruthy()
+    expect(screen.queryByTestId('booking.total')).toBeNull()
+    expect(screen.queryByText(/\$0\.00|undefined/)).toBeNull()
+    expect(view.fakes.alert.last()).toMatchObject({ title: 'Error', message: INTERNAL_ERROR })
+    // a payment method is chosen, and still there is nothing to book at
+    expect(view.store.getState().payment_method_selected).not.toBeNull()
+    expect(disabled('booking.reserve')).toBe(true)
+    backend.on('POST', 'users/quote/', { data: quoteOf(1) })
+    await fireEvent.press(screen.getByTestId('booking.quoteRetry'))
+    expect(await screen.findByTestId('booking.total')).toHaveTextContent('$45.00')
+    await waitFor(() => expect(disabled('booking.reserve')).toBe(false))
+  })
 })
 
 describe('Booking free quotes and the payment method', () => {
@@ -333,6 +357,7 @@ describe('Booking sends one booking per confirmation', () => {
   it.each([
     ['no answer', 'keeps', { network: true } as Reply, true],
     ['a server error', 'keeps', { status: 502, fail: true } as Reply, true],
+    ['an answer that names no booking', 'keeps', { data: {} } as Reply, true],
     [
       'a refusal',
       'does not keep',
@@ -350,6 +375,26 @@ describe('Booking sends one booking per confirmation', () => {
     const [first, second] = keys()
     expect(first === second).toBe(kept)
   })
+
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['an empty id', { id: '', data: { booking_id: 9 } }],
+    ['a text that is not JSON', '{"data": [{"broken": '],
+  ])(
+    'a booking answered with %s is told as a failure, never "Listo para viajar"',
+    async (_, body) => {
+      backend.on('POST', 'booking/', { data: body })
+      const view = await openCheckout()
+      await confirm()
+      await waitFor(() =>
+        expect(view.fakes.alert.last()).toMatchObject({ title: 'Error', message: INTERNAL_ERROR }),
+      )
+      expect(view.currentScreen()).toBe('Booking')
+      expect(view.store.getState().booking).toBeNull()
+      expect(view.store.getState().booking_passes).toEqual([])
+      expect(disabled('booking.reserve')).toBe(false)
+    },
+  )
 
   it('a changed booking gets a new key', async () => {
     backend.on('POST', 'booking/', { network: true })
@@ -501,6 +546,27 @@ describe('Booking coupons', () => {
       )
     }
     expect(screen.getByTestId('booking.couponCode').props.editable).toBe(true)
+  })
+})
+
+describe('Booking coupon answers', () => {
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a text that is not JSON', '{"data": [{"broken": '],
+  ])('an added coupon answered with %s is an error, not "Éxito"', async (_, body) => {
+    backend.on('POST', 'users/coupons', { data: body })
+    const view = await openCheckout()
+    await fireEvent.changeText(screen.getByTestId('booking.couponCode'), 'BELMO50')
+    await fireEvent.press(screen.getByTestId('booking.addCoupon'))
+    await waitFor(() =>
+      expect(view.fakes.alert.last()).toMatchObject({
+        title: 'Error',
+        message: COUPON_FAILED_MESSAGE,
+      }),
+    )
+    expect(view.fakes.alert.calls.map((call) => call.title)).not.toContain('Éxito')
+    expect(view.store.getState().log_events).not.toContain('COUPON_ADDED')
+    expect(screen.getByTestId('booking.couponCode').props.value).toBe('BELMO50')
   })
 })
 

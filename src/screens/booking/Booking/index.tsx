@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { answered, failureOf, fieldMessage } from '@/api/failure'
+import { failureOf, fieldMessage } from '@/api/failure'
 import { booking } from '@/api/operations/booking'
 import { addCoupon, getCoupons, getPaymentMethods } from '@/api/operations/payments'
 import type { Id, TripStation } from '@/api/records'
@@ -125,7 +125,7 @@ export default function Booking() {
       const found = now.coupons.coupons.find((c) => String(c.coupon_id) === String(id))
       if (!found) return
       couponRef.current = found.coupon_id
-      setCoupon({ id: found.coupon_id, name: found.coupon_code })
+      setCoupon({ id: found.coupon_id, name: found.coupon_code ?? '' })
       const count = Number(now.booking_form.seats ?? 1)
       if (count <= Number(now.schedule?.seats ?? 0)) {
         requestQuote(count)
@@ -235,7 +235,8 @@ export default function Booking() {
       void loadCoupons()
     } catch (error) {
       const failure = failureOf(error)
-      if (!answered(failure) || (failure.status ?? 0) > 500) {
+      // An answer that does not name the coupon is the server's fault, like a 5xx.
+      if (failure.kind !== 'status' || (failure.status ?? 0) > 500) {
         alert.alert('Error', COUPON_FAILED_MESSAGE)
       } else {
         const details = fieldMessage(failure, 'details') ?? failure.serverMessage
@@ -405,8 +406,8 @@ export default function Booking() {
       />
       <BreakdownModal
         visible={breakdownVisible}
-        start={route?.route.start.name}
-        end={route?.route.end.name}
+        start={route?.route?.start?.name}
+        end={route?.route?.end?.name}
         quote={quote.quote}
         onClose={() => setBreakdownVisible(false)}
       />

@@ -72,14 +72,17 @@ export function paymentView(args: {
   return free ? { hidden: true, addButton: false } : { hidden: false, addButton: true }
 }
 
-/** "Reservar" waits for a payment method unless the trip is free. */
+/**
+ * "Reservar" waits for a quote (a booking is never charged at a price the rider was not shown)
+ * and for a payment method unless the trip is free.
+ */
 export function canReserve(args: {
   seats: number
   quote: ShownQuote | null
   selected: PaymentMethod | null
   submitting: boolean
 }): boolean {
-  if (args.submitting || !args.seats) return false
+  if (args.submitting || !args.seats || !args.quote) return false
   return Boolean(args.selected) || isFree(args.quote)
 }
 

@@ -1,5 +1,5 @@
 // Which route the route map draws, and its markers and line.
-import type { Coordinate, Route } from '@/api/records'
+import type { Coordinate, Route, RouteEnd } from '@/api/records'
 import type { LatLng } from '@/ui/map'
 
 /** The routes of the last search when there are any, else all of the zone's. */
@@ -14,7 +14,11 @@ export function routeIndex(list: readonly Route[], route: Route | null): number 
   return at < 0 ? 0 : at
 }
 
-const point = (latitude: Coordinate, longitude: Coordinate): LatLng | null => {
+const point = (
+  latitude: Coordinate | null | undefined,
+  longitude: Coordinate | null | undefined,
+): LatLng | null => {
+  if (latitude == null || longitude == null) return null
   const p = { latitude: Number(latitude), longitude: Number(longitude) }
   return Number.isFinite(p.latitude) && Number.isFinite(p.longitude) ? p : null
 }
@@ -29,7 +33,7 @@ export interface RouteMarker {
 export function routeMarkers(route: Route | null): RouteMarker[] {
   if (!route) return []
   const markers: (RouteMarker | null)[] = []
-  const end = (key: string, at: Route['route']['start'] | undefined) => {
+  const end = (key: string, at: RouteEnd | null | undefined) => {
     const coordinate = at ? point(at.latitude, at.longitude) : null
     return coordinate ? { key, name: at?.name ?? '', coordinate } : null
   }
@@ -37,7 +41,9 @@ export function routeMarkers(route: Route | null): RouteMarker[] {
   const stations = Array.isArray(route.stations) ? route.stations : []
   stations.slice(1, -1).forEach((station, i) => {
     const coordinate = point(station.latitude, station.longitude)
-    markers.push(coordinate ? { key: `station-${i + 1}`, name: station.name, coordinate } : null)
+    markers.push(
+      coordinate ? { key: `station-${i + 1}`, name: station.name ?? '', coordinate } : null,
+    )
   })
   markers.push(end('end', route.route?.end))
   return markers.filter((m): m is RouteMarker => m !== null)

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 import dayjs from 'dayjs'
 
-import { noAnswer } from '@/api/failure'
+import { invalidAnswer, noAnswer } from '@/api/failure'
 import { getRouteSchedules } from '@/api/operations/zones'
 import type { Departure, Route } from '@/api/records'
 import { aRoute } from '@/test/builders'
@@ -98,13 +98,24 @@ describe('Schedules', () => {
     },
   )
 
-  it('a failed request leaves every day empty', async () => {
-    fail = true
-    await show()
-    expect(screen.getByText('No hay horarios programados')).toBeTruthy()
-    await press('schedules.days.day.1')
-    expect(shownTrips()).toEqual([])
-  })
+  it.each<[string, () => unknown]>([
+    ['no answer', () => Promise.reject(noAnswer())],
+    ['an answer the app cannot use', () => Promise.reject(invalidAnswer('not JSON', 200))],
+  ])(
+    'a request that fails with %s says so with "Reintentar", not "no departures"',
+    async (_, reply) => {
+      mockedSchedules.mockImplementation(() => reply)
+      await renderScreen(Schedules, { route: { name: 'Schedules' }, state: { route: aRoute() } })
+      expect(await screen.findByTestId('schedules.failed')).toBeTruthy()
+      expect(screen.getByText('No pudimos cargar los horarios')).toBeTruthy()
+      expect(screen.queryByText('No hay horarios programados')).toBeNull()
+      mockedSchedules.mockImplementation(() => async () => ({ data: answer }))
+      await press('schedules.failed.retry')
+      await screen.findByTestId('schedules.list')
+      expect(shownTrips()).toHaveLength(2)
+      expect(mockedSchedules).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it('waits on a spinner without a route, and asks for nothing', async () => {
     await show(null)

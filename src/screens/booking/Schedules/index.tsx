@@ -1,6 +1,6 @@
 // The departures of one route over the next days, a day at a time; a departure leads to the
 // choice of stations.
-import { useEffect, useState } from 'react'
+import { useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -8,8 +8,9 @@ import { getRouteSchedules } from '@/api/operations/zones'
 import type { Departure } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { LoadFailed } from '@/screens/shared/LoadFailed'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
-import { logger } from '@/services/logger'
+import { useLoad } from '@/screens/shared/useLoad'
 import { setBookingForm, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { EmptyState, fonts, List, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
@@ -24,27 +25,14 @@ export default function Schedules() {
   const insets = useSafeAreaInsets()
   const route = useAppSelector((s) => s.route)
   const [days] = useState(() => dateStrip(new Date(), settings.maxDays))
-  const [byDay, setByDay] = useState<Departure[][]>(() => days.map(() => []))
   const [selected, setSelected] = useState(0)
-  const [loading, setLoading] = useState(true)
   const opened = useAfterOpening()
   const routeId = route?.route_id
-
-  useEffect(() => {
-    if (!opened || routeId === undefined) return
-    let gone = false
-    dispatch(getRouteSchedules({ route_id: routeId }))
-      .then((answer) => {
-        if (!gone) setByDay(departuresByDay(days, (answer as { data?: unknown })?.data))
-      })
-      .catch((error: unknown) => logger.debug('schedules not loaded', error))
-      .finally(() => {
-        if (!gone) setLoading(false)
-      })
-    return () => {
-      gone = true
-    }
-  }, [opened, routeId, dispatch, days])
+  const schedules = useLoad(() => dispatch(getRouteSchedules({ route_id: routeId! })), {
+    ready: opened && routeId !== undefined,
+    key: routeId,
+  })
+  const byDay = useMemo(() => departuresByDay(days, schedules.value?.data), [days, schedules.value])
 
   const pick = (departure: Departure) => {
     dispatch(setSchedule(departure))
@@ -57,8 +45,15 @@ export default function Schedules() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="schedules">
       <ScreenHeader title="Seleccionar horario" testID="schedules.header" />
-      {loading || !route ? (
+      {schedules.status === 'loading' || !route ? (
         <LoadingView flex={1} testID="schedules.loading" />
+      ) : schedules.status === 'failed' ? (
+        <LoadFailed
+          title="No pudimos cargar los horarios"
+          description="Ocurrió un problema en la comunicación con el servidor. Revisa tu conexión e intenta de nuevo."
+          onRetry={schedules.reload}
+          testID="schedules.failed"
+        />
       ) : (
         <>
           <RouteEndpoints

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import type { Failure } from '@/api/failure'
 import type { Trip, Zone } from '@/api/records'
+import { LoadFailed } from '@/screens/shared/LoadFailed'
 import type { RootState } from '@/state/initialState'
 import { EmptyState, LinkButton, List, LoadingView, palette, Text, type } from '@/ui'
 
@@ -27,9 +28,10 @@ export const HINT_NO_STATION =
 export const HINT_NO_PLACE = 'No encontramos lugares con ese nombre.'
 
 export interface ResultsProps {
-  mode: 'loading' | 'trips' | 'places'
+  /** 'failed': the search of the highlighted day failed; its list is empty and says why. */
+  mode: 'loading' | 'trips' | 'places' | 'failed'
   trips: Trip[]
-  /** Why the last trip search failed; null when it did not. Told when no trips are listed. */
+  /** Why the last trip search failed (no answer: offline); null when it did not. */
   failure: Failure | null
   onRetry: () => void
   /** The focused box's result list; null when it has none (its text is empty). */
@@ -68,16 +70,16 @@ export function Results({
 }: ResultsProps) {
   if (mode === 'loading') return <LoadingView flex={1} testID="search.loading" />
 
-  if (mode === 'trips' && failure && trips.length === 0) {
-    const offline = failure.kind === 'no answer'
+  if (mode === 'failed') {
+    const offline = failure?.kind === 'no answer'
     return (
-      <View testID="search.failed">
-        <EmptyState
-          title={offline ? OFFLINE_TITLE : SEARCH_FAILED_TITLE}
-          description={offline ? OFFLINE_DESCRIPTION : SEARCH_FAILED_DESCRIPTION}
-        />
-        <LinkButton text="Reintentar" onPress={onRetry} testID="search.retry" />
-      </View>
+      <LoadFailed
+        title={offline ? OFFLINE_TITLE : SEARCH_FAILED_TITLE}
+        description={offline ? OFFLINE_DESCRIPTION : SEARCH_FAILED_DESCRIPTION}
+        onRetry={onRetry}
+        testID="search.failed"
+        retryTestID="search.retry"
+      />
     )
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 import dayjs from 'dayjs'
 import { StyleSheet } from 'react-native'
 
-import { errorStatus, noAnswer } from '@/api/failure'
+import { errorStatus, invalidAnswer, noAnswer } from '@/api/failure'
 import { getCurrentLocation, getPlaceDetails, searchPlaces } from '@/api/operations/maps'
 import { prepareRoutes, prepareStations, searchTrips } from '@/api/operations/zones'
 import type { Place, Route, Trip } from '@/api/records'
@@ -227,15 +227,38 @@ describe('Search: opened from a home route card', () => {
     expect(view.analytics.names().filter((name) => name === 'ROUTE_TRIPS_FOUND')).toHaveLength(2)
   })
 
-  it('keeps the earlier trips when a search fails', async () => {
-    await show(fromHome())
-    await waitFor(() => expect(trips).toHaveLength(1))
-    await settle(() => trips[0].resolve([tripOf(7001, 101)]))
-    await press('search.dates.day.3')
-    await settle(() => trips[1].reject(new Error('Network Error')))
-    expect(screen.queryByTestId('search.loading')).toBeNull()
-    expect(tripTexts()).toEqual(['Auditorio Nacional'])
-  })
+  it.each<[string, unknown, string]>([
+    ['no answer', noAnswer(), 'Sin conexión a internet'],
+    [
+      'an answer the app cannot use',
+      invalidAnswer('not JSON', 200),
+      'No pudimos buscar los viajes',
+    ],
+  ])(
+    'a day whose search fails with %s is emptied and says so; only its own trips can be booked',
+    async (_, failure, title) => {
+      const view = await show(fromHome())
+      await waitFor(() => expect(trips).toHaveLength(1))
+      await settle(() => trips[0].resolve([tripOf(7001, 101)]))
+      expect(view.store.getState().filtered_routes).toHaveLength(1)
+      await press('search.dates.day.3')
+      // while the new day loads, the old day's trips are gone already
+      expect(tripTexts()).toEqual([])
+      await settle(() => trips[1].reject(failure))
+      expect(screen.getByTestId('search.failed')).toBeTruthy()
+      expect(screen.getByText(title)).toBeTruthy()
+      expect(screen.queryByText('No encontramos rutas')).toBeNull()
+      expect(tripTexts()).toEqual([])
+      expect(screen.queryByTestId('search.showMap')).toBeNull()
+      expect(view.store.getState().filtered_routes).toEqual([])
+
+      await press('search.retry')
+      expect(trips[2].params.date).toBe(inDays(3))
+      await settle(() => trips[2].resolve([tripOf(7401, 101, { date: inDays(3) })]))
+      await press('search.trip.0.stations')
+      expect(view.store.getState().schedule).toMatchObject({ trip_id: 7401, date: inDays(3) })
+    },
+  )
 })
 
 describe('Search: a trip search that fails', () => {

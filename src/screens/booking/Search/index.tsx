@@ -44,6 +44,7 @@ import {
   placesFromAnswer,
   routeOfTrip,
   savedAfterChoice,
+  stationLocation,
   typedLocation,
 } from './rules'
 import { SearchBoxes } from './SearchBoxes'
@@ -112,7 +113,7 @@ export default function Search() {
   // Rebuilt only when the zone's stations change (they may arrive after the screen opened).
   const matcher = useMemo(() => createStationMatcher(stations ?? []), [stations])
 
-  const { trips, loading, failure, search } = useTripSearch({
+  const tripSearch = useTripSearch({
     form: useCallback(() => formRef.current, []),
     date: useCallback(() => days[dayRef.current]?.date ?? days[0].date, [days]),
     logStart: useCallback(() => !fromHome.current, []),
@@ -127,6 +128,11 @@ export default function Search() {
     ),
   })
 
+  const { search } = tripSearch
+  const loading = tripSearch.status === 'loading'
+  // Only the highlighted day's trips are listed (and so can be booked).
+  const trips = tripSearch.date === days[day]?.date ? tripSearch.trips : []
+
   const onFocusScreen = useCallback(() => {
     const state = store.getState()
     const box: Box = state.inputFocus === 'pickup' ? 'pickup' : 'dropoff'
@@ -139,7 +145,7 @@ export default function Search() {
       hasLatitude(restored.pickup_location as Location) &&
       hasLatitude(restored.dropoff_location as Location)
     ) {
-      void search()
+      search()
       if (!fromHome.current) {
         fromHome.current = true
         dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_HOME))
@@ -187,7 +193,7 @@ export default function Search() {
 
   const onChange = (box: Box, text: string) => {
     setEnd(box, typedLocation(text))
-    const matches = text ? matcher(text) : []
+    const matches = text ? matcher(text).map(stationLocation) : []
     setBoxResults(box, { list: matches, kind: text ? 'stations' : null, count: matches.length })
     const state = store.getState()
     if (state.filtered_routes.length) dispatch(setFilteredRoutes([]))
@@ -233,7 +239,7 @@ export default function Search() {
     )
     setEnd(box, item)
     const other = otherBox(box)
-    if (isSearchable(formRef.current[endOf(other)] as Location)) void search()
+    if (isSearchable(formRef.current[endOf(other)] as Location)) search()
     else {
       setFocused(other)
       autofocus.current = other
@@ -253,14 +259,14 @@ export default function Search() {
       isSearchable(now.pickup_location as Location) &&
       isSearchable(now.dropoff_location as Location)
     ) {
-      void search()
+      search()
     }
   }
 
   const onDay = (index: number) => {
     dayRef.current = index
     setDayState(index)
-    void search()
+    search()
   }
 
   const leaveTo = (screen: 'Routes' | 'AllRoutes', route: RootState['route']) => {
@@ -342,10 +348,18 @@ export default function Search() {
         ) : null}
       </View>
       <Results
-        mode={loading ? 'loading' : showingRoutes ? 'trips' : 'places'}
+        mode={
+          loading
+            ? 'loading'
+            : showingRoutes
+              ? tripSearch.status === 'failed'
+                ? 'failed'
+                : 'trips'
+              : 'places'
+        }
+        onRetry={search}
+        failure={tripSearch.failure}
         trips={trips}
-        failure={failure}
-        onRetry={() => void search()}
         places={shown.kind ? shown.list : null}
         placesKind={shown.kind}
         currentLocation={currentLocation}

@@ -2,7 +2,7 @@
 // hold, the saved-location list, the trip query and what a search answer selects.
 import dayjs from 'dayjs'
 
-import type { MapsAnswer } from '@/api/operations/maps'
+import type { AutocompleteAnswer, DetailsAnswer } from '@/api/operations/maps'
 import type { Id, Place, Route, Station, Trip } from '@/api/records'
 import { translateText } from '@/services/localisation'
 import type { CurrentLocation, SearchEnd, SearchForm } from '@/state/initialState'
@@ -103,18 +103,19 @@ export const isSearchable = (location: Location | null | undefined) =>
 /** A station of the zone as a location of the search. */
 export const stationLocation = (station: Station): Location => ({
   ...station,
+  name: station.name ?? null,
   type: 'station',
   place: null,
 })
 
 /** The autocomplete answer as places without coordinates; empty unless its status is "OK". */
-export function placesFromAnswer(answer: MapsAnswer | null | undefined): Location[] {
-  if (!answer || answer.status !== 'OK' || !Array.isArray(answer.predictions)) return []
-  return (answer.predictions as Record<string, any>[]).map((prediction) => ({
+export function placesFromAnswer(answer: AutocompleteAnswer | null | undefined): Location[] {
+  if (!answer || answer.status !== 'OK') return []
+  return answer.predictions.map((prediction) => ({
     type: 'place',
-    name: prediction?.structured_formatting?.main_text ?? prediction?.description ?? '',
-    description: prediction?.structured_formatting?.secondary_text ?? '',
-    place_id: prediction?.place_id,
+    name: prediction.structured_formatting?.main_text ?? prediction.description ?? '',
+    description: prediction.structured_formatting?.secondary_text ?? '',
+    place_id: prediction.place_id,
     latitude: null,
     longitude: null,
     place: null,
@@ -159,8 +160,8 @@ export function savedAfterChoice(saved: readonly Location[], chosen: Location): 
 // --- the trip query ------------------------------------------------------------------------
 
 /** The coordinates of a place, from its details answer; null unless the status is "OK". */
-export function detailsPosition(answer: MapsAnswer | null | undefined) {
-  const location = (answer as Record<string, any> | null | undefined)?.result?.geometry?.location
+export function detailsPosition(answer: DetailsAnswer | null | undefined) {
+  const location = answer?.result?.geometry.location
   if (answer?.status !== 'OK' || !location) return null
   return { latitude: location.lat, longitude: location.lng }
 }

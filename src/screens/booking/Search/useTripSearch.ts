@@ -1,13 +1,14 @@
 // The trip search of the screen: the place details of the two ends, one after the other, then the
 // trips of the chosen day. A search started while another runs takes over: the earlier answer
 // is dropped when it arrives, so the list always belongs to the last day and ends asked for.
-// A trip search that fails keeps its failure, so the screen can say why.
-import { useCallback, useRef, useState } from 'react'
+// A search that fails empties the list and says so; the old day's trips are never left to book.
+import { useCallback, useRef } from 'react'
 
-import { type Failure, failureOf } from '@/api/failure'
+import { type Failure, localFailure } from '@/api/failure'
 import { getPlaceDetails } from '@/api/operations/maps'
 import { searchTrips } from '@/api/operations/zones'
 import type { Trip } from '@/api/records'
+import { useLoad } from '@/screens/shared/useLoad'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { logEvent, setFilteredRoutes, setSearchList } from '@/state/actions'
@@ -36,70 +37,87 @@ export interface TripSearchInput {
   onPlaceFound: (end: (typeof ENDS)[number], placeId: string, at: Location) => void
 }
 
-export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearchInput) {
+export interface TripSearch {
+  /** The trips of the last search, for the day it asked for. */
+  trips: Trip[]
+  /** The day those trips run, "YYYY-MM-DD" (undefined until a search has answered). */
+  date: string | undefined
+  status: 'idle' | 'loading' | 'failed' | 'done'
+  /** Why the last search failed (no answer: the rider is offline), else null. */
+  failure: Failure | null
+  search: () => void
+}
+
+export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearchInput): TripSearch {
   const dispatch = useAppDispatch()
   const store = useStore()
-  const [trips, setTrips] = useState<Trip[]>([])
-  const [loading, setLoading] = useState(false)
-  const [failure, setFailure] = useState<Failure | null>(null)
   const latest = useRef(0)
+  // The form and the day as they were when the search was asked for.
+  const question = useRef<{ form: SearchForm; day: string } | null>(null)
 
-  const search = useCallback(async () => {
-    const id = ++latest.current
-    const current = () => id === latest.current
-    if (logStart()) dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_SEARCH))
-    setLoading(true)
-    setFailure(null)
-    dispatch(setSearchList('routes'))
-
-    let asked = form()
-    for (const end of ENDS) {
-      const location = asked[end] as Location
-      if (!location?.place_id) continue
-      try {
-        const at = detailsPosition(await dispatch(getPlaceDetails({ place_id: location.place_id })))
-        if (!at) continue
-        const found = { ...location, ...at }
-        asked = { ...asked, [end]: found }
-        if (current()) onPlaceFound(end, location.place_id, found)
-      } catch (error) {
-        logger.debug('place details not read', error)
+  const found = useLoad(
+    async () => {
+      const id = ++latest.current
+      const current = () => id === latest.current
+      if (!question.current) throw localFailure('No search was asked for')
+      const { day } = question.current
+      let asked = question.current.form
+      for (const end of ENDS) {
+        const location = asked[end] as Location
+        if (!location?.place_id) continue
+        try {
+          const at = detailsPosition(
+            await dispatch(getPlaceDetails({ place_id: location.place_id })),
+          )
+          if (!at) continue
+          const placed = { ...location, ...at }
+          asked = { ...asked, [end]: placed }
+          if (current()) onPlaceFound(end, location.place_id, placed)
+        } catch (error) {
+          logger.debug('place details not read', error)
+        }
       }
-    }
-    if (!current()) return
-    // A place whose details could not be read has no position to search from.
-    const unplaced = ENDS.some((end) => {
-      const location = asked[end] as Location
-      return location?.station_id == null && !hasLatitude(location)
-    })
-    if (unplaced) {
-      setLoading(false)
-      return
-    }
+      try {
+        // A place whose details could not be read has no position to search from.
+        const unplaced = ENDS.some((end) => {
+          const location = asked[end] as Location
+          return location?.station_id == null && !hasLatitude(location)
+        })
+        if (unplaced) throw localFailure('An end of the search has no position')
+        const trips = await dispatch(searchTrips(tripQuery(asked, day)))
+        if (current()) {
+          const state = store.getState()
+          dispatch(setFilteredRoutes(routesOfTrips(state.routes, trips)))
+          dispatch(
+            logEvent(
+              trips.length ? Events.ROUTE_TRIPS_FOUND : Events.ROUTE_TRIPS_NOT_FOUND,
+              foundParams(asked, state.zone?.name),
+            ),
+          )
+        }
+        return { trips, date: day }
+      } catch (error) {
+        // the routes of an earlier search are no routes of this one
+        if (current()) dispatch(setFilteredRoutes([]))
+        throw error
+      }
+    },
+    { auto: false },
+  )
 
-    let found: Trip[]
-    try {
-      found = await dispatch(searchTrips(tripQuery(asked, date())))
-    } catch (error) {
-      logger.debug('trip search failed', error)
-      if (!current()) return
-      setLoading(false)
-      setFailure(failureOf(error))
-      return
-    }
-    if (!current()) return
-    const list = Array.isArray(found) ? found : []
-    setLoading(false)
-    setTrips(list)
-    const state = store.getState()
-    dispatch(setFilteredRoutes(routesOfTrips(state.routes, list)))
-    dispatch(
-      logEvent(
-        list.length ? Events.ROUTE_TRIPS_FOUND : Events.ROUTE_TRIPS_NOT_FOUND,
-        foundParams(asked, state.zone?.name),
-      ),
-    )
-  }, [dispatch, store, form, date, logStart, onPlaceFound])
+  const { reload } = found
+  const search = useCallback(() => {
+    if (logStart()) dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_SEARCH))
+    dispatch(setSearchList('routes'))
+    question.current = { form: form(), day: date() }
+    reload()
+  }, [dispatch, logStart, form, date, reload])
 
-  return { trips, loading, failure, search }
+  return {
+    trips: found.value?.trips ?? [],
+    date: found.value?.date,
+    status: found.status,
+    failure: found.failure,
+    search,
+  }
 }

@@ -23,9 +23,7 @@ export function useRoadLine(origin: End, destination: End): LatLng[] {
     let gone = false
     dispatch(getDirections({ origin: from, destination: to }))
       .then((answer) => {
-        const points = (
-          answer?.routes as { overview_polyline?: { points?: string } }[] | undefined
-        )?.[0]?.overview_polyline?.points
+        const points = answer.routes[0]?.overview_polyline?.points
         if (gone || answer?.status !== 'OK' || typeof points !== 'string') return
         setDrawn({ key, line: decodePolyline(points) })
       })

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
@@ -74,6 +74,7 @@ describe('CreateAccount code validation', () => {
       'Código vencido',
     ],
     ['500', { status: 500, fail: true as const, data: {} }, CODE_SERVER_ERROR],
+    ['a record where the list belongs', { data: { zone: { id: 'z' } } }, CODE_SERVER_ERROR],
   ])(
     'shows the answer to %s under the field and keeps the button disabled',
     async (_l, reply, message) => {
@@ -131,11 +132,22 @@ describe('CreateAccount creation', () => {
     const view = await renderScreen('CreateAccount', {
       state: { ...state, redirect_after_login: 'Booking' },
     })
+    // the screen's card ends its opening animation on a timer: inside act
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    })
     view.fakes.geolocation.fail(new Error('no fix'))
     await fill()
     await waitFor(() => expect(submitDisabled()).toBe(false))
     await fireEvent.press(screen.getByTestId('createAccount.submit'))
-    await waitFor(() => expect(view.currentScreen()).toBe('Booking'), { timeout: 3000 })
+    // The way to the checkout (the account's steps, then the stack's opening animation, whose end
+    // comes from a timer) is awaited inside act, so that nothing of it lands outside.
+    await act(async () => {
+      for (let waited = 0; view.currentScreen() !== 'Booking' && waited < 3000; waited += 50)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      await new Promise((resolve) => setTimeout(resolve, 200))
+    })
+    expect(view.currentScreen()).toBe('Booking')
     expect(backend.sent('POST', 'auth/signup')[0].body).toMatchObject({
       name: 'EMP-0001',
       email: 'ana@nimbus.com.mx',

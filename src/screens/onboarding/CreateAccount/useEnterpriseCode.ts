@@ -67,6 +67,11 @@ export function useEnterpriseCode(): EnterpriseCode {
         setClientZone(null)
         return
       }
+      // an answer that is not a list of codes is the server's fault
+      if (failure.kind === 'invalid answer') {
+        refuse(code, CODE_SERVER_ERROR)
+        return
+      }
       const status = failure.status ?? 0
       if (status < 400) return
       if (status === 404) refuse(code, CODE_NOT_FOUND)

@@ -202,17 +202,25 @@ describe('select mode (from the checkout)', () => {
 })
 
 describe('a list that cannot be loaded', () => {
-  it('shows "Reintentar" instead of waiting for ever, and the list once it loads', async () => {
-    backend.on('GET', 'payment_source', { network: true })
-    await renderScreen('Legal', { state: { user: aUser(), auth: 'tok' } })
-    await act(async () => navigate('PaymentMethods'))
-    await screen.findByTestId('paymentMethods.retry')
-    expect(screen.queryByTestId('loading')).toBeNull()
-    expect(screen.queryByTestId('paymentMethods.addCard')).toBeNull()
+  it.each<[string, object]>([
+    ['no answer', { network: true }],
+    ['sources that are not a list', { data: { payment_sources: { id: 31 } } }],
+    ['a text that is not JSON', { data: '{"data": [{"broken": ' }],
+  ])(
+    '(%s) shows "Reintentar", not "¡Esto está muy vacío!", and the list once it loads',
+    async (_, reply) => {
+      backend.on('GET', 'payment_source', reply as never)
+      await renderScreen('Legal', { state: { user: aUser(), auth: 'tok' } })
+      await act(async () => navigate('PaymentMethods'))
+      await screen.findByTestId('paymentMethods.retry')
+      expect(screen.queryByText('¡Esto está muy vacío!')).toBeNull()
+      expect(screen.queryByTestId('loading')).toBeNull()
+      expect(screen.queryByTestId('paymentMethods.addCard')).toBeNull()
 
-    backend.on('GET', 'payment_source', () => ({ data: { payment_sources: sources } }))
-    await fireEvent.press(screen.getByTestId('paymentMethods.retry'))
-    await screen.findByTestId('paymentMethods.addCard')
-    expect(rowIds()).toEqual(['31', '32'])
-  })
+      backend.on('GET', 'payment_source', () => ({ data: { payment_sources: sources } }))
+      await fireEvent.press(screen.getByTestId('paymentMethods.retry'))
+      await screen.findByTestId('paymentMethods.addCard')
+      expect(rowIds()).toEqual(['31', '32'])
+    },
+  )
 })

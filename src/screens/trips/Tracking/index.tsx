@@ -86,7 +86,7 @@ export default function Tracking() {
     if (position) {
       if (!previous) {
         mapRef.current?.animateToRegion({ ...position, ...SPANS }, CAMERA_MS)
-        heading.current = shortWay(heading.current, Number(update.driver.bearing) || 0)
+        heading.current = shortWay(heading.current, Number(update.driver?.bearing) || 0)
         setRoute(fetchedRoute.current)
         setVan({ position, heading: heading.current, glide: false })
       } else {
@@ -100,7 +100,7 @@ export default function Tracking() {
 
   const openChannel = () => {
     const booking = store.getState().tracking_trip
-    if (!booking) return
+    if (booking?.trip_id == null) return
     channel.current?.close()
     clock.current = new PositionClock()
     const { mode, accountType, auth } = store.getState()
@@ -121,11 +121,13 @@ export default function Tracking() {
     if (tracking.current) return
     const state = store.getState()
     const booking = state.tracking_trip
-    if (!booking) return
+    const routeId = booking?.route?.route_id
+    // a booking that names no trip or route has nothing to follow: the waiting view stays
+    if (!booking || routeId == null || booking.trip_id == null) return
     tracking.current = true
     dispatch(setHomeStatus({ ...state.home, bottomSheet: 'station' }))
     dispatch(setTrackingTrip(booking))
-    dispatch(getRoute({ route_id: booking.route?.route_id }))
+    dispatch(getRoute({ route_id: routeId }))
       .then((fetched) => {
         if (!fetched || !tracking.current || gone.current) return
         fetchedRoute.current = fetched

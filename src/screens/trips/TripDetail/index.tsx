@@ -203,12 +203,12 @@ export default function TripDetail() {
         actionRight={
           <View>
             <ViewStationButton
-              onPress={() => setStationShown(booking.station_in)}
+              onPress={() => setStationShown(booking.station_in ?? null)}
               style={styles.viewButton}
               testID="tripDetail.viewIn"
             />
             <ViewStationButton
-              onPress={() => setStationShown(booking.station_out)}
+              onPress={() => setStationShown(booking.station_out ?? null)}
               style={styles.viewButton}
               testID="tripDetail.viewOut"
             />

@@ -101,12 +101,29 @@ describe('Trips: tabs and lists', () => {
     expect(screen.getByText('No encontramos reservaciones con el estatus: completado')).toBeTruthy()
   })
 
-  it('keeps the list it had when a load fails', async () => {
-    await show()
-    backend.on('GET', '/users/77/booking/', { network: true })
-    await press('trips.tab.cancelled')
-    expect(screen.getByTestId('trips.card.1')).toBeTruthy()
-  })
+  it.each<[string, Reply]>([
+    ['no answer', { network: true }],
+    ['a list that is not one', { data: { data: 'none' } }],
+    ['a text that is not JSON', { data: '{"data": [{"broken": ' }],
+  ])(
+    'a load that fails with %s says so with "Reintentar", not the empty state',
+    async (_, reply) => {
+      await show()
+      backend.on('GET', '/users/77/booking/', reply)
+      await press('trips.tab.cancelled')
+      await screen.findByTestId('trips.failed')
+      expect(screen.queryByTestId('trips.card.0')).toBeNull()
+      expect(screen.queryByTestId('trips.empty')).toBeNull()
+      backend.on('GET', '/users/77/booking/', { data: { data: lists.cancelled, pagination: {} } })
+      await press('trips.failed.retry')
+      await screen.findByTestId('trips.card.0')
+      expect(backend.sent('GET', '/users/77/booking/').map(statusOf)).toEqual([
+        'pending',
+        'cancelled',
+        'cancelled',
+      ])
+    },
+  )
 
   it('keeps the list of the last tab chosen when an earlier answer comes back late', async () => {
     let answerCompleted: (reply: Reply) => void = () => undefined

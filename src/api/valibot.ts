@@ -1,0 +1,58 @@
+// The parts of valibot the schemas use, named one by one: the browser's build then keeps only
+// these (through a namespace import of the package itself it keeps all of it, some 15 KB gzipped).
+// A schema that needs another part adds it here.
+import {
+  array,
+  boolean,
+  check,
+  custom,
+  fallback,
+  finite,
+  getDotPath,
+  integer,
+  is,
+  literal,
+  looseObject,
+  minLength,
+  minValue,
+  nullable,
+  number,
+  optional,
+  parse,
+  pipe,
+  regex,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot'
+export type { GenericSchema, InferOutput, ObjectEntries } from 'valibot'
+
+// Imported by name and handed on: a re-export (`export … from`) is kept whole by the build.
+export {
+  array,
+  boolean,
+  check,
+  custom,
+  fallback,
+  finite,
+  getDotPath,
+  integer,
+  is,
+  literal,
+  looseObject,
+  minLength,
+  minValue,
+  nullable,
+  number,
+  optional,
+  parse,
+  pipe,
+  regex,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+}
