@@ -1,9 +1,12 @@
 // What a journey gets: a fresh browser context at a phone viewport, the app's address, helpers
-// for test ids and the sandbox's control endpoints.
+// for test ids and the sandbox's control endpoints. `ctx.page` has Playwright's methods in every
+// engine (e2e/engines); `ctx.engine` names the one the journey runs in.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 import { SEEN_WATCH } from '../scripts/web-tools.mjs'
+
+export { EVERY_ENGINE } from './engines/index.mjs'
 
 const artifacts = new URL('./artifacts/', import.meta.url).pathname
 export const PHONE = { width: 390, height: 844 }
@@ -29,7 +32,7 @@ const DEV_POSTS_WATCH = `
 `
 
 export async function createContext({
-  browser,
+  engine,
   appUrl,
   sandboxOrigin,
   viewport = PHONE,
@@ -38,8 +41,13 @@ export async function createContext({
   // a journey's own `page.route` interceptions
   serviceWorkers = 'block',
 }) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor, serviceWorkers })
-  const page = await context.newPage()
+  const { page, context, close } = await engine.newPage({
+    viewport,
+    deviceScaleFactor,
+    serviceWorkers,
+  })
+  // Chromium's pictures where they always were; another engine's in a folder of its name
+  const shots = engine.name === 'chromium' ? artifacts : join(artifacts, engine.name)
   const lines = []
   page.on('console', (msg) => lines.push(`[${msg.type()}] ${msg.text()}`))
   page.on('pageerror', (err) => lines.push(`[pageerror] ${err.message}`))
@@ -66,6 +74,7 @@ export async function createContext({
   }
 
   return {
+    engine: engine.name,
     page,
     context,
     appUrl,
@@ -111,12 +120,12 @@ export async function createContext({
       }),
     consoleLines: () => lines,
     screenshot: async (name) => {
-      mkdirSync(artifacts, { recursive: true })
-      const file = join(artifacts, `${name}.png`)
+      mkdirSync(shots, { recursive: true })
+      const file = join(shots, `${name}.png`)
       await page.screenshot({ path: file })
       return file
     },
-    close: () => context.close(),
+    close,
   }
 }
 

@@ -1,6 +1,6 @@
 // The web app as a browser user meets it: resizing the window, the Back button and the address
 // bar, the keyboard alone, and what the browser's storage keeps after signing out.
-import { assert, eventually, PHONE } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE, PHONE } from '../harness.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const ENTERPRISE_PHONE = '5512345678'
@@ -191,6 +191,7 @@ export const journeys = [
   },
   {
     name: 'browser: the dots glide the intro without leaving it; the wheel turns its slides',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForTestId('intro.skip')
@@ -274,6 +275,7 @@ export const journeys = [
   },
   {
     name: "browser: Back moves within the signed-in screens and never shows the other flow's",
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signInThroughScreens(ctx)
       assert(path(ctx) === '/app/Map', `the address at Map is ${path(ctx)}`)

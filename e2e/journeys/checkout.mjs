@@ -1,6 +1,6 @@
 // Checkout journeys: the public service's sign-in road, the enterprise rider's booking and its
 // pass, a booking sent twice, and the boarding pass offline.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 import { PUBLIC_PHONE, signInThroughApp } from '../riders.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
@@ -158,6 +158,7 @@ export async function bookOnce(ctx) {
 export const journeys = [
   {
     name: 'checkout: the public deployment signs +52 5511112222 in as a public rider',
+    engines: EVERY_ENGINE,
     deployment: 'public',
     async run(ctx) {
       await signInThroughApp(ctx, PUBLIC_PHONE)
@@ -182,6 +183,7 @@ export const journeys = [
   },
   {
     name: 'checkout: the enterprise rider books one seat on a trip found by the search and gets the QR pass',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       const { trip, boarding, alighting } = await checkoutFromSearch(ctx)
       const stations = await ctx.testId('booking.stations').innerText()

@@ -1,5 +1,5 @@
 // First journeys: the launch screen and its start-up sequence, in the browser.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const PUBLIC_PHONE = '+525511112222'
 
@@ -31,6 +31,7 @@ async function publicTokens(ctx) {
 export const journeys = [
   {
     name: 'first launch shows the launch screen, then the sign-in flow, and counts the download once',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForScreen('Intro')
@@ -55,6 +56,7 @@ export const journeys = [
   },
   {
     name: 'a second launch does not count the download again',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await ctx.page.goto(ctx.appUrl)
       await ctx.waitForScreen('Intro')

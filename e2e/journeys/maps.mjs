@@ -1,6 +1,6 @@
 // The web map in the browser: the route map drawn on the sandbox's street tiles, and the tracked
 // trip's route line drawn whole from the moment it appears, while the camera flies to the van.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const RUNNING_ENTERPRISE_TRIP = 9002
@@ -55,6 +55,7 @@ const restingCentre = (ctx, id) =>
 export const journeys = [
   {
     name: "maps: the route map draws its route on the sandbox's street tiles",
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signedIn(ctx, 'Reforma')
       await ctx.waitForTestId('map.route.0')
@@ -72,6 +73,7 @@ export const journeys = [
   },
   {
     name: 'maps: the route map is dragged, zoomed by wheel and double click, and its bubble closed by a tap',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signedIn(ctx, 'Reforma')
       await ctx.testId('map.route.0.map').click()
@@ -137,6 +139,7 @@ export const journeys = [
   },
   {
     name: "maps: the tracked trip's route is drawn whole while the camera flies to the van",
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signedIn(ctx, 'Santa Fe')
       await ctx.testId('map.menu').click()

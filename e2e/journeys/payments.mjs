@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer'
 import { readFileSync } from 'node:fs'
 
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 import { PUBLIC_PHONE, signInThroughApp } from '../riders.mjs'
 
 const HOLDER = 'Carlos Ramírez Ortega'
@@ -245,6 +245,7 @@ export const journeys = [
   },
   {
     name: 'payments: a wallet top-up of $200 MXN opens the voucher, whose picture downloads',
+    engines: EVERY_ENGINE,
     deployment: 'public',
     // a phone's screen: the picture is drawn at two pixels a point
     pixelRatio: 2,

@@ -1,7 +1,7 @@
 // The trip search in the browser against the sandbox: from a home route card, from typed ends
 // (a station without accents, a suggested place) with the saved locations after a restart, and
 // the notice of a full trip. With E2E_SHOTS set, screenshots of the screen go to e2e/artifacts.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const FULL_MESSAGE = 'No hay lugares disponibles para este viaje'
@@ -104,7 +104,14 @@ export const journeys = [
   },
   {
     name: 'search: a station typed without accents and a suggested place find trips and are saved',
+    engines: EVERY_ENGINE,
     async run(ctx) {
+      // The search asks for the rider's position once the browser has answered the notification
+      // prompt, which each engine does in its own time; a refusal is told in an alert over the
+      // search. The rider lets the app know where they stand, near the Zócalo, so nothing comes
+      // between the rider and the boxes whichever engine answers first.
+      await ctx.context.grantPermissions(['geolocation'])
+      await ctx.context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 })
       await riderAtHome(ctx)
       await ctx.testId('map.search.pickup').click()
       await ctx.waitForTestId('search.pickup')

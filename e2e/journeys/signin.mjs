@@ -1,7 +1,7 @@
 // Sign-in journeys: intro, phone and SMS code, account creation, wrong and expired codes, the
 // profile, the stored redirect after sign-in, numbers as riders paste them, a position prompt
 // left unanswered, and the whole sign-in by keyboard.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const ENTERPRISE_PHONE = '5512345678'
 const PUBLIC_PHONE = '5511112222'
@@ -205,6 +205,7 @@ export const journeys = [
   },
   {
     name: 'an enterprise rider with an account signs in and gets the enterprise zone',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signInEnterpriseRider(ctx)
       const tree = await eventually(async () => {
@@ -270,6 +271,7 @@ export const journeys = [
   },
   {
     name: 'a signed-in rider changes the name on the profile',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await signInEnterpriseRider(ctx)
       await ctx.testId('map.menu').click()

@@ -1,6 +1,6 @@
 // The trip itself in the browser: following the running trip from "Mis viajes", the stale
 // position, rating the finished trip from the home card, cancelling a pending booking.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const RIDERS = {
   enterprise: {
@@ -114,6 +114,7 @@ const vanLook = (ctx) =>
 
 const followJourney = (kind) => ({
   name: `trips: a ${kind} rider follows the running trip from "Mis viajes" and closes to Map`,
+  engines: EVERY_ENGINE,
   async run(ctx) {
     const rider = RIDERS[kind]
     await signIn(ctx, rider)
