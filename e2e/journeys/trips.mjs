@@ -149,6 +149,20 @@ const followJourney = (kind) => ({
     const after = await ctx.page.screenshot()
     assert(!before.equals(after), 'two screenshots seconds apart are the same')
     await ctx.screenshot(`trips-tracking-${kind}`)
+    await ctx.nothingCut('Tracking')
+
+    // The open sheet lies on the screen, its end on the screen's: nothing of it stands out
+    // below, where bringing it into view (a screen reader's focus does; WebKit's automation
+    // did) would lift the whole screen and leave a strip under it.
+    const lifted = await ctx.testId('tracking.sheet').evaluate((sheet) => {
+      let most = 0
+      for (const part of [sheet, ...sheet.querySelectorAll('*')]) {
+        part.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' })
+        most = Math.max(most, innerHeight - sheet.getBoundingClientRect().bottom)
+      }
+      return most
+    })
+    assert(lifted < 0.5, `bringing the sheet's parts into view lifts the screen by ${lifted}`)
 
     await ctx.testId('tracking.close').click()
     await ctx.waitForTestId('screen.Map')

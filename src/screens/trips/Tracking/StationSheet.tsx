@@ -1,5 +1,6 @@
 // The tracking sheet: two resting heights, 90 (closed, its first height) and 208 (open). The
-// header names the next station or the one where the van stands; the body its estimated time.
+// header (90) names the next station or the one where the van stands; the body (the other 118)
+// its estimated time.
 import { type Ref, useImperativeHandle, useState } from 'react'
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native'
 
@@ -154,7 +155,9 @@ const styles = StyleSheet.create({
   label: { ...type.textMd, fontFamily: fonts.regular, color: palette.secondaryText },
   name: { ...type.textXl, fontFamily: fonts.medium, color: palette.primaryColor, marginTop: 2 },
   body: {
-    height: 120,
+    // what the open sheet has under its header; 120 stood 2 below the sheet and the screen, and
+    // bringing it into view (WebKit did) lifted the whole screen over a grey strip
+    height: OPEN_HEIGHT - CLOSED_HEIGHT,
     paddingHorizontal: 20,
     borderTopWidth: 1,
     borderTopColor: palette.dividerColor,
