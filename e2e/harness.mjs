@@ -31,6 +31,47 @@ const DEV_POSTS_WATCH = `
   }
 `
 
+/**
+ * In the page: the texts on screen whose lines reach out of a box that clips them (more than a
+ * pixel, which is no part of a glyph), other than a scrolling box or one that shows a set number
+ * of lines. What each engine's line height would cut.
+ */
+function cutTexts() {
+  const cut = []
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent.trim()
+    const el = node.parentElement
+    if (!text || !el || getComputedStyle(el).visibility === 'hidden') continue
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+    if (!rects.length) continue
+    const top = Math.min(...rects.map((r) => r.top))
+    const bottom = Math.max(...rects.map((r) => r.bottom))
+    const left = Math.min(...rects.map((r) => r.left))
+    const right = Math.max(...rects.map((r) => r.right))
+    if (bottom <= 0 || top >= innerHeight || right <= 0 || left >= innerWidth) continue
+    for (let at = el; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at)
+      if (style.webkitLineClamp && style.webkitLineClamp !== 'none') break
+      if (['auto', 'scroll'].includes(style.overflowY)) break
+      if (style.overflowY === 'visible') continue
+      const box = at.getBoundingClientRect()
+      if (top < box.top - 1 || bottom > box.bottom + 1) {
+        cut.push({
+          text: text.slice(0, 40),
+          in: at.closest('[data-testid]')?.getAttribute('data-testid') ?? at.tagName,
+          lines: [Math.round(top), Math.round(bottom)],
+          box: [Math.round(box.top), Math.round(box.bottom)],
+        })
+        break
+      }
+    }
+  }
+  return cut
+}
+
 export async function createContext({
   engine,
   appUrl,
@@ -118,6 +159,22 @@ export async function createContext({
         const raw = window.localStorage.getItem('root')
         return raw ? JSON.parse(raw) : null
       }),
+    /**
+     * Fails when a text on screen stays cut by the box it sits in (a taller line of an engine);
+     * one that moves through a clipping box while a screen or sheet slides in is let be.
+     */
+    nothingCut: async (where) => {
+      let cut = []
+      await eventually(
+        async () => {
+          cut = await page.evaluate(cutTexts)
+          return cut.length === 0
+        },
+        { timeout: 5000 },
+      ).catch(() => {
+        throw new Error(`${where}: texts cut in ${engine.name}: ${JSON.stringify(cut)}`)
+      })
+    },
     consoleLines: () => lines,
     screenshot: async (name) => {
       mkdirSync(shots, { recursive: true })

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
-import puppeteer from 'puppeteer-core'
+import { launch } from 'puppeteer-core'
 
 import { watchDownloads } from './downloads.mjs'
 import { findProgram } from './programs.mjs'
@@ -38,7 +38,7 @@ export async function launchFirefox() {
   if (!executablePath)
     throw new Error('Firefox not found: apt-get install firefox-esr, or set FIREFOX_PATH')
   const downloads = mkdtempSync(join(tmpdir(), 'belmo-e2e-firefox-downloads-'))
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     browser: 'firefox',
     executablePath,
     headless: true,

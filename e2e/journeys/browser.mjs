@@ -216,6 +216,7 @@ export const journeys = [
       await ctx.page.mouse.move(box.x + box.width / 2, box.y + 200)
       await ctx.page.mouse.wheel(box.width, 0)
       await eventually(() => current(3), { message: 'the wheel did not bring slide 3' })
+      await ctx.nothingCut('the intro')
       assert(await ctx.hasScreen('Intro'), 'the wheel left the intro')
       assert((await entered(ctx)).length === 0, 'the wheel left the intro for SignIn')
     },

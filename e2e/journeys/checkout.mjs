@@ -85,6 +85,7 @@ async function checkoutFromSearch(ctx) {
   await ctx.testId(`selectStation.in.${boarding.station_id}`).click()
   await ctx.waitForTestId(`selectStation.out.${alighting.station_id}`)
   await ctx.testId(`selectStation.out.${alighting.station_id}`).click()
+  await ctx.nothingCut('SelectStation')
   await ctx.testId('selectStation.continue').click()
   await ctx.waitForTestId('booking.reserve')
   return { trip, boarding, alighting }
@@ -198,9 +199,11 @@ export const journeys = [
         )
       }
       await shot(ctx, 'checkout-enterprise')
+      await ctx.nothingCut('Booking')
       await reserveAndContinue(ctx)
       const question = await ctx.testId('booking.confirmation').innerText()
       assert(question.includes('¿Listo para viajar?'), `confirmation: ${question}`)
+      await ctx.nothingCut('the booking question')
       await shot(ctx, 'checkout-confirmation')
       await ctx.testId('booking.confirm').click()
       await ctx.waitForTestId('successful.pass.order')
@@ -212,6 +215,7 @@ export const journeys = [
         'no QR code drawn',
       )
       await shot(ctx, 'checkout-successful')
+      await ctx.nothingCut('Successful')
       const [sent] = await bookingRequests(ctx)
       assert(sent.body.seats === 1 && !('payment_source_id' in sent.body), 'unexpected body')
       await ctx.testId('successful.done').click()

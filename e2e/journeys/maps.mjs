@@ -132,6 +132,7 @@ export const journeys = [
       await ctx.testId('routes.marker.start').click({ force: true })
       await ctx.page.locator('.belmo-callout').waitFor()
       await restingCentre(ctx, 'routes.marker.start')
+      await ctx.nothingCut("the route map's bubble")
       await mouse.click(195, 780)
       await ctx.page.locator('.belmo-callout').waitFor({ state: 'detached' })
       await ctx.screenshot('maps-routes-moved')

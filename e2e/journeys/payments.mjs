@@ -266,6 +266,7 @@ export const journeys = [
       )
       assert(event.params?.amount === 200, `OXXO_REFERENCE ${JSON.stringify(event.params)}`)
       await ctx.screenshot('oxxoPay')
+      await ctx.nothingCut('OxxoPay')
       // what the rider sees of the voucher, at the picture's pixels
       const seen = await ctx.testId('oxxoPay.voucher').screenshot()
 

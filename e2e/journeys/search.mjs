@@ -142,6 +142,7 @@ export const journeys = [
       await shot(ctx, 'search-suggestions')
       await ctx.testId('search.place.0').click()
       await ctx.waitForTestId('search.trip.0', 30000)
+      await ctx.nothingCut('the trips found')
 
       const log = await ctx.requests()
       const details = log.findIndex((r) => r.path.endsWith('/place/details/json'))

@@ -63,9 +63,11 @@ async function requestCode(ctx, phone) {
   await ctx.waitForTestId('intro.skip')
   await ctx.testId('intro.skip').click()
   await ctx.waitForTestId('signIn.phone')
+  await ctx.nothingCut('SignIn')
   await type(ctx, 'signIn.phone', phone)
   await ctx.testId('signIn.confirm').click()
   await ctx.waitForTestId('smsCode.code')
+  await ctx.nothingCut('SMSCode')
 }
 
 async function confirmCode(ctx, code) {
@@ -214,6 +216,8 @@ export const journeys = [
       })
       assert(tree.zone.zone_id === ENTERPRISE_ZONE, `zone ${tree.zone?.zone_id}`)
       assert(tree.login_form.phone === ENTERPRISE_PHONE, 'sign-in form not stored')
+      await ctx.waitForTestId('map.route.0')
+      await ctx.nothingCut('Map')
       assert(tree.accountType === 'private' && tree.mode === 'production', 'not a private sign-in')
     },
   },
@@ -276,8 +280,10 @@ export const journeys = [
       await signInEnterpriseRider(ctx)
       await ctx.testId('map.menu').click()
       await ctx.waitForTestId('menu.header')
+      await ctx.nothingCut('the side menu')
       await ctx.testId('menu.header').click()
       await ctx.waitForTestId('profile.name')
+      await ctx.nothingCut('Profile')
       const save = ctx.testId('profile.save')
       assert(await save.isDisabled(), 'the button is enabled before any change')
       await type(ctx, 'profile.name', 'Mariana López H.')
