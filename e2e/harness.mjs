@@ -1,8 +1,11 @@
 // What a journey gets: a fresh browser context at a phone viewport, the app's address, helpers
 // for test ids and the sandbox's control endpoints. `ctx.page` has Playwright's methods in every
 // engine (e2e/engines); `ctx.engine` names the one the journey runs in.
+import { Buffer } from 'node:buffer'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+
+import jsQR from 'jsqr'
 
 import { SEEN_WATCH } from '../scripts/web-tools.mjs'
 
@@ -206,4 +209,32 @@ export async function eventually(check, { timeout = 10000, interval = 150, messa
 
 export function assert(condition, message) {
   if (!condition) throw new Error(message)
+}
+
+/**
+ * The text of the QR code drawn in `locator`, read back from its picture on screen (on a white
+ * margin, as a reader needs); null when no code can be read.
+ */
+export async function readQr(ctx, locator) {
+  const png = await locator.screenshot()
+  const { width, height, rgba } = await ctx.page.evaluate(async (data) => {
+    const image = new Image()
+    image.src = `data:image/png;base64,${data}`
+    await image.decode()
+    const margin = 24
+    const canvas = document.createElement('canvas')
+    canvas.width = image.naturalWidth + 2 * margin
+    canvas.height = image.naturalHeight + 2 * margin
+    const context = canvas.getContext('2d', { willReadFrequently: true })
+    context.fillStyle = '#ffffff'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.drawImage(image, margin, margin)
+    const bytes = context.getImageData(0, 0, canvas.width, canvas.height).data
+    let text = ''
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { width: canvas.width, height: canvas.height, rgba: btoa(text) }
+  }, png.toString('base64'))
+  const found = jsQR(new Uint8ClampedArray(Buffer.from(rgba, 'base64')), width, height)
+  return found?.data ?? null
 }

@@ -1,6 +1,6 @@
 // The web app as a browser user meets it: resizing the window, the Back button and the address
 // bar, the keyboard alone, and what the browser's storage keeps after signing out.
-import { assert, eventually, EVERY_ENGINE, PHONE } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE, PHONE, readQr } from '../harness.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const ENTERPRISE_PHONE = '5512345678'
@@ -85,6 +85,30 @@ async function backTo(ctx, expected, screen) {
     message: `after Back the address is ${path(ctx)}, not ${expected}`,
   })
   await ctx.waitForTestId(`screen.${screen}`)
+}
+
+/** Forward in the browser, then waits until the address is `expected` and its screen is shown. */
+async function forwardTo(ctx, expected, screen) {
+  await ctx.page.goForward()
+  await eventually(() => path(ctx) === expected, {
+    message: `after Forward the address is ${path(ctx)}, not ${expected}`,
+  })
+  await ctx.waitForTestId(`screen.${screen}`)
+}
+
+async function enterpriseApi(ctx, route) {
+  const res = await fetch(`${ctx.sandboxOrigin}/users/api/v1/${route}`, {
+    headers: { Authorization: `Bearer ${ENTERPRISE_TOKEN}` },
+  })
+  if (!res.ok) throw new Error(`GET ${route} -> ${res.status}`)
+  return (await res.json()).data
+}
+
+const tomorrow = () => {
+  const at = new Date()
+  at.setDate(at.getDate() + 1)
+  const two = (n) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
 }
 
 async function openFromMenu(ctx, entryTestId) {
@@ -306,6 +330,89 @@ export const journeys = [
       await watchScreens(ctx, APP_SCREENS)
       await backTo(ctx, '/auth/SignIn', 'SignIn')
       assert((await entered(ctx)).length === 0, `shown on Back: ${await entered(ctx)}`)
+    },
+  },
+  {
+    name: 'browser: Back and Forward walk through a booking, and after a reload its pass is there',
+    engines: EVERY_ENGINE,
+    async run(ctx) {
+      // the rider stands in Santa Fe, where the search starts from
+      await ctx.context.grantPermissions(['geolocation'])
+      await ctx.context.setGeolocation({ latitude: 19.3619, longitude: -99.2744 })
+      await seededRider(ctx)
+      await ctx.waitForTestId('map.route.0')
+      const zone = (await ctx.storedTree()).zone
+      const [route] = await enterpriseApi(ctx, `routes/trips?zone_id=${zone.zone_id}`)
+      const query = new URLSearchParams({
+        date: tomorrow(),
+        search_in: route.stations[0].name,
+        search_out: route.stations.at(-1).name,
+      })
+      const trips = await enterpriseApi(ctx, `trips?${query}`)
+      const index = trips.findIndex((trip) => trip.seats > 0)
+      assert(index >= 0, 'no trip with seats tomorrow')
+      const { station_in: boarding, station_out: alighting } = trips[index]
+
+      // Map -> Search -> SelectStation -> Booking, each with its address
+      await ctx.testId('map.route.0.forward').click()
+      await ctx.waitForTestId('search.dates.day.1', 30000)
+      await ctx.testId('search.dates.day.1').click()
+      await ctx.waitForTestId(`search.trip.${index}.stations`, 30000)
+      assert(path(ctx) === '/app/Search', `the address at Search is ${path(ctx)}`)
+      await ctx.testId(`search.trip.${index}.stations`).click()
+      await ctx.waitForTestId(`selectStation.in.${boarding.station_id}`, 30000)
+      assert(path(ctx) === '/app/SelectStation', `the address at SelectStation is ${path(ctx)}`)
+      await ctx.testId(`selectStation.in.${boarding.station_id}`).click()
+      await ctx.waitForTestId(`selectStation.out.${alighting.station_id}`)
+      await ctx.testId(`selectStation.out.${alighting.station_id}`).click()
+      await ctx.testId('selectStation.continue').click()
+      await ctx.waitForTestId('booking.reserve')
+      assert(path(ctx) === '/app/Booking', `the address at Booking is ${path(ctx)}`)
+
+      // Back, one screen at a time, to Map; each screen left is gone from the page
+      for (const [address, screen, left] of [
+        ['/app/SelectStation', 'SelectStation', 'Booking'],
+        ['/app/Search', 'Search', 'SelectStation'],
+        ['/app/Map', 'Map', 'Search'],
+      ]) {
+        await backTo(ctx, address, screen)
+        await eventually(async () => !(await ctx.hasScreen(left)), {
+          message: `${left} stays after Back`,
+        })
+      }
+      // Forward again to the checkout, the stations as they were chosen
+      await forwardTo(ctx, '/app/Search', 'Search')
+      await forwardTo(ctx, '/app/SelectStation', 'SelectStation')
+      await forwardTo(ctx, '/app/Booking', 'Booking')
+      await ctx.waitForTestId('booking.reserve')
+      const stations = await ctx.testId('booking.stations').innerText()
+      assert(
+        stations.includes(boarding.name) && stations.includes(alighting.name),
+        `the checkout after Forward shows ${stations}`,
+      )
+
+      await eventually(async () => ctx.testId('booking.reserve').isEnabled(), {
+        message: '"Reservar" never enabled',
+      })
+      await ctx.testId('booking.reserve').click()
+      await ctx.waitForTestId('booking.confirm')
+      await ctx.testId('booking.confirm').click()
+      await ctx.waitForTestId('successful.pass.order')
+      const order = await ctx.testId('successful.pass.order').innerText()
+
+      // a reload starts the app again; the pass of the booking just made is under the QR button
+      await ctx.page.reload()
+      await ctx.waitForTestId('map.qr', 30000)
+      await ctx.testId('map.qr').click()
+      const pass = ctx.page.locator('[data-testid^="qrCode.pass."][data-testid$=".order"]')
+      await eventually(async () => (await pass.allInnerTexts()).includes(order), {
+        message: `the pass ${order} is not among the passes after the reload`,
+      })
+      const shown = (await pass.allInnerTexts()).indexOf(order)
+      const qr = ctx.page.locator('[data-testid^="qrCode.pass."][data-testid$=".qr"]').nth(shown)
+      const read = await readQr(ctx, qr)
+      assert(read === order, `the pass's QR code reads ${read}, not ${order}`)
+      await ctx.nothingCut('QRCode')
     },
   },
   {

@@ -1,6 +1,6 @@
 // Checkout journeys: the public service's sign-in road, the enterprise rider's booking and its
 // pass, a booking sent twice, and the boarding pass offline.
-import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE, readQr } from '../harness.mjs'
 import { PUBLIC_PHONE, signInThroughApp } from '../riders.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
@@ -214,6 +214,13 @@ export const journeys = [
         (await ctx.page.locator('[data-testid="successful.pass.qr"] svg').count()) > 0,
         'no QR code drawn',
       )
+      assert(
+        await ctx.page.getByText('Listo para viajar', { exact: true }).first().isVisible(),
+        'no "Listo para viajar"',
+      )
+      // the pass as the engine draws it reads back as the booking's order
+      const read = await readQr(ctx, ctx.testId('successful.pass.qr'))
+      assert(read === order, `the QR code reads ${read}, the order is ${order}`)
       await shot(ctx, 'checkout-successful')
       await ctx.nothingCut('Successful')
       const [sent] = await bookingRequests(ctx)
