@@ -106,10 +106,9 @@ export const journeys = [
     name: 'search: a station typed without accents and a suggested place find trips and are saved',
     engines: EVERY_ENGINE,
     async run(ctx) {
-      // The search asks for the rider's position once the browser has answered the notification
-      // prompt, which each engine does in its own time; a refusal is told in an alert over the
-      // search. The rider lets the app know where they stand, near the Zócalo, so nothing comes
-      // between the rider and the boxes whichever engine answers first.
+      // The search asks for the position once the browser has answered the notification prompt
+      // (at once in WebKit, after some 1.6 s in Chromium), and a refused position puts an alert
+      // over the boxes: the rider shares one, near the Zócalo.
       await ctx.context.grantPermissions(['geolocation'])
       await ctx.context.setGeolocation({ latitude: 19.4326, longitude: -99.1332 })
       await riderAtHome(ctx)
