@@ -455,14 +455,16 @@ export async function launchWebKit() {
           Math.round(origin.x + x * origin.ratio),
           Math.round(origin.y + y * origin.ratio),
         )
-        // a wheel click scrolls by the viewport's size to the power 2/3 (WebKitGTK's line step)
+        // A wheel click scrolls by the viewport's size to the power 2/3 (WebKitGTK's line step);
+        // the clicks go at once, as one turn of the wheel (sent apart on a busy machine, the
+        // intro's paging list once came to rest back on its slide)
         for (const [delta, extent, back, on] of [
           [deltaY, size.height, 4, 5],
           [deltaX, size.width, 6, 7],
         ]) {
           if (!delta) continue
           const clicks = Math.max(1, Math.round(Math.abs(delta) / Math.pow(extent, 2 / 3)))
-          await xdo('click', '--repeat', clicks, '--delay', 16, delta > 0 ? on : back)
+          await xdo('click', '--repeat', clicks, '--delay', 0, delta > 0 ? on : back)
         }
       },
       keyDown: (name) => keys([{ type: 'keyDown', value: keyCode(name) }]),
