@@ -348,19 +348,30 @@ export async function launchWebKit() {
         () => {},
       )
 
+    /** Sizes the window so the page is `wanted`: the browser's own parts (its toolbar) around it. */
     async function fitWindow(wanted) {
-      for (let attempt = 0; attempt < 4; attempt++) {
-        const inner = await run('[innerWidth, innerHeight]')
-        if (inner[0] === wanted.width && inner[1] === wanted.height) break
+      let inner = []
+      for (let attempt = 0; attempt < 50; attempt++) {
+        inner = await run('[innerWidth, innerHeight]')
+        if (inner[0] === wanted.width && inner[1] === wanted.height) {
+          origin = null
+          return
+        }
         const rect = await browser.getWindowRect()
-        await browser.setWindowRect(
-          0,
-          0,
-          rect.width + wanted.width - inner[0],
-          rect.height + wanted.height - inner[1],
-        )
+        const around = { width: rect.width - inner[0], height: rect.height - inner[1] }
+        // a window not drawn yet on a busy machine has no size to go by: asked again shortly
+        if (rect.width > 0 && rect.height > 0 && around.width >= 0 && around.height >= 0)
+          await browser.setWindowRect(
+            0,
+            0,
+            wanted.width + around.width,
+            wanted.height + around.height,
+          )
+        await sleep(100)
       }
-      origin = null
+      throw new Error(
+        `webkit: a page of ${inner.join('x')} in a window sized for ${wanted.width}x${wanted.height}`,
+      )
     }
 
     /** Where the page's corner is on the X screen: the pointer moved there, as the page saw it. */
