@@ -91,6 +91,15 @@ const lanes = engineList.filter((engine) =>
   journeys.some((journey) => enginesOf(journey).includes(engine)),
 )
 
+// Stopped by a signal, a run ends as if it ended itself: what it started goes with it.
+const children = new Set()
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal)
+    process.exit(130)
+  })
+}
+
 if (lanes.length > 1) await runLanes(lanes)
 else await runLane(lanes[0] ?? 'chromium')
 
@@ -116,6 +125,7 @@ async function runLanes(names) {
             [self, ...(only ? [only] : []), `--engine=${engine}`],
             { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] },
           )
+          children.add(child)
           let rest = ''
           let counts = null
           child.stdout.on('data', (chunk) => {

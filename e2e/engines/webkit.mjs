@@ -196,6 +196,13 @@ export async function launchWebKit() {
     throw new Error('WebKitGTK not found: apt-get install webkit2gtk-driver (and xvfb, xdotool)')
   if (!xdotool) throw new Error('xdotool not found: apt-get install xdotool')
   const { display, stop: stopDisplay } = await startDisplay()
+  // the display and the browsers run detached: they go with this process however it ends
+  const drivers = new Set()
+  const stopAll = () => {
+    for (const child of drivers) stopChild(child)
+    stopDisplay()
+  }
+  process.once('exit', stopAll)
   const home = mkdtempSync(join(tmpdir(), 'belmo-e2e-webkit-'))
   const config = join(home, 'config')
   const downloads = join(home, 'downloads')
@@ -284,11 +291,16 @@ export async function launchWebKit() {
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     })
+    drivers.add(child)
+    child.once('exit', () => drivers.delete(child))
     let output = ''
     const keep = (chunk) => (output = (output + chunk).slice(-8000))
     child.stdout.on('data', keep)
     child.stderr.on('data', keep)
-    await driverReady(port, child, () => output)
+    await driverReady(port, child, () => output).catch((error) => {
+      stopChild(child)
+      throw error
+    })
     let browser
     try {
       browser = await remote({
@@ -396,7 +408,14 @@ export async function launchWebKit() {
       throw new Error('webkit: the page never saw the X pointer')
     }
 
-    await fitWindow(viewport)
+    try {
+      await fitWindow(viewport)
+    } catch (error) {
+      // a journey that gets no page leaves no browser behind
+      await browser.deleteSession().catch(() => {})
+      stopChild(child)
+      throw error
+    }
     current = {
       scripts: () => [CONSOLE_RELAY, positionStandIn(position), ...initScripts],
       console: ({ type, text }) =>
@@ -523,7 +542,8 @@ export async function launchWebKit() {
     serve,
     newDriver,
     async close() {
-      stopDisplay()
+      process.off('exit', stopAll)
+      stopAll()
       rmSync(home, { recursive: true, force: true })
     },
   }
