@@ -1,5 +1,6 @@
-// Firefox (Debian's firefox-esr) over WebDriver BiDi through puppeteer-core: one browser per run,
-// a fresh browser context (its own storage) per journey.
+// Firefox (Debian's firefox-esr) over WebDriver BiDi through puppeteer-core: one browser per run
+// (a second one, with service workers, for a journey that asks for the app's offline worker), a
+// fresh browser context (its own storage) per journey.
 import { Buffer } from 'node:buffer'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -12,7 +13,9 @@ import { findProgram } from './programs.mjs'
 
 export const findFirefox = () => findProgram(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox'])
 
-const prefs = (downloads) => ({
+const prefs = (downloads, serviceWorkers) => ({
+  // the app's offline worker only for a journey that asks for it, as in Chromium
+  'dom.serviceWorkers.enabled': serviceWorkers === 'allow',
   // downloads go straight into the run's folder, without a dialog
   'browser.download.folderList': 2,
   'browser.download.dir': downloads,
@@ -38,15 +41,23 @@ export async function launchFirefox() {
   if (!executablePath)
     throw new Error('Firefox not found: apt-get install firefox-esr, or set FIREFOX_PATH')
   const downloads = mkdtempSync(join(tmpdir(), 'belmo-e2e-firefox-downloads-'))
-  const browser = await launch({
-    browser: 'firefox',
-    executablePath,
-    headless: true,
-    extraPrefsFirefox: prefs(downloads),
-  })
-  const version = await browser.version()
+  const browsers = new Map()
+  const browserFor = (serviceWorkers) => {
+    if (!browsers.has(serviceWorkers)) {
+      const starting = launch({
+        browser: 'firefox',
+        executablePath,
+        headless: true,
+        extraPrefsFirefox: prefs(downloads, serviceWorkers),
+      })
+      browsers.set(serviceWorkers, starting)
+    }
+    return browsers.get(serviceWorkers)
+  }
+  const version = await (await browserFor('block')).version()
 
-  async function newDriver({ viewport, deviceScaleFactor = 1 }) {
+  async function newDriver({ viewport, deviceScaleFactor = 1, serviceWorkers = 'block' }) {
+    const browser = await browserFor(serviceWorkers === 'allow' ? 'allow' : 'block')
     const context = await browser.createBrowserContext()
     const page = await context.newPage()
     await page.setViewport({ ...viewport, deviceScaleFactor })
@@ -128,7 +139,8 @@ export async function launchFirefox() {
     version,
     newDriver,
     async close() {
-      await browser.close().catch(() => {})
+      for (const starting of browsers.values())
+        await starting.then((browser) => browser.close()).catch(() => {})
       rmSync(downloads, { recursive: true, force: true })
     },
   }

@@ -284,7 +284,7 @@ export async function launchWebKit() {
     }
   }
 
-  async function newDriver({ viewport, deviceScaleFactor = 1 }) {
+  async function newDriver({ viewport, deviceScaleFactor = 1, serviceWorkers = 'block' }) {
     const port = await freePort()
     const child = spawn(driverPath, [`--port=${port}`], {
       env: { ...baseEnv, GDK_SCALE: String(deviceScaleFactor) },
@@ -313,7 +313,14 @@ export async function launchWebKit() {
         capabilities: {
           browserName: 'MiniBrowser',
           'wdio:enforceWebDriverClassic': true,
-          'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation'] },
+          'webkitgtk:browserOptions': {
+            binary: browserPath,
+            // the app's offline worker only for a journey that asks for it, as in Chromium
+            args: [
+              '--automation',
+              ...(serviceWorkers === 'allow' ? [] : ['--features=-ServiceWorkers']),
+            ],
+          },
           timeouts: { script: 120000, pageLoad: 120000, implicit: 0 },
         },
       })
