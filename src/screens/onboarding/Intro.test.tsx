@@ -159,6 +159,24 @@ describe('Intro slides', () => {
       expect(onSkip).not.toHaveBeenCalled()
     })
 
+    it("the rider's wheel that carries a dot's glide on to another slide before the glide's rest is a swipe there", async () => {
+      const { onSkip, moves } = await setup()
+      await wheel(W)
+      await comeToRest(1)
+      await wheel(W)
+      await comeToRest(2)
+      await fireEvent.press(screen.getByTestId('intro.dot2'))
+      // Firefox: the glide stands on slide 2, its scrollend still to come; the wheel carries on
+      node.scrollLeft = W
+      await send('scroll')
+      await wheel(W, 80)
+      moves.mockClear()
+      await comeToRest(2, 5)
+      expect(moves).not.toHaveBeenCalled()
+      expect(highlighted()).toEqual([3])
+      expect(onSkip).not.toHaveBeenCalled()
+    })
+
     it("a move not the rider's that rests off the highlighted slide is put back on it", async () => {
       const { onSkip, moves } = await setup()
       await wheel(W)

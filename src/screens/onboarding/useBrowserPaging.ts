@@ -35,6 +35,11 @@ export function useBrowserPaging(
   // The app's own move under way: the rider's wheel or touch meanwhile does not make its rest a
   // swipe (a wheel during a dot's glide is mostly swallowed by it, and would seem a swipe back).
   const appMoving = useRef(false)
+  // Where the app's move goes, and whether the rider's input came during it: Firefox ends a glide
+  // (its scrollend) some time after the list stands on the slide, and a wheel in between carries
+  // the list on to the next one; that rest away from the glide's slide is the rider's swipe.
+  const appTarget = useRef(0)
+  const riderDuringApp = useRef(false)
   const latest = useRef(events)
   useEffect(() => {
     latest.current = events
@@ -47,9 +52,14 @@ export function useBrowserPaging(
     const maxOffset = () => node.scrollWidth - node.clientWidth
     const onSlide = () => Math.abs(node.scrollLeft - pageAt(node) * node.clientWidth) < 1
     const rest = () => {
-      const bySwipe = riderMoving.current
+      const carriedOn =
+        appMoving.current &&
+        riderDuringApp.current &&
+        Math.abs(node.scrollLeft - appTarget.current) >= node.clientWidth / 2
+      const bySwipe = riderMoving.current || carriedOn
       riderMoving.current = false
       appMoving.current = false
+      riderDuringApp.current = false
       latest.current.rested(node.scrollLeft, node.clientWidth, bySwipe, maxOffset())
     }
     let scrolling = false
@@ -75,6 +85,7 @@ export function useBrowserPaging(
       towardNext ? node.scrollLeft >= maxOffset() - 1 : node.scrollLeft <= 0
     const riderInput = () => {
       if (!appMoving.current) riderMoving.current = true
+      else riderDuringApp.current = true
     }
     const unmovedSwipe = () => {
       riderMoving.current = false
@@ -128,9 +139,11 @@ export function useBrowserPaging(
         // the browser's element (on phones a handle without a scroll position)
         const node = list.current?.getScrollableNode() as { scrollLeft?: unknown } | undefined
         riderMoving.current = false
+        riderDuringApp.current = false
         // only a move that goes somewhere brings a rest
         if (typeof node?.scrollLeft === 'number' && Math.abs(node.scrollLeft - offset) >= 1) {
           appMoving.current = true
+          appTarget.current = offset
         }
         list.current?.scrollToOffset({ offset, animated })
       },
