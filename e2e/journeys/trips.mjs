@@ -154,15 +154,28 @@ const followJourney = (kind) => ({
     // The open sheet lies on the screen, its end on the screen's: nothing of it stands out
     // below, where bringing it into view (a screen reader's focus does; WebKit's automation
     // did) would lift the whole screen and leave a strip under it.
+    await eventually(
+      () =>
+        ctx
+          .testId('tracking.sheet')
+          .evaluate((sheet) => Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 0.5),
+      { message: 'the sheet did not come to rest open' },
+    )
     const lifted = await ctx.testId('tracking.sheet').evaluate((sheet) => {
+      // how far the boxes around the sheet have been scrolled (the sheet's own spring aside)
+      const scrolled = () => {
+        let by = document.scrollingElement?.scrollTop ?? 0
+        for (let at = sheet.parentElement; at; at = at.parentElement) by += at.scrollTop
+        return by
+      }
       let most = 0
       for (const part of [sheet, ...sheet.querySelectorAll('*')]) {
         part.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' })
-        most = Math.max(most, innerHeight - sheet.getBoundingClientRect().bottom)
+        most = Math.max(most, scrolled())
       }
       return most
     })
-    assert(lifted < 0.5, `bringing the sheet's parts into view lifts the screen by ${lifted}`)
+    assert(lifted === 0, `bringing the sheet's parts into view lifts the screen by ${lifted}`)
 
     await ctx.testId('tracking.close').click()
     await ctx.waitForTestId('screen.Map')
