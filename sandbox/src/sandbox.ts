@@ -1,6 +1,10 @@
 // The sandbox's in-memory world: the data set, what lives beside it until the next reset (codes
 // sent, card tokens, uploads, collected events, the request log, faults, running trips), the
 // id counters and the clock. What the routes do with it lives in their domains.
+//
+// The clock runs on the one it was given, moved to a time of day when asked (`time`): each reset
+// then starts the day at that time again, so what has left today does not follow the hour a
+// test runs at.
 
 import type { CodeRequest, Upload } from './domains/identity/types'
 import type { CardToken } from './domains/payments/types'
@@ -8,7 +12,7 @@ import type { Fault } from './http/faults'
 import type { LoggedRequest } from './http/requestLog'
 import { buildSeed } from './seed'
 import { type Run, runsAtStart } from './simulation/runs'
-import { addDays, isoLocal, ymd } from './time'
+import { addDays, at, isoLocal, ymd } from './time'
 import type { SandboxData } from './types'
 
 export interface SandboxOptions {
@@ -16,8 +20,14 @@ export interface SandboxOptions {
   otpTtlMs: number
   tickMs: number
   now: () => number
+  /** the time of day ("HH:mm" or "HH:mm:ss") the clock reads at each reset; else the given one */
+  time?: string
   seed?: SandboxData | ((data: SandboxData) => void)
 }
+
+/** "HH:mm" or "HH:mm:ss" of a day. */
+export const isTimeOfDay = (value: unknown): value is string =>
+  typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/.test(value)
 
 export class Sandbox {
   data!: SandboxData
@@ -30,13 +40,24 @@ export class Sandbox {
   requests: LoggedRequest[] = []
   faults: Fault[] = []
   runs = new Map<number, Run>()
+  options: SandboxOptions
+  /** How far the sandbox's clock stands from the one it was given, in ms. */
+  private shift = 0
+  private readonly given: () => number
 
-  constructor(public options: SandboxOptions) {
+  constructor(options: SandboxOptions) {
+    this.given = options.now
+    this.options = { ...options, now: () => this.given() + this.shift }
     this.reset()
   }
 
-  /** A fresh seed (laid out relative to now) and nothing left of what happened before. */
-  reset() {
+  /**
+   * A fresh seed (laid out relative to now) and nothing left of what happened before. With a
+   * `time` (else the one of the options), the clock reads that time of today from here on.
+   */
+  reset(time = this.options.time) {
+    const given = this.given()
+    this.shift = time === undefined ? 0 : at(ymd(new Date(given)), time).getTime() - given
     const now = new Date(this.options.now())
     const seed = this.options.seed
     this.data = seed && typeof seed === 'object' ? structuredClone(seed) : buildSeed(now)

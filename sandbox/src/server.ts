@@ -34,6 +34,8 @@ export interface StartOptions {
   tickMs?: number
   /** clock of the sandbox (default Date.now) */
   now?: () => number
+  /** the time of day ("HH:mm") that clock reads at start and at each reset, running on from there */
+  time?: string
 }
 
 export interface RunningSandbox {
@@ -67,6 +69,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<RunningS
     otpTtlMs: options.otpTtlMs ?? 5 * 60e3,
     tickMs: options.tickMs ?? 1000,
     now: options.now ?? Date.now,
+    time: options.time,
     seed: options.seed,
   })
 

@@ -341,3 +341,52 @@ describe('cancellation and rating', () => {
     ).toBe(422)
   })
 })
+
+describe('a departure that has reached the boarding station', () => {
+  // 07:20 today: the 07:15 departure of Auditorio - Zócalo has left its first stop only.
+  const late = withSandbox({ time: '07:20' })
+
+  async function departureAt(date: string, time: string) {
+    const dates = await call(late.sb, 'GET', `${api}/routes/trips/101/dates`, { token: T })
+    const trip = dates.body.data.find(
+      (d: { date: string; time_start: string }) => d.date === date && d.time_start === time,
+    )
+    const stations = await call(late.sb, 'GET', `${api}/routes/trips/${trip.trip_id}/stations`)
+    return { trip, stations: stations.body.data as { station_id: number; arrival: string }[] }
+  }
+
+  const book = (trip: { trip_id: number }, boarding: number, alighting: number) =>
+    call(late.sb, 'POST', `${api}/users/2077/booking/`, {
+      token: T,
+      body: {
+        seats: 1,
+        trip_id: trip.trip_id,
+        station_in: boarding,
+        station_out: alighting,
+        payment_source_id: 31,
+        coupon_id: null,
+      },
+    })
+
+  it('refuses a booking from a station the van has passed, and charges nothing', async () => {
+    const { trip, stations } = await departureAt(late.sb.sandbox.today(), '07:15:00')
+    const before = late.sb.sandbox.data.bookings.length
+    const res = await book(trip, stations[0].station_id, stations[2].station_id)
+    expect(res.status).toBe(422)
+    expect(res.body.data.trip_id).toBe(
+      'Este viaje ya salió de tu estación de subida. Elige otro horario.',
+    )
+    expect(late.sb.sandbox.data.bookings).toHaveLength(before)
+  })
+
+  it.each([
+    ['today, from the first stop it has not reached yet', 0],
+    ['tomorrow, from its first stop', 1],
+  ])('books the 07:15 departure %s', async (_name, day) => {
+    const { trip, stations } = await departureAt(late.sb.sandbox.inDays(day), '07:15:00')
+    const boarding = day === 0 ? stations.findIndex((s) => s.arrival > '07:20:00') : 0
+    expect(boarding).toBeGreaterThanOrEqual(day === 0 ? 1 : 0)
+    const res = await book(trip, stations[boarding].station_id, stations.at(-1)!.station_id)
+    expect(res.status).toBe(200)
+  })
+})

@@ -2,20 +2,29 @@
 // log, remote configuration and faults. Domains add their own (see each domain's index.ts).
 
 import { NAMESPACE } from '../realtime/server'
-import { HttpError, objectBody } from '../validate'
+import { isTimeOfDay } from '../sandbox'
+import { HttpError, invalid, objectBody } from '../validate'
 import type { RouteSet } from './domain'
 import { faultFrom } from './faults'
 
 const EVENT_KINDS = ['analytics', 'messaging', 'crash', 'push', 'email']
 
 export const controlRoutes: RouteSet = ({ app, sandbox, realtime }) => {
-  app.post('/reset', async () => {
-    sandbox.reset()
+  /** The sandbox's clock, for a test to set its own by (a page's, say). */
+  const clock = () => ({ now: sandbox.nowIso(), now_ms: sandbox.options.now() })
+
+  app.post('/reset', async (req) => {
+    const body = objectBody(req.body, true)
+    if (body.time !== undefined && !isTimeOfDay(body.time))
+      throw invalid({ time: 'La hora debe tener el formato HH:mm o HH:mm:ss' })
+    sandbox.reset(body.time as string | undefined)
     // Connections end with the test that opened them. A page closed while its socket was between
     // two polls would otherwise stay in the list of clients until its ping times out (45 s).
     realtime().io.of(NAMESPACE).disconnectSockets(true)
-    return { ok: true, started_at: sandbox.data.started_at }
+    return { ok: true, started_at: sandbox.data.started_at, ...clock() }
   })
+
+  app.get('/clock', async () => clock())
 
   app.get('/state', async () => {
     const { routes, ...rest } = sandbox.data

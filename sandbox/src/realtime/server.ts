@@ -108,7 +108,7 @@ export function startRealtime(server: HttpServer, sandbox: Sandbox): Realtime {
       sandbox.data,
       trip,
       endOf(sandbox.data, trip) + 1,
-      run?.clockZero ?? Date.now(),
+      run?.clockZero ?? sandbox.options.now(),
       sandbox.options.now(),
     )
     stopPace(trip.trip_id)

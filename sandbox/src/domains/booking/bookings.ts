@@ -5,7 +5,7 @@ import { params, query, type RouteSet } from '../../http/domain'
 import { earlierWrite, idempotencyKey, keptRequest, requestText } from '../../http/idempotency'
 import { round2 } from '../../money'
 import { Checker, HttpError, invalid, objectBody, toInt } from '../../validate'
-import { routeOf, stopOf, tripById } from '../zones/network'
+import { boardingTime, routeOf, stopOf, tripById } from '../zones/network'
 import { checkPathUser, ownBooking } from './access'
 import { price } from './pricing'
 import { bookingRecord } from './shapes'
@@ -80,6 +80,12 @@ export const bookingRoutes: RouteSet = ({ app, sandbox }) => {
         'La estación de bajada debe estar después de la de subida',
     )
     check.done()
+    // The van has reached (or left) the boarding station: nobody can take it there any more.
+    if (boardingTime(p.trip, sIn!.stop) <= sandbox.options.now())
+      throw invalid(
+        { trip_id: 'Este viaje ya salió de tu estación de subida. Elige otro horario.' },
+        'El viaje ya salió',
+      )
     if (p.trip.seats < p.seats) {
       throw invalid(
         {

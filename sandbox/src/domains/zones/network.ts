@@ -1,9 +1,10 @@
 // Lookups over the network: zones a rider may see, routes, departures, stations and stops.
 // Ids arrive as numbers or text, so they are compared as text.
 
+import { at } from '../../time'
 import type { SandboxData } from '../../types'
 import type { UserRec } from '../identity/types'
-import type { RouteRec, TripRec } from './types'
+import type { RouteRec, RouteStop, TripRec } from './types'
 
 export const zoneById = (data: SandboxData, zone_id: string) =>
   data.zones.find((z) => z.zone_id === zone_id) ?? null
@@ -31,3 +32,7 @@ export function stopOf(route: RouteRec, station_id: unknown) {
   const index = route.stops.findIndex((s) => String(s.station_id) === String(station_id))
   return index < 0 ? null : { index, stop: route.stops[index] }
 }
+
+/** When a departure reaches one of its stops (its arrival there), as a clock instant in ms. */
+export const boardingTime = (trip: TripRec, stop: RouteStop) =>
+  at(trip.date, trip.time_start).getTime() + stop.arrival * 1000
