@@ -15,6 +15,34 @@ const artifacts = new URL('./artifacts/', import.meta.url).pathname
 export const PHONE = { width: 390, height: 844 }
 // Far above what a sandbox on a busy machine takes to answer a control call.
 const SANDBOX_DEADLINE_MS = 60000
+/**
+ * The time of day every journey starts at, on the sandbox's clock and the page's: before the
+ * first departure leaves, so what a journey books has not left whatever the machine's hour.
+ */
+export const JOURNEY_TIME = '06:00'
+
+/**
+ * A page init script: the page's clock (`Date`) runs `offset` ms from the machine's, as the
+ * sandbox's does. A later script of the same kind sets another offset.
+ */
+function shiftedClock(offset) {
+  if (!window.__clock) {
+    const RealDate = Date
+    const clock = { offset }
+    const now = () => RealDate.now() + clock.offset
+    function ShiftedDate(...args) {
+      if (!new.target) return new RealDate(now()).toString()
+      return args.length ? new RealDate(...args) : new RealDate(now())
+    }
+    ShiftedDate.prototype = RealDate.prototype
+    ShiftedDate.now = now
+    ShiftedDate.parse = RealDate.parse
+    ShiftedDate.UTC = RealDate.UTC
+    window.Date = ShiftedDate
+    window.__clock = clock
+  }
+  window.__clock.offset = offset
+}
 
 // A page init script: counts the page's posts to the sandbox's collectors (/__dev/...) that have
 // not been answered. A post is counted off a task after its answer, so that a queue which sends
@@ -124,7 +152,27 @@ export async function createContext({
     appUrl,
     sandboxOrigin,
     sandbox,
-    resetSandbox: () => sandbox('POST', '/__sandbox/reset'),
+    /**
+     * A fresh sandbox whose clock reads `time` today (JOURNEY_TIME unless told), and the page's
+     * clock set to it; before the page is opened.
+     */
+    resetSandbox: async ({ time = JOURNEY_TIME } = {}) => {
+      const answer = await sandbox('POST', '/__sandbox/reset', { time })
+      await page.addInitScript(shiftedClock, answer.now_ms - Date.now())
+      return answer
+    },
+    /**
+     * The page's clock reads `time` ("HH:mm") of today from now on, whatever the sandbox's says
+     * (a phone whose clock is off); in the page open now and in those loaded later.
+     */
+    pageClockAt: async (time) => {
+      const [hours, minutes] = time.split(':').map(Number)
+      const at = new Date()
+      at.setHours(hours, minutes, 0, 0)
+      const offset = at.getTime() - Date.now()
+      await page.addInitScript(shiftedClock, offset)
+      await page.evaluate(shiftedClock, offset)
+    },
     /** Puts a stored tree in the page before the app starts (once per journey). */
     seedTree: (tree) =>
       page.addInitScript((stored) => {

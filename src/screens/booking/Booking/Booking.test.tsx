@@ -21,9 +21,10 @@ import {
   aUser,
   aZone,
 } from '@/test/builders'
+import { setClock } from '@/test/clock'
 import { renderScreen } from '@/test/renderScreen'
 
-import { COUPON_FAILED_MESSAGE } from '.'
+import { COUPON_FAILED_MESSAGE, LEFT_MESSAGE, LEFT_TITLE } from '.'
 
 // A schedule whose station names differ from the stations chosen, as a searched trip may.
 const schedule = (overrides: Partial<Trip> = {}) =>
@@ -74,6 +75,8 @@ function later() {
 
 let backend: FakeBackend
 beforeEach(() => {
+  // the morning of the trip's day, before it reaches any of its stations
+  setClock(new Date(2025, 2, 10, 6, 0))
   backend = fakeBackend()
     .on('GET', 'users/coupons', { data: { data: aCouponSummary({ coupons: [] }) } })
     .on('GET', 'payment_source', {
@@ -580,6 +583,30 @@ describe('Booking guards', () => {
     expect(await screen.findByText('No hay lugares disponibles para este viaje')).toBeTruthy()
     await fireEvent.press(screen.getByTestId('booking.noSeats.accept'))
     await waitFor(() => expect(view.currentScreen()).toBe('QRCode'))
+  })
+
+  it.each([
+    // the search listed the trip from a stop it reached at 07:20; the one chosen is at 07:30
+    ['"Reservar" at 07:25', '07:25', false, false],
+    ['"Reservar" at 07:30', '07:30', false, true],
+    ['"Continuar" at 07:31, the question asked before', '07:31', true, true],
+  ])('%s: a trip at the chosen boarding station is refused', async (_n, time, asked, refused) => {
+    const view = await openCheckout()
+    await waitFor(() => expect(disabled('booking.reserve')).toBe(false))
+    if (asked) await fireEvent.press(screen.getByTestId('booking.reserve'))
+    const [hours, minutes] = time.split(':').map(Number)
+    jest.setSystemTime(new Date(2025, 2, 10, hours, minutes))
+    await fireEvent.press(screen.getByTestId(asked ? 'booking.confirm' : 'booking.reserve'))
+    if (!refused) {
+      expect(screen.getByText('¿Listo para viajar?')).toBeTruthy()
+      expect(view.fakes.alert.calls).toEqual([])
+      return
+    }
+    expect(view.fakes.alert.calls).toEqual([{ title: LEFT_TITLE, message: LEFT_MESSAGE }])
+    expect(screen.queryByText('¿Listo para viajar?')).toBeNull()
+    await act(async () => undefined)
+    expect(backend.sent('POST', 'booking/')).toEqual([])
+    expect(view.currentScreen()).toBe('Booking')
   })
 
   it('without a rider it hands over to sign-in with the return target', async () => {

@@ -44,6 +44,7 @@ import { useOpened } from '../useOpened'
 import { BreakdownModal, ConfirmModal } from './modals'
 import { CouponControls, PaymentBox, PriceBox, SeatsRow, TripCard } from './parts'
 import {
+  boardingHasLeft,
   bookingParams,
   bookingRequest,
   canReserve,
@@ -59,6 +60,9 @@ export const COUPON_ADDED_TITLE = 'Éxito'
 export const COUPON_ADDED_MESSAGE = 'Se ha agregado tu cupón correctamente'
 export const COUPON_FAILED_MESSAGE = 'No se pudo completar la operación, intente nuevamente.'
 export const NO_SEATS_MESSAGE = 'No hay lugares disponibles para este viaje'
+export const LEFT_TITLE = 'Este viaje ya salió'
+export const LEFT_MESSAGE =
+  'La unidad ya pasó por tu estación de subida. Elige otro horario para reservar.'
 
 const findStation = (stations: TripStation[], id: unknown) =>
   id == null ? undefined : stations.find((s) => String(s.station_id) === String(id))
@@ -247,9 +251,19 @@ export default function Booking() {
     }
   }
 
+  /** Tells the rider when the trip has reached the boarding station: it is not booked then. */
+  const refuseLeft = () => {
+    const now = store.getState()
+    const boarding = findStation(now.trip_stations, now.booking_form.station_in)
+    if (!boardingHasLeft(now.schedule, boarding, Date.now())) return false
+    alert.alert(LEFT_TITLE, LEFT_MESSAGE)
+    return true
+  }
+
   const book = async () => {
     setConfirmVisible(false)
     if (submittingRef.current) return
+    if (refuseLeft()) return
     setSubmitting(true)
     const now = store.getState()
     if (!now.schedule || !now.user) {
@@ -372,7 +386,9 @@ export default function Booking() {
         )}
         <ActionButton
           text="Reservar"
-          onPress={() => setConfirmVisible(true)}
+          onPress={() => {
+            if (!refuseLeft()) setConfirmVisible(true)
+          }}
           disabled={!reserve}
           loading={submitting}
           style={styles.reserve}

@@ -1,9 +1,21 @@
 // The checkout's rules, apart from the screen: seat bounds, the free quote, what is shown, the
 // booking request and the analytics parameters.
 import type { BookingForm } from '@/api/operations/booking'
-import type { Amount, Departure, Id, PaymentMethod, Quote, Trip, User, Zone } from '@/api/records'
+import type {
+  Amount,
+  Departure,
+  Id,
+  PaymentMethod,
+  Quote,
+  Trip,
+  TripStation,
+  User,
+  Zone,
+} from '@/api/records'
 import type { BookingFormState, RootState } from '@/state/initialState'
 import { toAmount } from '@/ui/format'
+
+import { hasLeft } from '../departed'
 
 /** Seats one booking takes at most, whatever the trip has free. */
 export const MAX_SEATS = 4
@@ -84,6 +96,27 @@ export function canReserve(args: {
 }): boolean {
   if (args.submitting || !args.seats || !args.quote) return false
   return Boolean(args.selected) || isFree(args.quote)
+}
+
+/**
+ * The trip has reached the boarding station chosen (the stop's time on the trip's day, else the
+ * one the trip was listed with): it can no longer be booked.
+ */
+export function boardingHasLeft(
+  schedule: Schedule,
+  boarding: TripStation | undefined,
+  now: number,
+): boolean {
+  if (!schedule) return false
+  return hasLeft(
+    {
+      date: schedule.date,
+      hour_start: schedule.hour_start,
+      time_start: (schedule as Departure).time_start,
+      station_in: boarding?.arrival ? { arrival: boarding.arrival } : schedule.station_in,
+    },
+    now,
+  )
 }
 
 export type BookingRequest = BookingForm

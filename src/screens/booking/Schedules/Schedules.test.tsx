@@ -5,6 +5,7 @@ import { invalidAnswer, noAnswer } from '@/api/failure'
 import { getRouteSchedules } from '@/api/operations/zones'
 import type { Departure, Route } from '@/api/records'
 import { aRoute } from '@/test/builders'
+import { setClock, todayAt } from '@/test/clock'
 import { renderScreen } from '@/test/renderScreen'
 
 import Schedules from '.'
@@ -35,6 +36,8 @@ const answer = [
 
 let fail: boolean
 beforeEach(() => {
+  // before the first departure of the day, whatever the hour the tests run at
+  setClock(todayAt('06:00'))
   fail = false
   mockedSchedules.mockReset().mockImplementation(() => async () => {
     if (fail) throw noAnswer()
@@ -116,6 +119,25 @@ describe('Schedules', () => {
       expect(mockedSchedules).toHaveBeenCalledTimes(2)
     },
   )
+
+  it.each([
+    // the 07:05 one has left; the 18:00 one, and tomorrow's, have not
+    ['07:10', ['6:00 PM'], null],
+    // the one leaving now is gone, as is every other of today; the day says so
+    ['18:00', [], 'Ya salieron los horarios de este día'],
+  ])('at %s lists only the departures that have not left', async (time, times, told) => {
+    setClock(todayAt(time))
+    await show()
+    const shown = screen.queryAllByTestId(/^schedules\.departure\.\d+\.time$/)
+    expect(shown.map((row) => row.props.children)).toEqual(times)
+    if (told) {
+      expect(screen.getByText(told)).toBeTruthy()
+      expect(screen.getByText('Elige otro día para ver los siguientes horarios.')).toBeTruthy()
+    } else expect(screen.queryByTestId('schedules.allLeft')).toBeNull()
+    expect(screen.queryByText('No hay horarios programados')).toBeNull()
+    await press('schedules.days.day.1')
+    expect(text('schedules.departure.0.time')).toHaveTextContent('1:30 PM')
+  })
 
   it('waits on a spinner without a route, and asks for nothing', async () => {
     await show(null)

@@ -11,6 +11,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { LoadFailed } from '@/screens/shared/LoadFailed'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useLoad } from '@/screens/shared/useLoad'
+import { useNow } from '@/screens/shared/useNow'
 import { setBookingForm, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { EmptyState, fonts, List, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
@@ -32,7 +33,11 @@ export default function Schedules() {
     ready: opened && routeId !== undefined,
     key: routeId,
   })
-  const byDay = useMemo(() => departuresByDay(days, schedules.value?.data), [days, schedules.value])
+  const now = useNow()
+  const byDay = useMemo(
+    () => departuresByDay(days, schedules.value?.data, now),
+    [days, schedules.value, now],
+  )
 
   const pick = (departure: Departure) => {
     dispatch(setSchedule(departure))
@@ -41,7 +46,8 @@ export default function Schedules() {
     navigate('SelectStation')
   }
 
-  const departures = byDay[selected] ?? []
+  const departures = byDay.departures[selected] ?? []
+  const allLeft = byDay.left[selected] ?? false
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="schedules">
       <ScreenHeader title="Seleccionar horario" testID="schedules.header" />
@@ -80,11 +86,19 @@ export default function Schedules() {
               />
             )}
             ListEmptyComponent={
-              <EmptyState
-                title="No hay horarios programados"
-                description="No encontramos horarios programados para este día."
-                testID="schedules.empty"
-              />
+              allLeft ? (
+                <EmptyState
+                  title="Ya salieron los horarios de este día"
+                  description="Elige otro día para ver los siguientes horarios."
+                  testID="schedules.allLeft"
+                />
+              ) : (
+                <EmptyState
+                  title="No hay horarios programados"
+                  description="No encontramos horarios programados para este día."
+                  testID="schedules.empty"
+                />
+              )
             }
             contentContainerStyle={{ paddingBottom: 20 + insets.bottom }}
             testID="schedules.list"

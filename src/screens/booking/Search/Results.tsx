@@ -14,6 +14,8 @@ import { currentLocationRow, type Location } from './rules'
 
 export const NO_TRIPS_TITLE = 'No encontramos rutas'
 export const NO_TRIPS_DESCRIPTION = 'No encontramos rutas cercanas a tu búsqueda.'
+export const ALL_LEFT_TITLE = 'Ya salieron los viajes de este día'
+export const ALL_LEFT_DESCRIPTION = 'Elige otro día para ver los siguientes viajes.'
 
 export const OFFLINE_TITLE = 'Sin conexión a internet'
 export const OFFLINE_DESCRIPTION =
@@ -31,6 +33,8 @@ export interface ResultsProps {
   /** 'failed': the search of the highlighted day failed; its list is empty and says why. */
   mode: 'loading' | 'trips' | 'places' | 'failed'
   trips: Trip[]
+  /** Trips were found, and every one has already left its boarding stop. */
+  allLeft?: boolean
   /** Why the last trip search failed (no answer: offline); null when it did not. */
   failure: Failure | null
   onRetry: () => void
@@ -54,6 +58,7 @@ const Separator = () => <View style={styles.separator} />
 export function Results({
   mode,
   trips,
+  allLeft = false,
   failure,
   onRetry,
   places,
@@ -104,7 +109,10 @@ export function Results({
         )}
         ListEmptyComponent={
           <View testID="search.noTrips">
-            <EmptyState title={NO_TRIPS_TITLE} description={NO_TRIPS_DESCRIPTION} />
+            <EmptyState
+              title={allLeft ? ALL_LEFT_TITLE : NO_TRIPS_TITLE}
+              description={allLeft ? ALL_LEFT_DESCRIPTION : NO_TRIPS_DESCRIPTION}
+            />
             {hasRoutes ? (
               <LinkButton
                 text="Ver rutas disponibles"

@@ -9,6 +9,7 @@ import type { Place, Route, Trip } from '@/api/records'
 import type { RootState } from '@/state/initialState'
 import { unnamedControls } from '@/test/accessibility'
 import { aRoute, aStation, aTrip, aZone } from '@/test/builders'
+import { setClock, todayAt } from '@/test/clock'
 import { renderScreen } from '@/test/renderScreen'
 import { palette } from '@/ui'
 
@@ -52,6 +53,8 @@ let places: Pending<unknown>[]
 let locationFails: boolean
 
 beforeEach(() => {
+  // before the first trip of the day leaves, whatever the hour the tests run at
+  setClock(todayAt('06:00'))
   order = []
   trips = deferredOperation(searchTrips as jest.Mock, order, 'trips')
   details = deferredOperation(getPlaceDetails as jest.Mock, order, 'details')
@@ -85,6 +88,7 @@ const tripOf = (trip_id: number, route_id: number, overrides: Partial<Trip> = {}
   aTrip({
     trip_id,
     route_id,
+    date: today(),
     station_in: { station_id: 1, name: 'Auditorio Nacional', arrival: '07:15:00' },
     station_out: { station_id: 3, name: 'Zócalo / Catedral', arrival: '07:50:00' },
     ...overrides,
@@ -323,6 +327,33 @@ describe('Search: trip cards', () => {
     expect(state.search_form.dropoff_location.name).toBe('Zócalo / Catedral')
     expect(view.analytics.names()).toContain('MORE_STATIONS_PRESSED')
   })
+
+  it.each([
+    ['16:22', ['Fuente de Petróleos'], false],
+    ['16:45', [], true],
+  ])(
+    'at %s lists only the trips that have not reached their boarding stop',
+    async (time, shown, allLeft) => {
+      setClock(todayAt(time))
+      await show(fromHome())
+      await waitFor(() => expect(trips).toHaveLength(1))
+      const afternoon = {
+        hour_start: '16:20:00',
+        station_in: { station_id: 2, name: 'Fuente de Petróleos', arrival: '16:30:00' },
+      }
+      await settle(() => trips[0].resolve([tripOf(7001, 101), tripOf(7003, 101, afternoon)]))
+      expect(tripTexts()).toEqual(shown)
+      const told = screen.queryByText('Ya salieron los viajes de este día')
+      if (allLeft) {
+        expect(told).toBeTruthy()
+        expect(screen.getByText('Elige otro día para ver los siguientes viajes.')).toBeTruthy()
+      } else expect(told).toBeNull()
+      // tomorrow's 07:15 trip has not left
+      await press('search.dates.day.1')
+      await settle(() => trips[1].resolve([tripOf(7101, 101, { date: inDays(1) })]))
+      expect(tripTexts()).toEqual(['Auditorio Nacional'])
+    },
+  )
 
   it('sets the map back to "home" when the screen closes', async () => {
     const view = await withTrip(tripOf(7001, 101))

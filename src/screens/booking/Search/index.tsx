@@ -9,6 +9,7 @@ import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
 import type { Place, Trip } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useNow } from '@/screens/shared/useNow'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
@@ -30,6 +31,7 @@ import type { RootState, SearchForm } from '@/state/initialState'
 import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, Text, type } from '@/ui'
 
 import { DateStrip } from '../DateStrip'
+import { hasLeft } from '../departed'
 import { Results } from './Results'
 import {
   type Box,
@@ -130,8 +132,11 @@ export default function Search() {
 
   const { search } = tripSearch
   const loading = tripSearch.status === 'loading'
-  // Only the highlighted day's trips are listed (and so can be booked).
-  const trips = tripSearch.date === days[day]?.date ? tripSearch.trips : []
+  // Only the highlighted day's trips are listed (and so can be booked), and of those only the
+  // ones that have not yet reached their boarding stop.
+  const found = tripSearch.date === days[day]?.date ? tripSearch.trips : []
+  const now = useNow()
+  const trips = found.filter((trip) => !hasLeft(trip, now))
 
   const onFocusScreen = useCallback(() => {
     const state = store.getState()
@@ -360,6 +365,7 @@ export default function Search() {
         onRetry={search}
         failure={tripSearch.failure}
         trips={trips}
+        allLeft={found.length > 0 && trips.length === 0}
         places={shown.kind ? shown.list : null}
         placesKind={shown.kind}
         currentLocation={currentLocation}
