@@ -27,6 +27,11 @@ describe("the browser's Back and Forward", () => {
       entry('/app/Map', { madeNow: false }),
       false,
     ],
+    [
+      'a screen written since, of a road that is over (a booking made)',
+      entry('/app/Booking', { retired: true }),
+      false,
+    ],
     ['a link to the sign-in flow', entry('/auth', { madeByApp: false }), true],
     ['a link to the app', entry('/app', { madeByApp: false }), true],
     ['a link to the launch screen', entry('/', { madeByApp: false }), false],

@@ -4,11 +4,14 @@
 // behind SignIn after signing out, those of an earlier session, those of an earlier page load).
 // Landing on one would show screens the rider has left, or the launch screen with nothing left to
 // run; the entry is instead turned into the one the rider came from, so the screen stays and the
-// next Back goes on past it. Links that arrive while the app runs (new entries the app did not
-// make) are followed when they name the app or the sign-in flow.
+// next Back goes on past it. The same holds for an entry that holds a screen of a road that is
+// over (retiredRoutes.ts: the checkout of a booking made). Links that arrive while the app runs
+// (new entries the app did not make) are followed when they name the app or the sign-in flow.
+import type { NavigationState, PartialState } from '@react-navigation/native'
 import { Platform } from 'react-native'
 
 import { linkingConfig } from './linking'
+import { holdsRetired } from './retiredRoutes'
 import { navigationRef } from './rootNavigation'
 
 type RootChild = keyof typeof linkingConfig.screens
@@ -46,11 +49,13 @@ export interface Landing {
   madeByApp: boolean
   /** It was written while the root child shown now was up (not before a switch or a reload). */
   madeNow: boolean
+  /** It holds a screen of a road that is over. */
+  retired?: boolean
 }
 
 /** Whether the navigation may show the entry the browser moved to. */
-export function mayShow({ path, madeByApp, madeNow }: Landing): boolean {
-  if (madeByApp) return madeNow
+export function mayShow({ path, madeByApp, madeNow, retired = false }: Landing): boolean {
+  if (madeByApp) return madeNow && !retired
   const child = rootChildOfPath(path)
   return child === 'App' || child === 'Auth'
 }
@@ -58,6 +63,17 @@ export function mayShow({ path, madeByApp, madeNow }: Landing): boolean {
 interface Entry {
   state: unknown
   url: string
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>
+
+/** The keys of every route in a navigation state, the nested ones included. */
+function routeKeys(state: AnyState | undefined, into: string[] = []): string[] {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.push(route.key)
+    routeKeys(route.state as AnyState | undefined, into)
+  }
+  return into
 }
 
 let installed = false
@@ -71,18 +87,26 @@ export function installHistoryGuard(): void {
   const { history } = window
   const push = history.pushState.bind(history)
   const replace = history.replaceState.bind(history)
-  // Each entry the navigation writes, by its id, with the key of the root child shown then: a
-  // switch gives the root child a new key, so the entries of the one before no longer match.
-  const written = new Map<string, string | undefined>()
+  const go = history.go.bind(history)
+  // Each entry the navigation writes, by its id, with the key of the root child shown then (a
+  // switch gives the root child a new key, so the entries of the one before no longer match) and
+  // the keys of the routes it holds.
+  const written = new Map<string, { child: string | undefined; routes: string[] }>()
   const entryId = (state: unknown) => (state as { id?: unknown } | null)?.id
+  const rootState = () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined)
   const shownChild = () => {
-    const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined
+    const root = rootState()
     return root?.routes[root.index]?.key
   }
   const snapshot = (): Entry => ({ state: history.state, url: window.location.href })
+  // Moves through the history that the navigation makes itself (back to the entry after Map's
+  // when a stack is cut short) land where it asked; one is cleared by the next entry written.
+  let ownMoves = 0
   const remember = () => {
+    ownMoves = 0
     const id = entryId(history.state)
-    if (typeof id === 'string') written.set(id, shownChild())
+    if (typeof id === 'string')
+      written.set(id, { child: shownChild(), routes: routeKeys(rootState()) })
     here = snapshot()
   }
   let here = snapshot()
@@ -95,17 +119,28 @@ export function installHistoryGuard(): void {
     replace(state, title, url)
     remember()
   }
+  history.go = (delta) => {
+    if (delta) ownMoves++
+    go(delta)
+  }
 
   // Capture: runs before the navigation's own listener, which then never sees a refused entry.
   window.addEventListener(
     'popstate',
     (event) => {
+      if (ownMoves > 0) {
+        ownMoves--
+        here = snapshot()
+        return
+      }
       const id = entryId(event.state)
       const child = shownChild()
+      const entry = typeof id === 'string' ? written.get(id) : undefined
       const landing: Landing = {
         path: window.location.pathname,
         madeByApp: id !== undefined,
-        madeNow: typeof id === 'string' && child !== undefined && written.get(id) === child,
+        madeNow: child !== undefined && entry?.child === child,
+        retired: holdsRetired(entry?.routes ?? []),
       }
       if (mayShow(landing)) {
         here = snapshot()

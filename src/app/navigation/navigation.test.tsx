@@ -2,8 +2,10 @@ import { getActionFromState } from '@react-navigation/native'
 import { act, screen, waitFor } from '@testing-library/react-native'
 
 import { linkingConfig, stateForLink } from '@/app/navigation/linking'
+import { isRetired } from '@/app/navigation/retiredRoutes'
 import {
   closeDrawer,
+  closeRoadTo,
   goBack,
   navigate,
   navigationRef,
@@ -103,6 +105,26 @@ describe('navigation graph', () => {
     expect(view.currentScreen()).toBe('SelectStation')
     await move(resetToMap)
     expect(homeStack()).toEqual(['Map'])
+    expect(view.currentScreen()).toBe('Map')
+  })
+
+  it('closes a road: the screens after Map give way to the one named, for good', async () => {
+    const view = await renderScreen('Map', withRider)
+    for (const name of ['Search', 'SelectStation', 'Booking', 'PaymentMethods'] as const) {
+      await move(() => navigate(name))
+    }
+    await move(goBack)
+    const stack = () => navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state
+    const before = stack()!
+    const [map, ...road] = before.routes.map((r) => r.key!)
+    await move(() => closeRoadTo('Successful'))
+    expect(homeStack()).toEqual(['Map', 'Successful'])
+    // the same stack and the same Map: the browser's history goes back to the entry after Map's
+    expect(stack()?.key).toBe(before.key)
+    expect(stack()?.routes[0].key).toBe(map)
+    expect(road.map(isRetired)).toEqual([true, true, true])
+    expect(isRetired(map)).toBe(false)
+    await move(goBack)
     expect(view.currentScreen()).toBe('Map')
   })
 

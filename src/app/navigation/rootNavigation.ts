@@ -8,9 +8,10 @@ import {
   type PartialState,
 } from '@react-navigation/native'
 
-import type { ParamsOf, ScreenName, ScreenParamList } from '../screens'
+import type { ParamsOf, ScreenName, ScreenOf, ScreenParamList } from '../screens'
 import { installMover } from './handOver'
 import { type FlowName, navigators } from './navigators'
+import { retireRoutes } from './retiredRoutes'
 
 /** Every name `navigate` takes: a screen, or one of the two flows (`App`, `Auth`). */
 export type Destination = ScreenName | FlowName
@@ -73,10 +74,38 @@ export function goBack(): void {
 
 type AnyState = NavigationState | PartialState<NavigationState>
 
-function homeStackKey(root: AnyState | undefined): string | undefined {
+function homeStack(root: AnyState | undefined) {
   const app = root?.routes.find((r) => r.name === 'App')
   const home = app?.state?.routes.find((r) => r.name === 'Home')
-  return home?.state?.key
+  return home?.state
+}
+
+function homeStackKey(root: AnyState | undefined): string | undefined {
+  return homeStack(root)?.key
+}
+
+/**
+ * Ends the road the rider took from `Map` (the search, the stations, the checkout ...) with
+ * `name` over `Map`: the screens between go, and for good (`retireRoutes`), so that neither the
+ * phone's back nor the browser's Back and Forward show them again. The stack keeps its key, so
+ * the browser's history goes back to the entry after `Map`'s and takes `name` there: the road's
+ * entries are left ahead, and refused (browserHistory.ts).
+ */
+export function closeRoadTo(name: ScreenOf<'Home'>): void {
+  whenReady(() => {
+    const stack = homeStack(navigationRef.getRootState()) as NavigationState | undefined
+    const first = stack?.routes[0]
+    if (!stack?.key || first?.name !== navigators.Home.initial) {
+      navigationRef.dispatch(CommonActions.navigate(name))
+      return
+    }
+    retireRoutes(stack.routes.slice(1).map((route) => route.key))
+    // A whole state (not stale) keeps its key; the router names the new route.
+    navigationRef.dispatch({
+      ...CommonActions.reset({ ...stack, index: 1, routes: [first, { name }] }),
+      target: stack.key,
+    })
+  })
 }
 
 /** Leaves only `Map` in the main stack. */

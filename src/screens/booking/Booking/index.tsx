@@ -1,7 +1,7 @@
 // Checkout of one trip: stations, date and times, seats, the quoted price and its breakdown, the
 // payment method, coupons, and the booking after "¿Listo para viajar?". Enterprise riders see
 // the reduced screen: no seat buttons, price, payment method or coupons.
-import { useNavigation } from '@react-navigation/native'
+import { useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -10,7 +10,8 @@ import { failureOf, fieldMessage } from '@/api/failure'
 import { booking } from '@/api/operations/booking'
 import { addCoupon, getCoupons, getPaymentMethods } from '@/api/operations/payments'
 import type { Id, TripStation } from '@/api/records'
-import { navigate } from '@/app/navigation/rootNavigation'
+import { isRetired } from '@/app/navigation/retiredRoutes'
+import { closeRoadTo, navigate } from '@/app/navigation/rootNavigation'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events } from '@/services/analytics'
 import { translateText } from '@/services/localisation'
@@ -70,6 +71,7 @@ const findStation = (stations: TripStation[], id: unknown) =>
 export default function Booking() {
   const dispatch = useAppDispatch()
   const navigation = useNavigation()
+  const { key: routeKey } = useRoute()
   const store = useStore()
   const insets = useSafeAreaInsets()
   const user = useAppSelector((s) => s.user)
@@ -262,7 +264,8 @@ export default function Booking() {
 
   const book = async () => {
     setConfirmVisible(false)
-    if (submittingRef.current) return
+    // once its booking is made, a checkout never sends it again
+    if (submittingRef.current || isRetired(routeKey)) return
     if (refuseLeft()) return
     setSubmitting(true)
     const now = store.getState()
@@ -296,7 +299,8 @@ export default function Booking() {
       dispatch(keepBookingPass(answer.data as never))
       dispatch(setBooking({ booking_id: answer.id }))
       setSubmitting(false)
-      navigate('Successful')
+      // the road to this booking is over: no back to its checkout
+      closeRoadTo('Successful')
     } catch {
       // the operation has told the rider
       setSubmitting(false)
@@ -327,7 +331,8 @@ export default function Booking() {
     )
   } else {
     const buttons = seatButtons(seats, schedule)
-    const reserve = canReserve({ seats, quote: quote.quote, selected, submitting })
+    const reserve =
+      !isRetired(routeKey) && canReserve({ seats, quote: quote.quote, selected, submitting })
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <TripCard
