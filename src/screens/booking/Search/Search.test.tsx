@@ -6,6 +6,7 @@ import { errorStatus, invalidAnswer, noAnswer } from '@/api/failure'
 import { getCurrentLocation, getPlaceDetails, searchPlaces } from '@/api/operations/maps'
 import { prepareRoutes, prepareStations, searchTrips } from '@/api/operations/zones'
 import type { Place, Route, Trip } from '@/api/records'
+import { navigate } from '@/app/navigation/rootNavigation'
 import type { RootState } from '@/state/initialState'
 import { unnamedControls } from '@/test/accessibility'
 import { aRoute, aStation, aTrip, aZone } from '@/test/builders'
@@ -501,5 +502,67 @@ describe('Search: choosing the two ends', () => {
         { title: 'No fue posible obtener tu ubicación actual' },
       ]),
     )
+  })
+})
+
+describe('Search: a position that cannot be found', () => {
+  const told = { title: 'No fue posible obtener tu ubicación actual' }
+  let fixes: Pending<unknown>[]
+  beforeEach(() => {
+    fixes = deferredOperation(getCurrentLocation as jest.Mock, order, 'position')
+  })
+  // a refused prompt, or one left unanswered until it timed out
+  const fail = () => settle(() => fixes[0].reject(new Error('position timed out')))
+  const goTo = (name: 'AllRoutes') => act(async () => navigate(name))
+  const back = (view: { navigationRef: { goBack(): void } }) =>
+    act(async () => view.navigationRef.goBack())
+
+  it('is told once, while the search is in front, however often the rider comes back', async () => {
+    const view = await show({ inputFocus: 'pickup' })
+    await waitFor(() => expect(fixes).toHaveLength(1))
+    await fail()
+    expect(view.fakes.alert.calls).toEqual([told])
+    await goTo('AllRoutes')
+    await back(view)
+    expect(view.currentScreen()).toBe('Search')
+    expect(view.fakes.alert.calls).toEqual([told])
+  })
+
+  it('that fails while another screen is in front is told when the search is back', async () => {
+    const view = await show({ inputFocus: 'pickup' })
+    await waitFor(() => expect(fixes).toHaveLength(1))
+    await goTo('AllRoutes')
+    await fail()
+    expect(view.fakes.alert.calls).toEqual([])
+    await back(view)
+    expect(view.fakes.alert.calls).toEqual([told])
+    await goTo('AllRoutes')
+    await back(view)
+    expect(view.fakes.alert.calls).toEqual([told])
+  })
+
+  it.each([
+    ['opened with both ends chosen (a home route card)', 'home'],
+    ['once the rider has chosen both ends', 'chosen'],
+    ['over the screens that follow, nor after coming back', 'later'],
+  ])('is never told %s', async (_name, how) => {
+    const view = await show(how === 'chosen' ? { inputFocus: 'pickup' } : fromHome())
+    await waitFor(() => expect(fixes).toHaveLength(1))
+    if (how === 'chosen') {
+      await type('search.pickup', 'auditorio')
+      await press('search.place.0')
+      await type('search.dropoff', 'zocalo')
+      await press('search.place.0')
+    }
+    if (how === 'later') {
+      await waitFor(() => expect(trips).toHaveLength(1))
+      await settle(() => trips[0].resolve([tripOf(7001, 101)]))
+      await press('search.trip.0.stations')
+      expect(view.currentScreen()).toBe('SelectStation')
+    }
+    await fail()
+    if (how === 'later') await back(view)
+    expect(view.currentScreen()).toBe('Search')
+    expect(view.fakes.alert.calls).toEqual([])
   })
 })

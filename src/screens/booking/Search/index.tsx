@@ -13,7 +13,6 @@ import { useNow } from '@/screens/shared/useNow'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
-import { alert } from '@/services/platform/alert'
 import {
   logEvent,
   setBookingForm,
@@ -51,10 +50,10 @@ import {
 } from './rules'
 import { SearchBoxes } from './SearchBoxes'
 import { createStationMatcher } from './stationMatcher'
+import { useLocationNotice } from './useLocationNotice'
 import { useTripSearch } from './useTripSearch'
 
 export const PREPARING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
-export const LOCATION_FAILED = 'No fue posible obtener tu ubicación actual'
 export const FULL_TITLE = 'Aviso'
 export const FULL_MESSAGE = 'No hay lugares disponibles para este viaje'
 const FOCUS_HANDLER_DELAY_MS = 100
@@ -138,6 +137,8 @@ export default function Search() {
   const now = useNow()
   const trips = found.filter((trip) => !hasLeft(trip, now))
 
+  const locationNotice = useLocationNotice(useCallback(() => formRef.current, []))
+
   const onFocusScreen = useCallback(() => {
     const state = store.getState()
     const box: Box = state.inputFocus === 'pickup' ? 'pickup' : 'dropoff'
@@ -159,7 +160,8 @@ export default function Search() {
       autofocus.current = box
     }
     dispatch(setSearchForm(emptyForm()))
-  }, [dispatch, search, store, updateForm])
+    locationNotice.restored()
+  }, [dispatch, search, store, updateForm, locationNotice])
 
   useEffect(() => {
     let alive = true
@@ -167,7 +169,7 @@ export default function Search() {
       .then(() => dispatch(getCurrentLocation()))
       .catch((error: unknown) => {
         logger.debug('current location not found', error)
-        if (alive) alert.alert(LOCATION_FAILED)
+        if (alive) locationNotice.failed()
       })
     dispatch(setFilteredRoutes([]))
     let unfocus: (() => void) | undefined
