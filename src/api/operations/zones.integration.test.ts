@@ -110,6 +110,47 @@ describe('setDefaultZone', () => {
     expect(sb.state().zoneLogo).toBeNull()
   })
 
+  describe('to another zone', () => {
+    async function stationIdsOf(zone: Zone) {
+      const url = `${settings.urlBase}/api/v1/routes/trips/stations?zone_id=${zone.zone_id}`
+      const { data } = (await (await fetch(url)).json()) as { data: Station[] }
+      return new Set(data.map((station) => station.station_id))
+    }
+
+    it('drops the last zone’s stations and routes at once, not when the new ones come', async () => {
+      const [first, second] = await zones()
+      await sb.store.dispatch(setDefaultZone(first))
+      await eventually(() => sb.state().stations.length > 0 && sb.state().routes.length > 0)
+      await sb.fault({ path: `zone_id=${second.zone_id}`, times: 2, delayMs: 300 })
+      const { dispatch, types, settled } = recordActions(sb.store)
+      await dispatch(setDefaultZone(second))
+      expect(types.slice(0, 4)).toEqual(['SELECT_ZONE', 'SET_ZONE', 'SET_STATIONS', 'SET_ROUTES'])
+      expect(sb.state().stations).toEqual([])
+      expect(sb.state().routes).toEqual([])
+      await settled()
+      const ids = await stationIdsOf(second)
+      expect(sb.state().stations.length).toBe(ids.size)
+      expect(sb.state().stations.every((station) => ids.has(station.station_id))).toBe(true)
+    })
+
+    it('keeps the stations of the zone in force when an earlier zone’s answer comes last', async () => {
+      const [first, second] = await zones()
+      await sb.fault({ path: `stations?zone_id=${first.zone_id}`, delayMs: 300 })
+      const { dispatch, settled } = recordActions(sb.store)
+      await dispatch(setDefaultZone(first))
+      await dispatch(setDefaultZone(second))
+      await settled()
+      const requests = await sb.sandboxRequests({ path: /\/routes\/trips\/stations$/ })
+      expect(requests.map((request) => request.query.zone_id)).toEqual([
+        first.zone_id,
+        second.zone_id,
+      ])
+      const ids = await stationIdsOf(second)
+      expect(sb.state().zone?.zone_id).toBe(second.zone_id)
+      expect(sb.state().stations.every((station) => ids.has(station.station_id))).toBe(true)
+    })
+  })
+
   it('never fails, even with nothing answering', async () => {
     const [zone] = await zones()
     await sb.offline()

@@ -35,6 +35,7 @@ import { SET_STATIONS } from '@/state/actionTypes'
 import type { RootState } from '@/state/initialState'
 import type { AppThunk } from '@/state/store'
 
+import { idText } from './lostAnswers'
 import { pathTo } from './path'
 
 export const ZONES_ERROR_TITLE = 'Lo sentimos'
@@ -101,10 +102,16 @@ async function readZoneLogo(zone: Zone): Promise<RootState['zoneLogo']> {
 /** Makes a zone current: its stations and routes follow in the background. Never fails. */
 export const setDefaultZone =
   (zone: Zone): AppThunk<{ status: 'OK' }> =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
+    const before = getState().zone
     dispatch(selectZone(false))
     dispatch(setZone(zone))
     const zone_id = zone?.zone_id
+    // Another zone: the last one's stations and routes go at once, not when the new ones come.
+    if (before && idText(before.zone_id) !== idText(zone_id)) {
+      dispatch({ type: SET_STATIONS, payload: [] })
+      dispatch(setRoutes([]))
+    }
     dispatch(getStations({ zone_id })).catch(() => logger.debug('zone stations not loaded'))
     dispatch(getAllRoutes({ zone_id })).catch(() => logger.debug('zone routes not loaded'))
     dispatch(setZoneLogo(zone ? await readZoneLogo(zone) : null))
@@ -131,12 +138,18 @@ export function prepareStations(stations: readonly Station[]): Station[] {
   return kept
 }
 
+// Only the latest stations request is applied: after a zone change, the earlier zone's answer
+// arriving last would leave its stations to the search of the new one.
+let latestStationsRequest = 0
+
 export const getStations =
   (params: Query = {}): AppThunk<ListAnswer<Station>> =>
   async (dispatch) => {
+    const request = ++latestStationsRequest
     const response = await client.get(pathTo('stations'), { params })
     const body = readAnswer(stationsAnswer, response.data, 'the stations', response.status)
-    dispatch({ type: SET_STATIONS, payload: prepareStations(body.data) })
+    if (request === latestStationsRequest)
+      dispatch({ type: SET_STATIONS, payload: prepareStations(body.data) })
     return body
   }
 

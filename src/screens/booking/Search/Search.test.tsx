@@ -505,6 +505,39 @@ describe('Search: choosing the two ends', () => {
   })
 })
 
+describe('Search: the stations of the zone in force', () => {
+  const santaFe = prepareStations([
+    aStation({ station_id: 520, name: 'Centro Santa Fe', latitude: 19.3619, longitude: -99.2744 }),
+  ])
+
+  it('offers a saved station only while it is one of the zone’s stations', async () => {
+    const saved = [
+      { ...santaFe[0], type: 'station' },
+      place('sbx_cu', 'Ciudad Universitaria UNAM'),
+      { ...stationList[0], type: 'station' },
+    ] as Place[]
+    await show({ inputFocus: 'pickup', locations: saved })
+    expect(rowNames()).toEqual([
+      'Ciudad Universitaria UNAM, Centro Histórico, Ciudad de México',
+      expect.stringMatching(/^Auditorio Nacional/),
+    ])
+  })
+
+  it('matches a typed text again when the zone’s stations change under it', async () => {
+    // a zone change: the stations of the last zone, then none, then the new zone's
+    const view = await show({ inputFocus: 'pickup', stations: santaFe })
+    await type('search.pickup', 'centro')
+    expect(rowNames()).toEqual([expect.stringMatching(/^Centro Santa Fe/)])
+    await act(async () => view.store.dispatch({ type: 'SET_STATIONS', payload: [] }))
+    expect(rowNames()).toEqual([])
+    await act(async () => view.store.dispatch({ type: 'SET_STATIONS', payload: stationList }))
+    await type('search.pickup', 'auditorio')
+    expect(rowNames()).toEqual([expect.stringMatching(/^Auditorio Nacional/)])
+    await act(async () => view.store.dispatch({ type: 'SET_STATIONS', payload: santaFe }))
+    expect(rowNames()).toEqual([])
+  })
+})
+
 describe('Search: a position that cannot be found', () => {
   const told = { title: 'No fue posible obtener tu ubicación actual' }
   let fixes: Pending<unknown>[]

@@ -45,6 +45,7 @@ import {
   placesFromAnswer,
   routeOfTrip,
   savedAfterChoice,
+  savedInZone,
   stationLocation,
   typedLocation,
 } from './rules'
@@ -113,6 +114,19 @@ export default function Search() {
 
   // Rebuilt only when the zone's stations change (they may arrive after the screen opened).
   const matcher = useMemo(() => createStationMatcher(stations ?? []), [stations])
+  // The stations of the zone in force (another zone's, or a list still on its way, gave way):
+  // a text matched before is matched again against them.
+  useEffect(() => {
+    const next = { ...resultsRef.current }
+    for (const box of ['pickup', 'dropoff'] as const) {
+      if (next[box].kind !== 'stations') continue
+      const text = String((formRef.current[endOf(box)] as Location)?.name ?? '')
+      const list = text ? matcher(text).map(stationLocation) : []
+      next[box] = { list, kind: 'stations', count: list.length }
+    }
+    resultsRef.current = next
+    setResults(next)
+  }, [matcher])
 
   const tripSearch = useTripSearch({
     form: useCallback(() => formRef.current, []),
@@ -371,7 +385,7 @@ export default function Search() {
         places={shown.kind ? shown.list : null}
         placesKind={shown.kind}
         currentLocation={currentLocation}
-        saved={saved as Location[]}
+        saved={savedInZone(saved as Location[], stations)}
         zone={zone}
         hasRoutes={routes.length > 0}
         onChoose={onChoose}

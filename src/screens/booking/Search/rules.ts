@@ -149,6 +149,21 @@ function sameLocation(a: Location, b: Location): boolean {
  * The saved list after choosing a location: a new place or station goes first and the oldest
  * goes when the list would pass nine; null when the list stays as it is.
  */
+/**
+ * The saved locations the search offers in the zone in force: places and points as saved, and a
+ * station only while it is one of the zone's stations (one saved in another zone leads nowhere
+ * here).
+ */
+export function savedInZone(
+  saved: readonly Location[] | null | undefined,
+  stations: readonly Station[] | null | undefined,
+): Location[] {
+  const ids = new Set((stations ?? []).map((station) => String(station.station_id)))
+  return (saved ?? []).filter(
+    (location) => location && (location.station_id == null || ids.has(String(location.station_id))),
+  )
+}
+
 export function savedAfterChoice(saved: readonly Location[], chosen: Location): Location[] | null {
   if (chosen.type !== 'place' && chosen.type !== 'station') return null
   const list = Array.isArray(saved) ? saved.filter(Boolean) : []
