@@ -100,7 +100,9 @@ function useFollow(core: Core, draw: () => void) {
     latest.current = draw
     draw()
   })
-  useEffect(() => core.follow(() => latest.current()), [core])
+  // Following from the layout phase: a child's layout effects run before the map's own, which
+  // sets the first camera, so that camera moves what the map holds from its first paint.
+  useLayoutEffect(() => core.follow(() => latest.current()), [core])
 }
 
 /** An element of the map kept at a point of the world, (dx, dy) pixels up and left of it. */
