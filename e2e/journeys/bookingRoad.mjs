@@ -2,7 +2,7 @@
 // page's at 16:22, or a phone whose clock is behind), Back and Forward after a booking, a
 // position that never comes, a change of zone while the last zone's stations are slow, and the
 // station's small map. With E2E_SHOTS set, screenshots of the screens go to e2e/artifacts.
-import { assert, eventually } from '../harness.mjs'
+import { assert, eventually, EVERY_ENGINE } from '../harness.mjs'
 
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const ENTERPRISE_ID = 1042
@@ -251,6 +251,7 @@ export const journeys = [
   },
   {
     name: 'booking road: after a booking, Back and Forward never show its checkout again',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       const { zone } = await riderAtHome(ctx, 'Reforma')
       const { index, route } = await routeCard(ctx, zone, 101)
@@ -282,8 +283,9 @@ export const journeys = [
         message: 'Back from the pass did not lead home',
       })
       await noCheckout('Back from the pass')
-      // Forward: the pass again at most, never the road to it
-      for (let step = 1; step <= 4; step++) {
+      // Forward, as far as it goes (the pass, then the entries of the stations and the
+      // checkout): the pass again at most, never the road to it
+      for (let step = 1; step <= 3; step++) {
         await ctx.page.goForward()
         await noCheckout(`Forward ${step}`)
         assert(!(await ctx.hasScreen('SelectStation')), `Forward ${step}: the stations are back`)
@@ -303,6 +305,7 @@ export const journeys = [
   },
   {
     name: 'booking road: a position never found is told once, on the search, only while an end is still to choose',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       await ctx.page.addInitScript({ content: ALERTS_SEEN })
       await ctx.page.addInitScript({ content: POSITION_PROMPT_WAITS })
@@ -422,6 +425,7 @@ export const journeys = [
   },
   {
     name: 'booking road: the station’s small map ("Ver") is centred on the station',
+    engines: EVERY_ENGINE,
     async run(ctx) {
       const { zone } = await riderAtHome(ctx, 'Reforma')
       const { index, route } = await routeCard(ctx, zone, 101)
