@@ -30,8 +30,8 @@ async function api(ctx, rider, path, init = {}) {
   return (await res.json()).data
 }
 
-/** The rider signed in on the home map of their zone. */
-async function signIn(ctx, rider) {
+/** The rider signed in on the home map of their zone; `stored` adds fields to the stored tree. */
+async function signIn(ctx, rider, stored = {}) {
   const zones = await api(ctx, rider, 'routes/zone')
   const zone = zones.find((z) => z.name.startsWith(rider.zone))
   assert(zone, `no zone ${rider.zone}`)
@@ -43,6 +43,7 @@ async function signIn(ctx, rider) {
     zones,
     first_open: '2024-01-01 10:00:00',
     log_events: ['DOWNLOADED_APP', 'REGISTERED_USER', 'PAYMENT_METHOD_ADDED'],
+    ...stored,
   })
   await ctx.page.goto(ctx.appUrl)
   await ctx.waitForTestId('screen.Map')
@@ -264,6 +265,44 @@ export const journeys = [
       )
       await ctx.testId('rating.toMap').click()
       await ctx.waitForTestId('screen.Map')
+      // the rated trip leaves the home, also after a reload (the stored tree held it)
+      await eventually(async () => !(await visible(ctx, 'map.rateTrip').count()), {
+        message: 'the rating card stayed on the home after the rating',
+      })
+      await eventually(async () => (await ctx.storedTree())?.rate_trip?.booking_id == null, {
+        message: 'the stored tree still holds the rated trip',
+      })
+      await ctx.page.reload()
+      await ctx.waitForTestId('map.route.0', 30000)
+      await ctx.devPostsAnswered()
+      assert(
+        !(await visible(ctx, 'map.rateTrip').count()),
+        'the rating card is back after a reload',
+      )
+    },
+  },
+  {
+    name: 'trips: a trip to rate restored from the device is dropped when the profile lists none',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      const waiting = (await api(ctx, rider, 'users/profile')).rate_trips[0]
+      // rated elsewhere (another phone) while this one was closed
+      await api(ctx, rider, `users/booking/${waiting.booking_id}/rating`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          rating: 5,
+          options: [],
+          booking_id: waiting.booking_id,
+          comments: null,
+        }),
+      })
+      await signIn(ctx, rider, { rate_trip: waiting })
+      await ctx.waitForTestId('map.route.0', 30000)
+      await eventually(async () => (await ctx.storedTree())?.rate_trip?.booking_id == null, {
+        message: 'the restored trip to rate stayed in the tree',
+      })
+      assert(!(await visible(ctx, 'map.rateTrip').count()), 'the rating card shows a rated trip')
     },
   },
   {

@@ -91,6 +91,9 @@ export interface RateTrip extends Open {
   vehicle: Open
 }
 
+/** `rate_trip` while no trip waits for a rating. */
+export const noTripToRate = (): RateTrip => ({ route: {}, driver: {}, vehicle: {} })
+
 /** The writes whose Idempotency-Key is kept in the tree until they are answered for sure. */
 export type KeptWriteName = 'booking' | 'billing' | 'wallet'
 
@@ -224,7 +227,7 @@ export function createInitialState(platform: string = deviceInfo.platform): Root
       bottomSheet: null,
     },
     tracking_trip: null,
-    rate_trip: { route: {}, driver: {}, vehicle: {} },
+    rate_trip: noTripToRate(),
 
     payment_methods: [],
     payment_method: null,

@@ -1,6 +1,12 @@
 import { client } from '@/api/client'
 import { settings } from '@/api/settings'
-import { setCurrentLocation, setRefreshToken, setToken, storeLocations } from '@/state/actions'
+import {
+  setCurrentLocation,
+  setRateTrip,
+  setRefreshToken,
+  setToken,
+  storeLocations,
+} from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { type FaultRule, recordActions, setupSandbox } from '@/test/sandbox'
@@ -431,6 +437,19 @@ describe('getProfile', () => {
     await sb.store.dispatch(getProfile('push-1'))
     expect(sb.state().rate_trip).toBe(before)
     expect(sb.state().user?.user_id).toBe(41)
+    expect(analytics().events).toEqual([])
+  })
+
+  it('drops a held trip to rate that the profile no longer lists (rated meanwhile, or restored)', async () => {
+    await sb.signInRider()
+    sb.store.dispatch(setRateTrip({ booking_id: 9, route: {}, driver: {}, vehicle: {} }))
+    await sb.fault({
+      path: '/users/profile',
+      status: 200,
+      body: profileWithout({ rate_trips: [] }),
+    })
+    await sb.store.dispatch(getProfile())
+    expect(sb.state().rate_trip).toEqual({ route: {}, driver: {}, vehicle: {} })
     expect(analytics().events).toEqual([])
   })
 

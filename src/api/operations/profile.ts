@@ -10,7 +10,7 @@ import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { keyValue } from '@/services/platform/keyValue'
 import { setRateTrip, setUser } from '@/state/actions'
-import type { RootState } from '@/state/initialState'
+import { noTripToRate, type RootState } from '@/state/initialState'
 import type { AppThunk } from '@/state/store'
 
 import { showCommunicationError } from './failureAlerts'
@@ -75,6 +75,9 @@ export const getProfile =
       dispatch({
         ...logEvent(Events.USER_TRIP_REVIEW, { date: first.date, route_id: first.route?.route_id }),
       })
+    } else if (getState().rate_trip?.booking_id != null) {
+      // the trip held (restored, or rated meanwhile) waits for a rating no longer
+      dispatch(setRateTrip(noTripToRate()))
     }
     keyValue
       .setItem('user', JSON.stringify(profile))

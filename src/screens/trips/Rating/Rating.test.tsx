@@ -123,6 +123,28 @@ describe('Rating: sending', () => {
     expect(screen.getByTestId('rating.thanks')).toBeTruthy()
   })
 
+  it.each<[string, () => Reply, unknown]>([
+    ['lists none', () => ({ data: { data: aUser({ user_id: 77, rate_trips: [] }) } }), undefined],
+    ['cannot be read', () => ({ status: 500, data: {}, fail: true }), undefined],
+    [
+      'lists the next trip',
+      () => ({
+        data: { data: aUser({ user_id: 77, rate_trips: [aBooking({ booking_id: 502 })] }) },
+      }),
+      502,
+    ],
+  ])(
+    'a stored rating takes the trip off the home when the profile then %s',
+    async (_n, reply, next) => {
+      profileReply = reply()
+      const view = await show()
+      await press('rating.hearts.4')
+      await press('rating.send')
+      expect(screen.getByTestId('rating.thanks')).toBeTruthy()
+      expect(view.store.getState().rate_trip.booking_id).toBe(next)
+    },
+  )
+
   it('keeps the form to send again when the rating is refused', async () => {
     ratingReply = { status: 422, data: { message: 'no' }, fail: true }
     await show()

@@ -19,8 +19,9 @@ import { getProfile } from '@/api/operations/profile'
 import type { CatalogEntry, Id } from '@/api/records'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
+import { setRateTrip } from '@/state/actions'
 import { useAppDispatch, useStore } from '@/state/hooks'
-import type { RootState } from '@/state/initialState'
+import { noTripToRate, type RootState } from '@/state/initialState'
 import {
   ActionButton,
   CommentField,
@@ -85,6 +86,10 @@ export default function Rating() {
       return
     }
     sending.current = false
+    // the rating is stored: the home's card goes, whatever the profile says next
+    if (String(store.getState().rate_trip?.booking_id) === String(trip.booking_id)) {
+      dispatch(setRateTrip(noTripToRate()))
+    }
     try {
       await dispatch(getProfile())
     } catch (error) {
