@@ -197,6 +197,38 @@ export const journeys = [
   followJourney('enterprise'),
   followJourney('public'),
   {
+    name: 'trips: the running trip is on the home, "Seguir viaje" follows it; its end takes the card away',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await signIn(ctx, rider)
+      await ctx.waitForTestId('map.runningTrip', 30000)
+      const [booking] = (
+        await api(ctx, rider, `users/${rider.userId}/booking/?status=pending`)
+      ).filter((b) => b.status === 'processing')
+      const line = await ctx.testId('map.runningTrip.route').innerText()
+      assert(line === `${booking.route.from} - ${booking.route.to}`, `the card names ${line}`)
+      await ctx.screenshot('trips-home-running')
+      await ctx.testId('map.runningTrip.follow').click()
+      await ctx.waitForTestId('screen.Tracking')
+      await ctx.waitForTestId('tracking.van', 20000)
+      const { clients } = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+      assert(
+        clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`)),
+        'the tracking screen did not join the running trip',
+      )
+      await ctx.testId('tracking.close').click()
+      await ctx.waitForTestId('map.runningTrip')
+      // the trip ends: the rider's channel hears it and the home's card goes
+      await ctx.sandbox('POST', `/__sandbox/realtime/trip/${rider.runningTrip}`, {
+        action: 'finish',
+      })
+      await eventually(async () => !(await visible(ctx, 'map.runningTrip').count()), {
+        timeout: 20000,
+        message: 'the running-trip card stayed after the trip ended',
+      })
+    },
+  },
+  {
     name: 'trips: a position that stops coming is greyed with a notice, until updates come again',
     async run(ctx) {
       const rider = RIDERS.enterprise

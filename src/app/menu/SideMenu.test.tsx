@@ -321,15 +321,18 @@ describe('rider channel', () => {
     expect(screen.getByTestId('offerQuestion.destination')).toHaveTextContent('')
   })
 
-  it('"processing_trip" reloads pending bookings and refreshes the profile, without a question', async () => {
-    mockedBookings.mockClear()
-    await showMenu()
-    mockedBookings.mockClear()
-    await act(async () => deliver!({ type: 'processing_trip' }))
-    expect(mockedProfile).toHaveBeenCalledTimes(1)
-    expect(mockedBookings).toHaveBeenCalledWith({ status: 'pending', user_id: 42 })
-    expect(screen.queryByTestId('offerQuestion.text')).toBeNull()
-  })
+  it.each(['processing_trip', 'completed_trip'])(
+    '"%s" reloads pending bookings and refreshes the profile, without a question',
+    async (type) => {
+      mockedBookings.mockClear()
+      await showMenu()
+      mockedBookings.mockClear()
+      await act(async () => deliver!({ type }))
+      expect(mockedProfile).toHaveBeenCalledTimes(1)
+      expect(mockedBookings).toHaveBeenCalledWith({ status: 'pending', user_id: 42 })
+      expect(screen.queryByTestId('offerQuestion.text')).toBeNull()
+    },
+  )
 
   it('another type only refreshes the profile', async () => {
     await showMenu()

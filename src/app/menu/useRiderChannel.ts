@@ -29,7 +29,8 @@ export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
         const offer = offerOf(event)
         if (offer) onOffer(offer)
         else logger.debug('an offer without a trip was left out')
-      } else if (event.type === 'processing_trip') {
+      } else if (event.type === 'processing_trip' || event.type === 'completed_trip') {
+        // the home's running-trip card follows the pending bookings, from start to end
         dispatch(getBookings({ status: 'pending', user_id: userId })).catch((error: unknown) =>
           logger.debug('pending bookings not reloaded', error),
         )

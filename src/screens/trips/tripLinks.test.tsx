@@ -6,6 +6,7 @@ import { aBooking, aUser } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
 import { RateTripCard } from './RateTripCard'
+import { RunningTripCard } from './RunningTripCard'
 
 /** The chain of route names a link opens, from the root down. */
 function opened(path: string): string[] {
@@ -53,5 +54,45 @@ describe('the rating card of the home map', () => {
       fireEvent.press(screen.getByTestId('map.rateTrip'))
     })
     expect(view.currentScreen()).toBe('CompletedTrip')
+  })
+})
+
+describe('the running-trip card of the home map', () => {
+  const running = aBooking({
+    booking_id: 7,
+    status: 'processing',
+    route: { route_id: 3, from: 'Santa Fe', to: 'Polanco' },
+  })
+  const later = aBooking({ booking_id: 8, status: 'pending' })
+
+  it.each([
+    ['a running booking among the pending ones', true, [later, running], 'Santa Fe - Polanco'],
+    [
+      'a running booking without route names: its stations',
+      true,
+      [aBooking({ status: 'processing', route: null })],
+      `${aBooking().station_in?.name} - ${aBooking().station_out?.name}`,
+    ],
+    ['only pending bookings', true, [later], null],
+    ['a guest', false, [running], null],
+  ])('%s', async (_name, signedIn, pending, line) => {
+    await renderScreen(RunningTripCard, {
+      route: { name: 'Map' },
+      state: { user: signedIn ? aUser() : null, pending_trips: pending },
+    })
+    expect(Boolean(screen.queryByText('Viaje en curso'))).toBe(line !== null)
+    if (line !== null) expect(screen.getByTestId('map.runningTrip.route')).toHaveTextContent(line)
+  })
+
+  it('"Seguir viaje" follows that booking on the tracking screen', async () => {
+    const view = await renderScreen(RunningTripCard, {
+      route: { name: 'Map' },
+      state: { user: aUser(), pending_trips: [later, running] },
+    })
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('map.runningTrip.follow'))
+    })
+    expect(view.store.getState().tracking_trip).toEqual(running)
+    expect(view.currentScreen()).toBe('Tracking')
   })
 })

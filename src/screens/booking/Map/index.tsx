@@ -11,6 +11,7 @@ import { getPaymentMethods } from '@/api/operations/payments'
 import type { Route } from '@/api/records'
 import { navigate, openDrawer } from '@/app/navigation/rootNavigation'
 import { RateTripCard } from '@/screens/trips/RateTripCard'
+import { RunningTripCard } from '@/screens/trips/RunningTripCard'
 import { Events } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
@@ -192,6 +193,7 @@ export default function MapScreen() {
   const header = (
     <View>
       <SearchBox onPress={onSearch} />
+      <RunningTripCard />
       <RateTripCard />
       <DevModeBadge mode={mode} />
       <Text style={styles.heading}>Rutas Disponibles:</Text>
