@@ -193,7 +193,72 @@ const followJourney = (kind) => ({
   },
 })
 
+/**
+ * Books `count` seats for the rider through the API, on departures from tomorrow on of the routes
+ * of `routeIds`, and cancels each: the cancelled tab then holds more than one page.
+ */
+async function cancelledBookings(ctx, rider, routeIds, count) {
+  const { trips, routes } = await ctx.sandbox('GET', '/__sandbox/state')
+  const today = new Date().toLocaleDateString('en-CA')
+  const open = trips.filter(
+    (t) =>
+      routeIds.includes(t.route_id) && t.status === 'scheduled' && t.seats > 0 && t.date > today,
+  )
+  assert(open.length > 0, 'no departure to book')
+  const json = { 'Content-Type': 'application/json' }
+  // each cancellation gives its seat back, so a departure may be booked again
+  for (const trip of Array.from({ length: count }, (_, n) => open[n % open.length])) {
+    const { stops } = routes.find((r) => r.route_id === trip.route_id)
+    const made = await api(ctx, rider, `users/${rider.userId}/booking`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        user_id: rider.userId,
+        trip_id: trip.trip_id,
+        station_in: stops[0].station_id,
+        station_out: stops[stops.length - 1].station_id,
+        seats: 1,
+      }),
+    })
+    await api(ctx, rider, `users/${rider.userId}/booking/${made.booking_id}`, { method: 'DELETE' })
+  }
+}
+
 export const journeys = [
+  {
+    name: 'trips: a tab of more than 20 bookings shows them all, the next page asked for at its end',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await cancelledBookings(ctx, rider, [201, 202], 45)
+      const all = await api(
+        ctx,
+        rider,
+        `users/${rider.userId}/booking/?status=cancelled&per_page=100`,
+      )
+      assert(all.length > 40, `${all.length} cancelled bookings`)
+      await signIn(ctx, rider)
+      await openTripsFromMenu(ctx)
+      await ctx.testId('trips.tab.cancelled').click()
+      await ctx.waitForTestId('trips.card.19')
+      const last = `trips.card.${all.length - 1}`
+      await eventually(
+        async () => {
+          await ctx.testId('trips.list').evaluate((list) => {
+            list.scrollTop = list.scrollHeight
+          })
+          return ctx.testId(last).isVisible()
+        },
+        { timeout: 30000, message: `the list never reached booking ${all.length}` },
+      )
+      const pages = (await ctx.requests())
+        .filter((r) => r.method === 'GET' && r.path.endsWith(`/${rider.userId}/booking/`))
+        // the app's own requests, not the journey's look at the whole list
+        .filter((r) => r.query.status === 'cancelled' && !r.query.per_page)
+        .map((r) => r.query.page ?? '1')
+      assert(pages.join() === '1,2,3', `pages asked: ${pages.join()}`)
+      await ctx.screenshot('trips-list-paged')
+    },
+  },
   followJourney('enterprise'),
   followJourney('public'),
   {

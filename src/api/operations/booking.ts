@@ -152,7 +152,8 @@ export const getBookings =
     let body = readAnswer(bookingsPage, response.data, 'the bookings', response.status)
     if (status === 'pending') {
       body = { ...body, data: sortByDate(body.data) }
-      dispatch(setPendingTrips(body.data))
+      // a further page of the history is not the rider's next trips
+      if (!(Number(query.page) > 1)) dispatch(setPendingTrips(body.data))
     }
     dispatch(setBookings(body))
     // The passes kept on the device follow what the backend says of their bookings now.

@@ -189,3 +189,104 @@ it('Trips: a guest is sent to sign in, to come back here', async () => {
   expect(view.store.getState().redirect_after_login).toBe('Trips')
   expect(backend.requests).toHaveLength(0)
 })
+
+describe('Trips: further pages', () => {
+  // A tab of `count` bookings served 20 to a page, as the backend pages them.
+  const paged = (status: string, count: number, first = 1000) =>
+    Array.from({ length: count }, (_, n) =>
+      aBooking({
+        booking_id: first + n,
+        status,
+        date: `2025-02-${String((n % 28) + 1).padStart(2, '0')}`,
+      }),
+    )
+  const pageOf = (request: { url: string }) =>
+    Number(new URL(request.url, 'http://x').searchParams.get('page') ?? 1)
+  const serve = (request: { url: string }): Reply => {
+    const all = lists[statusOf(request) ?? ''] ?? []
+    const page = pageOf(request)
+    const total_pages = Math.max(1, Math.ceil(all.length / 20))
+    return {
+      data: {
+        data: all.slice((page - 1) * 20, page * 20),
+        pagination: { page, total_items: all.length, total_pages },
+      },
+    }
+  }
+  const asked = () =>
+    backend.sent('GET', '/users/77/booking/').map((r) => `${statusOf(r)} ${pageOf(r)}`)
+  const held = (view: Awaited<ReturnType<typeof show>>) =>
+    view.store.getState().bookings.data.map((b: Booking) => b.booking_id)
+  const reachEnd = async () => {
+    await act(async () => {
+      fireEvent(screen.getByTestId('trips.list'), 'endReached', { distanceFromEnd: 0 })
+    })
+    await settle()
+  }
+
+  beforeEach(() => {
+    lists.completed = paged('completed', 45)
+    lists.cancelled = paged('cancelled', 3, 5000)
+    backend.on('GET', '/users/77/booking/', serve)
+  })
+
+  it('asks for the next page as the end comes in sight, adds it, and stops after the last', async () => {
+    const view = await show()
+    await press('trips.tab.completed')
+    expect(held(view)).toHaveLength(20)
+    await reachEnd()
+    await reachEnd()
+    await reachEnd()
+    await reachEnd()
+    expect(asked()).toEqual(['pending 1', 'completed 1', 'completed 2', 'completed 3'])
+    expect(held(view)).toEqual(lists.completed.map((b) => b.booking_id))
+  })
+
+  it('asks for one page at a time, and a tab chosen meanwhile never shows that page', async () => {
+    let answer: () => void = () => undefined
+    const view = await show()
+    await press('trips.tab.completed')
+    backend.on('GET', '/users/77/booking/', (request) =>
+      pageOf(request) === 2
+        ? new Promise<Reply>((resolve) => (answer = () => resolve(serve(request))))
+        : serve(request),
+    )
+    await reachEnd()
+    expect(screen.getByTestId('trips.loadingMore')).toBeTruthy()
+    await reachEnd()
+    await press('trips.tab.cancelled')
+    // the cancelled tab's first page waits for the page on its way
+    expect(asked()).toEqual(['pending 1', 'completed 1', 'completed 2'])
+    await act(async () => answer())
+    await settle()
+    expect(asked()).toEqual(['pending 1', 'completed 1', 'completed 2', 'cancelled 1'])
+    expect(held(view)).toEqual([5000, 5001, 5002])
+    expect(screen.queryByTestId('trips.loadingMore')).toBeNull()
+  })
+
+  it('a page that fails keeps the list and offers "Reintentar" at its end', async () => {
+    const view = await show()
+    await press('trips.tab.completed')
+    backend.on('GET', '/users/77/booking/', (request) =>
+      pageOf(request) === 2 ? { network: true } : serve(request),
+    )
+    await reachEnd()
+    expect(screen.getByTestId('trips.moreFailed')).toBeTruthy()
+    expect(held(view)).toHaveLength(20)
+    backend.on('GET', '/users/77/booking/', serve)
+    await press('trips.moreFailed.retry')
+    expect(held(view)).toHaveLength(40)
+    expect(screen.queryByTestId('trips.moreFailed')).toBeNull()
+  })
+
+  it("the pending tab's next page leaves the rider's next trips (the first page) as they were", async () => {
+    lists.pending = paged('pending', 25)
+    const view = await show()
+    await reachEnd()
+    expect(asked()).toEqual(['pending 1', 'pending 2'])
+    expect(held(view)).toHaveLength(25)
+    const next = view.store.getState().pending_trips.map((b: Booking) => b.booking_id)
+    expect(next).toHaveLength(20)
+    expect(next).toContain(lists.pending[0].booking_id)
+  })
+})
