@@ -263,6 +263,36 @@ export const journeys = [
   },
 
   {
+    name: 'account: the unread badge of "Mensajes" drops by one as an unread message is read',
+    async run(ctx) {
+      await signInThroughApp(ctx, ENTERPRISE_PHONE)
+      const unread = (await data(ctx)).messages.filter(
+        (m) => m.user_id === ENTERPRISE_ID && !m.read_date,
+      ).length
+      await ctx.testId('map.menu').click()
+      await ctx.waitForTestId('menu.messages.unread')
+      assert((await text(ctx, 'menu.messages.unread')) === String(unread), 'badge before reading')
+      await ctx.testId('menu.messages').click()
+      await ctx.waitForTestId('messageCenter.unread.0')
+      await ctx.testId('messageCenter.row.0').click()
+      await ctx.waitForTestId('message.picture.0')
+      await ctx.page.locator('[data-testid="screen.Message"] [data-testid="header.back"]').click()
+      await ctx.testId('messageCenter.read.0').waitFor()
+      await ctx.page
+        .locator('[data-testid="screen.MessageCenter"] [data-testid="header.back"]')
+        .click()
+      await ctx.waitForTestId('map.menu')
+      await ctx.testId('map.menu').click()
+      await eventually(
+        async () => (await text(ctx, 'menu.messages.unread')) === String(unread - 1),
+        {
+          message: 'the badge did not drop by one',
+        },
+      )
+    },
+  },
+
+  {
     name: 'account: tapping the referral code shows "Copiado" and puts the code on the clipboard',
     deployment: 'public',
     async run(ctx) {

@@ -287,6 +287,32 @@ export const journeys = [
     },
   },
   {
+    name: 'payments: back from the voucher of a paid top-up, the wallet shows its new balance',
+    deployment: 'public',
+    async run(ctx) {
+      const walletText = () => ctx.testId('paymentMethods.wallet').innerText()
+      await openVoucher(ctx)
+      const { wallet_refs } = await ctx.sandbox('GET', '/__sandbox/state')
+      // paid at the store while the voucher is on screen
+      await ctx.sandbox('POST', '/__sandbox/wallet/pay', {
+        reference: wallet_refs.at(-1).reference,
+      })
+      const res = await fetch(
+        `${ctx.sandboxOrigin}/public/api/v1/payment_source?type=WALLET`,
+        {
+          headers: { Authorization: 'Bearer sandbox-token-public' },
+        },
+      )
+      const [wallet] = (await res.json()).payment_sources
+      await ctx.testId('oxxoPay.close').click()
+      await ctx.waitForTestId('paymentMethods.wallet')
+      await eventually(async () => (await walletText()).includes(wallet.details), {
+        message: `the wallet does not show "${wallet.details}"`,
+      })
+      await ctx.screenshot('paymentMethods-after-top-up')
+    },
+  },
+  {
     name: 'payments: a voucher whose image cannot be drawn says so, nothing downloads, and a later try does',
     deployment: 'public',
     async run(ctx) {

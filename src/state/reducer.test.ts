@@ -442,6 +442,32 @@ describe('actions with their own rule', () => {
     }
   })
 
+  it.each([
+    ['an unread message lowers the unread count', 5, null, 2, 1],
+    ['a message read before leaves it', 5, '2026-01-01', 2, 2],
+    ['a message not in the list leaves it', 6, null, 2, 2],
+    ['a count of 0 stays at 0', 5, null, 0, 0],
+  ])('SET_READ_MESSAGE: %s', (_name, opened, readDate, before, after) => {
+    const state = reducer(
+      reducer(
+        initial(),
+        A.setUser(
+          aUser({
+            summary: { trips: { pending: 0, completed: 0, cancelled: 0 }, notifications: before },
+          }),
+        ),
+      ),
+      A.setMessages({
+        data: [aMessage({ notification_id: 5, read_date: readDate })],
+        page: 1,
+        total_pages: 1,
+      }),
+    )
+    const read = reducer(state, A.setReadMessage({ notification_id: opened }))
+    expect(read.user?.summary?.notifications).toBe(after)
+    expect(read.user?.summary?.trips).toEqual(state.user?.summary?.trips)
+  })
+
   describe('KEEP_WRITE_KEY and DROP_WRITE_KEY', () => {
     it('keep one key per write, the newer in place of the older, and drop one alone', () => {
       const booking = keptWrite({ key: 'k-booking-1' })

@@ -172,10 +172,18 @@ function refreshPasses(state: RootState, bookings: unknown): RootState {
 function readMessage(state: RootState, payload: Record_): RootState {
   const today = dayjs().format('YYYY-MM-DD')
   const id = payload?.notification_id
-  const data = (state.messages?.data ?? []).map((message: Message) =>
+  const held = state.messages?.data ?? []
+  const data = held.map((message: Message) =>
     message.notification_id === id ? { ...message, read_date: today } : message,
   )
-  return { ...state, messages: { ...state.messages, data } }
+  // the menu's unread count follows the message read, as the profile would count it
+  const wasUnread = held.some((message) => message.notification_id === id && !message.read_date)
+  const count = Number(state.user?.summary?.notifications)
+  const user =
+    wasUnread && state.user?.summary && count > 0
+      ? { ...state.user, summary: { ...state.user.summary, notifications: count - 1 } }
+      : state.user
+  return { ...state, user, messages: { ...state.messages, data } }
 }
 
 export function reducer(state: RootState = initialState, action: AppAction): RootState {

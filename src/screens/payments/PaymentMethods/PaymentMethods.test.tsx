@@ -171,6 +171,53 @@ describe('wallet top-up', () => {
   })
 })
 
+describe('the wallet balance after a top-up is paid', () => {
+  const paid = aPaymentMethod({ ...wallet, details: 'Monedero Belmo: $250.00' })
+
+  it.each([
+    [
+      'back from the voucher',
+      async (view: Awaited<ReturnType<typeof open>>) => {
+        await act(async () =>
+          navigate('OxxoPay', {
+            reference: '93001234567890',
+            expires_at: '2026-01-05',
+            amount: 200,
+          }),
+        )
+        sources = [paid, visa, mastercard]
+        await act(async () => view.navigationRef.goBack())
+      },
+    ],
+    [
+      'the app back in front',
+      async (view: Awaited<ReturnType<typeof open>>) => {
+        sources = [paid, visa, mastercard]
+        await act(async () => {
+          view.fakes.appState.change('background')
+          view.fakes.appState.change('active')
+        })
+      },
+    ],
+  ])('is read again %s, the list staying on screen', async (_how, comeBack) => {
+    const view = await open()
+    expect(screen.getByText('Monedero Belmo: $50.00')).toBeTruthy()
+    await comeBack(view)
+    await screen.findByText('Monedero Belmo: $250.00')
+    expect(backend.sent('GET', 'payment_source')).toHaveLength(2)
+    expect(screen.getByTestId('paymentMethods.addCard')).toBeTruthy()
+  })
+
+  it('is not read while another screen is in front', async () => {
+    const view = await open()
+    await act(async () =>
+      navigate('OxxoPay', { reference: '93001234567890', expires_at: '2026-01-05', amount: 200 }),
+    )
+    await act(async () => view.fakes.appState.change('active'))
+    expect(backend.sent('GET', 'payment_source')).toHaveLength(1)
+  })
+})
+
 describe('select mode (from the checkout)', () => {
   const selecting = { select_payment_method_flag: true, payment_method_selected: visa }
 

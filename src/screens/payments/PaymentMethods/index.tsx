@@ -14,6 +14,7 @@ import type { PaymentMethod } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
+import { appState } from '@/services/platform/appState'
 import { setPaymentMethodSelected, setSelectPaymentMethodFlag } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
@@ -56,7 +57,7 @@ export default function PaymentMethods() {
   const selected = useAppSelector((state) => state.payment_method_selected)
 
   const shown = useOpened(10)
-  const [loading, setLoading] = useState(true)
+  const [loading, loadingRef, setLoading] = useHeldFlag(true)
   const [failed, setFailed] = useState(false)
   const [deleting, setDeleting] = useState<PaymentMethod | null>(null)
   const [toppingUp, toppingUpRef, setToppingUp] = useHeldFlag()
@@ -73,7 +74,7 @@ export default function PaymentMethods() {
           setFailed(true)
         },
       ),
-    [dispatch],
+    [dispatch, setLoading],
   )
 
   const load = () => {
@@ -85,6 +86,30 @@ export default function PaymentMethods() {
   useEffect(() => {
     void fetchList()
   }, [fetchList])
+
+  // Back in view (from the voucher, the card form, or the app brought to the front after paying
+  // at the store): the list is read again in place, so the wallet's balance is the backend's.
+  useEffect(() => {
+    let left = false
+    const refresh = () => {
+      if (!loadingRef.current) dispatch(getPaymentMethods()).catch(() => undefined)
+    }
+    const offBlur = navigation.addListener('blur', () => {
+      left = true
+    })
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) refresh()
+      left = false
+    })
+    const offApp = appState.addListener((state) => {
+      if (state === 'active' && navigation.isFocused()) refresh()
+    })
+    return () => {
+      offBlur()
+      offFocus()
+      offApp()
+    }
+  }, [dispatch, navigation, loadingRef])
 
   // However the screen closes, a later opening from the menu is in management mode: at once when
   // it is left (not after the closing animation), and when it goes with its whole stack.
