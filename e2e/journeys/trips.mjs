@@ -403,6 +403,43 @@ export const journeys = [
     },
   },
   {
+    name: 'trips: "Necesito ayuda" opens the help-desk form with the booking number; the request reaches the desk',
+    async run(ctx) {
+      const rider = RIDERS.enterprise
+      await signIn(ctx, rider)
+      await openTripsFromMenu(ctx)
+      await ctx.testId('trips.card.0').click()
+      await ctx.waitForTestId('tripDetail.help')
+      const order = await ctx.testId('tripDetail.orderId').innerText()
+      const [form] = await Promise.all([
+        ctx.context.waitForEvent('page'),
+        ctx.testId('tripDetail.help').click(),
+      ])
+      await form.waitForLoadState()
+      const address = new URL(form.url())
+      assert(address.pathname === '/site/help', `the help desk opened at ${form.url()}`)
+      assert((await form.locator('#order_id').inputValue()) === order, 'the order is not filled in')
+      await form.setViewportSize({ width: 390, height: 844 })
+      await form.screenshot({ path: await ctx.screenshot('trips-help-before') })
+      await form.locator('#name').fill('Mariana López')
+      await form.locator('#description').fill('Olvidé una mochila en la camioneta')
+      await form.getByRole('button', { name: 'Enviar' }).click()
+      await form.locator('#folio').waitFor()
+      await form.screenshot({ path: await ctx.screenshot('trips-help-sent') })
+      const { help_requests } = await ctx.sandbox('GET', '/__sandbox/state')
+      assert(
+        help_requests.some(
+          (r) => r.order_id === order && r.description === 'Olvidé una mochila en la camioneta',
+        ),
+        `the desk holds ${JSON.stringify(help_requests)}`,
+      )
+      await ctx.devPostsAnswered()
+      const composer = (await ctx.events('messaging')).filter((e) => e.type === 'composer')
+      assert(composer.length === 0, 'a composer the browser does not have was opened')
+      assert(await ctx.testId('tripDetail.help').isVisible(), 'the app left the booking')
+    },
+  },
+  {
     name: 'trips: a pending booking cancelled with a reason leaves the pending tab',
     async run(ctx) {
       const rider = RIDERS.enterprise

@@ -16,6 +16,7 @@ import { Sandbox } from './sandbox'
 import { conektaRoutes } from './services/conekta'
 import { devRoutes } from './services/dev'
 import { googleRoutes } from './services/google'
+import { helpDeskRoutes } from './services/helpDesk'
 import { staticRoutes } from './services/static'
 import { tileRoutes } from './services/tiles'
 import type { SandboxData } from './types'
@@ -57,7 +58,7 @@ const MOUNTS: [prefixes: string[], sets: RouteSet[]][] = [
   [['/google'], [googleRoutes]],
   [['/conekta'], [conektaRoutes]],
   [['/__dev'], [devRoutes]],
-  [[''], [staticRoutes]],
+  [[''], [staticRoutes, helpDeskRoutes]],
   [['/tiles'], [tileRoutes]],
   [['/__sandbox'], [controlRoutes, ...domains.flatMap((d) => d.control ?? []), realtimeControl]],
 ]

@@ -26,6 +26,7 @@ import type {
   VehicleRec,
   ZoneRec,
 } from './domains/zones/types'
+import type { HelpRequestRec } from './services/helpDesk'
 import type { Json } from './validate'
 
 export interface SandboxData {
@@ -62,6 +63,9 @@ export interface SandboxData {
 
   // messages
   messages: MessageRec[]
+
+  // web site: the requests sent with the help-desk form
+  help_requests: HelpRequestRec[]
 
   /** last id handed out per kind of record (see Sandbox.next) */
   counters: Record<string, number>

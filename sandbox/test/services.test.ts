@@ -492,3 +492,61 @@ describe('static files', () => {
     }
   })
 })
+
+describe('the help-desk form', () => {
+  const ref = withSandbox()
+  const post = (fields: Record<string, string>) =>
+    fetch(`${ref.sb.url}/site/help`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    })
+  const requests = () => ref.sb.sandbox.data.help_requests
+
+  it('fills the booking number in from the address, written as text', async () => {
+    const res = await fetch(`${ref.sb.url}/site/help?order_id=${encodeURIComponent('BLM1"><b>x')}`)
+    const page = await res.text()
+    expect(res.status).toBe(200)
+    expect(page).toContain('name="order_id" type="text" value="BLM1&#34;&#62;&#60;b&#62;x"')
+    expect(page).not.toContain('<b>x')
+    expect(page).toContain('<form method="post" action="/site/help">')
+  })
+
+  it('keeps a request sent and tells its folio', async () => {
+    const res = await post({
+      order_id: 'BLM100401',
+      name: 'Ana',
+      email: 'ana@example.com',
+      description: 'No llegó la camioneta',
+    })
+    expect(res.status).toBe(200)
+    const [kept] = requests().slice(-1)
+    expect(kept).toMatchObject({
+      order_id: 'BLM100401',
+      name: 'Ana',
+      email: 'ana@example.com',
+      description: 'No llegó la camioneta',
+    })
+    expect(await res.text()).toContain(kept.folio)
+    const state = await call(ref.sb, 'GET', '/__sandbox/state')
+    expect(state.body.help_requests).toContainEqual(kept)
+  })
+
+  it.each([
+    ['no description', { order_id: 'BLM1', description: ' ' }, 'description'],
+    ['an e-mail address that is not one', { description: 'Ayuda', email: 'ana@' }, 'email'],
+    ['a number too long', { description: 'Ayuda', order_id: 'B'.repeat(41) }, 'order_id'],
+  ])('refuses %s, keeping what was written', async (_name, fields, wrong) => {
+    const before = requests().length
+    const res = await post(fields)
+    expect(res.status).toBe(422)
+    expect(await res.text()).toContain(`id="${wrong}-error"`)
+    expect(requests()).toHaveLength(before)
+  })
+
+  it('a reset forgets the requests', async () => {
+    await post({ description: 'Ayuda' })
+    await call(ref.sb, 'POST', '/__sandbox/reset')
+    expect(requests()).toEqual([])
+  })
+})

@@ -30,6 +30,12 @@ function parseBodies(app: FastifyInstance) {
       })
     },
   )
+  // The web site's forms (the help desk's) post their fields url-encoded.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  )
   // Beacons and some clients post JSON as plain text.
   app.removeContentTypeParser('text/plain')
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {

@@ -43,6 +43,7 @@ export function buildSeed(now: Date = new Date()): SandboxData {
     unlock_codes: seedUnlockCodes(network.zones),
     wallet_refs: [],
     suggestions: [],
+    help_requests: [],
     tokens: seedTokens(),
     cancel_catalog: seedCancelCatalog(),
     rating_catalog: seedRatingCatalog(),
@@ -55,6 +56,7 @@ export function buildSeed(now: Date = new Date()): SandboxData {
       coupon: 100,
       billing: 100,
       suggestion: 0,
+      help_request: 0,
       message: 900,
     },
   }

@@ -1,5 +1,5 @@
 // Pictures and documents the records point at, generated on first use, and the small public
-// web site (terms, privacy, help desk, store pages).
+// web site (terms, privacy, store pages; the help desk's form is in helpDesk.ts).
 
 import type { FastifyReply } from 'fastify'
 
@@ -51,7 +51,6 @@ const pages: Record<string, [string, string]> = {
     'Aviso de privacidad',
     'Aviso de privacidad integral de Belmo (documento de prueba del sandbox).',
   ],
-  help: ['Ayuda', 'Escríbenos y un agente te responderá. Formulario de ayuda del sandbox.'],
   'app-store': ['Belmo en App Store', 'Página de la tienda de aplicaciones (sandbox).'],
   'play-store': ['Belmo en Google Play', 'Página de la tienda de aplicaciones (sandbox).'],
   rutas: ['Rutas Belmo', 'Consulta todas nuestras rutas y horarios.'],

@@ -19,6 +19,8 @@ export type MessagingEventName = (typeof MessagingEvents)[keyof typeof Messaging
 
 /** The customer-messaging service: who the rider is, and named events about what they did. */
 export interface CustomerMessaging {
+  /** Whether the support chat's composer exists here (the vendor's phone SDK has one, a browser none). */
+  readonly hasComposer: boolean
   registerIdentifiedUser(userId: string): Promise<void>
   updateUser(user: CustomerMessagingUser): Promise<void>
   setPushToken(token: string): Promise<void>
@@ -29,6 +31,7 @@ export interface CustomerMessaging {
 }
 
 export const customerMessaging = defineService('customerMessaging', {
+  hasComposer: false,
   registerIdentifiedUser: async () => {},
   updateUser: async () => {},
   setPushToken: async () => {},

@@ -10,6 +10,8 @@ export type MessagingCall =
   | { call: 'logout' }
 
 export interface FakeCustomerMessaging extends CustomerMessaging {
+  /** true by default (a phone's); false stands for the browser, which has none */
+  hasComposer: boolean
   calls: MessagingCall[]
   /** Make every following call reject, like an unreachable service. */
   fail(failing?: boolean): void
@@ -24,6 +26,7 @@ export function installFakeCustomerMessaging(): FakeCustomerMessaging {
     if (failing) throw new Error('customer messaging unavailable')
   }
   const fake: FakeCustomerMessaging = {
+    hasComposer: true,
     calls: [],
     fail: (value = true) => {
       failing = value

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
 
 import type { Booking } from '@/api/records'
+import { settings } from '@/api/settings'
 import { type FakeBackend, fakeBackend, type Reply } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aBooking, aUser } from '@/test/builders'
@@ -148,6 +149,23 @@ describe('TripDetail: the booking', () => {
       call: 'openComposer',
       text: 'Hola, necesito ayuda con la reservación: BLM100401',
     })
+    expect(view.fakes.linkOpener.opened).toEqual([])
+  })
+
+  it('without a support chat (a browser) opens the help-desk form with the order number in it', async () => {
+    const view = await renderScreen(TripDetail, {
+      route: { name: 'TripDetail' },
+      state: { user: aUser({ user_id: 77 }), booking: { booking_id: 90001 } },
+      setup: (fakes) => {
+        fakes.customerMessaging.hasComposer = false
+      },
+    })
+    await settle()
+    await press('tripDetail.help')
+    expect(view.fakes.linkOpener.opened).toEqual([
+      { how: 'browser', url: `${settings.helpDeskUrl}?order_id=BLM100401` },
+    ])
+    expect(view.fakes.customerMessaging.calls.map((c) => c.call)).not.toContain('openComposer')
   })
 })
 

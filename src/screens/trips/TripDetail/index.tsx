@@ -1,6 +1,7 @@
 // One booking in full: stations, times, price and its breakdown, driver, rating and payment, a QR
 // of the order number; a pending booking can be cancelled with a reason from the catalogue, a
-// running one followed on the map, and "Necesito ayuda" opens the support chat.
+// running one followed on the map, and "Necesito ayuda" opens the support chat (where there is
+// none, in a browser, the help-desk form with the booking's number filled in).
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
 import { InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
@@ -9,9 +10,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getCancelCatalog } from '@/api/operations/account'
 import { deleteBooking, getBooking, getBookings } from '@/api/operations/booking'
 import type { Booking, BookingStation } from '@/api/records'
+import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
+import { linkOpener } from '@/services/platform/linkOpener'
 import { setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
@@ -42,6 +45,7 @@ import {
   SeatsAndPrice,
   WhenFacts,
 } from './parts'
+import { helpDeskAddress } from './rules'
 
 export const CANCELLED_MESSAGE = 'Se ha cancelado el viaje correctamente'
 export const NOT_CANCELLED_MESSAGE = 'Por el momento no se puede eliminar, intente más tarde.'
@@ -184,9 +188,16 @@ export default function TripDetail() {
   }
 
   const help = () => {
-    customerMessaging
-      .openComposer(HELP_TEXT + String(booking.order_id ?? ''))
-      .catch((error: unknown) => logger.debug('support chat not opened', error))
+    const order = String(booking.order_id ?? '')
+    if (customerMessaging.hasComposer) {
+      customerMessaging
+        .openComposer(HELP_TEXT + order)
+        .catch((error: unknown) => logger.debug('support chat not opened', error))
+    } else {
+      linkOpener
+        .openBrowser(helpDeskAddress(settings.helpDeskUrl, order))
+        .catch((error: unknown) => logger.debug('help desk not opened', error))
+    }
   }
 
   const reasons = (catalog ?? [])

@@ -3,7 +3,7 @@ import { settings } from '@/api/settings'
 import { setupSandbox } from '@/test/sandbox'
 
 import { createCrashReporter } from './crashReporter'
-import { createDevCustomerMessaging } from './customerMessaging'
+import { createDevCustomerMessaging } from './devCustomerMessaging'
 import { createDevPost } from './devPost'
 import { createDevRemoteConfig } from './remoteConfig'
 
