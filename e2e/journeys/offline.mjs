@@ -21,6 +21,21 @@ import {
 import { assert, eventually } from '../harness.mjs'
 import { bookOnce, enterpriseCheckout } from './checkout.mjs'
 
+// A page init script: counts the page's readings of navigator.onLine (the app's connectivity
+// question in the browser, asked by its poll), the reading itself left to the browser.
+const ONLINE_READS = `
+  window.__onLineReads = 0
+  const own = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get() {
+      window.__onLineReads++
+      return own.get.call(this)
+    },
+  })
+`
+const onLineReads = (page) => page.evaluate(() => window.__onLineReads)
+
 const root = new URL('../..', import.meta.url).pathname
 const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 const OFFLINE_TITLE = 'Sin conexión a internet'
@@ -57,8 +72,8 @@ async function clearOverlays(page) {
 }
 
 /**
- * Presses `id` on a page whose offline notice may come (back) over it: the notice returns every
- * 5 s while the device stays offline. Overlays are cleared until the press lands.
+ * Presses `id` on a page whose offline notice or a failed request's alert may come over it.
+ * Overlays are cleared until the press lands.
  */
 async function pressThrough(page, id, timeout = 30000) {
   const deadline = Date.now() + timeout
@@ -109,6 +124,7 @@ export const journeys = [
       await ctx.context.setOffline(true)
       const page = await ctx.context.newPage()
       await page.addInitScript({ content: SEEN_WATCH })
+      await page.addInitScript({ content: ONLINE_READS })
       try {
         await page.goto(ctx.appUrl)
         await byId(page, 'offlineNotice').waitFor({ state: 'visible', timeout: 30000 })
@@ -118,6 +134,8 @@ export const journeys = [
           await page.getByText(OFFLINE_TITLE).first().isVisible(),
           'the offline notice says nothing',
         )
+        // one notice: no alert of the zones (or anything else) beneath it
+        assert(!(await byId(page, 'alert').count()), 'an alert stands under the offline notice')
         const seen = await page.evaluate(() => window.__seen)
         assert('authLoading' in seen, 'the launch look was never shown')
         assert(seen.authLoading <= seen['screen.Map'], 'home came before the launch look')
@@ -129,11 +147,22 @@ export const journeys = [
         )
         assert(offline, 'the page still reaches the network')
 
-        await pressThrough(page, 'map.qr')
+        await byId(page, 'offlineNotice.close').click()
+        await byId(page, 'offlineNotice').waitFor({ state: 'detached' })
+        await byId(page, 'map.qr').click()
         await byId(page, 'qrCode.code').waitFor({ state: 'visible', timeout: 20000 })
         const pass = page.locator('[data-testid^="qrCode.pass."][data-testid$=".order"]')
         await pass.first().waitFor({ state: 'visible', timeout: 10000 })
         assert((await pass.first().innerText()) === order, 'another pass shown')
+        // closed, the notice stays away while the device stays offline: the pass is not covered
+        // when the poll asks again (twice: 10 s)
+        const asked = await onLineReads(page)
+        await eventually(async () => (await onLineReads(page)) >= asked + 2, {
+          timeout: 30000,
+          message: 'the app stopped asking for the connection',
+        })
+        assert(!(await byId(page, 'offlineNotice').count()), 'the notice came back over the pass')
+        assert(await byId(page, 'qrCode.code').isVisible(), 'the pass is covered')
         await shot(page, 'offline-start-qrcode')
       } finally {
         await ctx.context.setOffline(false)
@@ -174,6 +203,33 @@ export const journeys = [
       await pressThrough(ctx.page, 'search.retry')
       await ctx.waitForTestId('search.trip.0', 30000)
       assert(!(await ctx.hasScreen('search.failed')), 'the failure is still told')
+    },
+  },
+  {
+    name: 'offline: a booking tried offline brings the one notice back, not an alert beside it',
+    async run(ctx) {
+      await enterpriseCheckout(ctx)
+      await ctx.context.setOffline(true)
+      try {
+        await ctx.waitForTestId('offlineNotice')
+        await ctx.testId('offlineNotice.close').click()
+        await ctx.page.locator('[data-testid="offlineNotice"]').waitFor({ state: 'detached' })
+        await eventually(async () => ctx.testId('booking.reserve').isEnabled(), {
+          message: '"Reservar" never enabled',
+        })
+        await ctx.testId('booking.reserve').click()
+        await ctx.waitForTestId('booking.confirm')
+        await ctx.testId('booking.confirm').click()
+        await ctx.waitForTestId('offlineNotice', 20000)
+        await shot(ctx.page, 'offline-booking-notice')
+        // the booking's failure has been taken: the checkout can be pressed again
+        await eventually(async () => ctx.testId('booking.reserve').isEnabled(), {
+          message: 'the checkout stayed busy',
+        })
+        assert(!(await ctx.testId('alert').count()), 'an alert stands beside the offline notice')
+      } finally {
+        await ctx.context.setOffline(false)
+      }
     },
   },
   {

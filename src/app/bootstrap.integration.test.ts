@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 
 import { client, installSessionRenewal, setGenericToken, setToken } from '@/api/client'
 import { confirmPhone, signIn } from '@/api/operations/signIn'
+import { ZONES_ERROR_MESSAGE } from '@/api/operations/zones'
 import { runBootstrap } from '@/app/bootstrap'
 import type { HandOverTarget } from '@/app/navigation/handOver'
 import { installSession } from '@/app/session'
@@ -257,6 +258,9 @@ describe('start-up with no network', () => {
       expect(outcome.destination).toBe(destination)
       expect(moves).toEqual(destination ? [destination] : [])
       if (!destination) expect(outcome.failure?.failure.kind).toBe('no answer')
+      // an offline device asks nothing it cannot send: no zones alert under the offline notice
+      const zonesAlerts = sb.platform.alert.calls.filter((c) => c.message === ZONES_ERROR_MESSAGE)
+      expect(zonesAlerts).toHaveLength(deviceOnline ? 1 : 0)
       // the session is kept for when the network is back
       expect(state.auth).toEqual(expect.any(String))
       expect(state.refresh).toEqual(expect.any(String))

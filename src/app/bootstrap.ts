@@ -144,10 +144,14 @@ async function withStoredToken(deps: BootstrapDeps, auth: string): Promise<Boots
   }
   const tokenCheck = runTokenCheck(deps, auth).catch(ignore)
 
-  try {
-    await dispatch(getZones())
-  } catch {
-    // getZones shows its own alert; the stored zones serve.
+  // With no network at all the request could not go out: the stored zones serve, and the offline
+  // notice of the app says why (no zones alert beneath it).
+  if (!(await deviceOffline())) {
+    try {
+      await dispatch(getZones())
+    } catch {
+      // getZones shows its own alert; the stored zones serve.
+    }
   }
   resolveZone(deps)
 

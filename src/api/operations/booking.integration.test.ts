@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 
 import type { Booking } from '@/api/records'
+import { holdOfflineNotice } from '@/services/offlineNotice'
 import { REFRESH_BOOKING_PASSES, SET_BOOKINGS, SET_PENDING_TRIPS } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
 import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
@@ -214,6 +215,21 @@ describe('booking', () => {
       expect(sb.platform.alert.calls).toEqual([
         expect.objectContaining({ title: 'Error', message: CONNECTION_FAILED }),
       ])
+    })
+
+    it('leaves a lost connection to the offline notice while the device says it is offline', async () => {
+      const form = await checkoutForm()
+      await sb.offline()
+      const show = jest.fn()
+      const release = holdOfflineNotice({ offline: () => true, show })
+      try {
+        await failure(booking(form))
+      } finally {
+        release()
+      }
+      expect(show).toHaveBeenCalledTimes(1)
+      jest.advanceTimersByTime(1000)
+      expect(sb.platform.alert.calls).toEqual([])
     })
   })
 })

@@ -17,7 +17,12 @@ import { refreshBookingPasses, setBookings, setPendingTrips } from '@/state/acti
 import type { KeptWrite, RootState } from '@/state/initialState'
 import type { AppDispatch, AppThunk } from '@/state/store'
 
-import { bookingAlertContent, serverAlertContent, showAlert } from './failureAlerts'
+import {
+  bookingAlertContent,
+  serverAlertContent,
+  showAlert,
+  showFailureAlert,
+} from './failureAlerts'
 import { checkedAfter, idText, lostAnswer, sendOnce } from './lostAnswers'
 import { pathTo } from './path'
 import { type DeleteBookingForm, deleteBookingParams, sortByDate } from './transforms'
@@ -129,7 +134,7 @@ export const booking =
       const failure = failureOf(error)
       const content = bookingAlertContent(failure)
       if (answered(failure)) setTimeout(() => showAlert(content), BOOKING_ALERT_DELAY_MS)
-      else showAlert(content)
+      else showFailureAlert(failure, content)
       throw failure
     }
   }

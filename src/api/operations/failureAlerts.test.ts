@@ -1,4 +1,6 @@
 import { errorStatus, invalidAnswer, noAnswer } from '@/api/failure'
+import { holdOfflineNotice } from '@/services/offlineNotice'
+import { installFakeAlert } from '@/test/fakes/alert'
 
 import {
   bookingAlertContent,
@@ -10,6 +12,7 @@ import {
   oxxoAlertContent,
   serverAlertContent,
   SESSION_ENDED,
+  showFailureAlert,
 } from './failureAlerts'
 
 const answered = errorStatus
@@ -122,5 +125,38 @@ describe('oxxoAlertContent', () => {
     ['no answer', noAnswer(), OXXO_FAILED],
   ])('%s', (_case, error, message) => {
     expect(oxxoAlertContent(error)).toEqual({ title: 'Error', message })
+  })
+})
+
+describe('showFailureAlert', () => {
+  const content = { title: 'Error', message: CONNECTION_FAILED }
+
+  it.each([
+    ['no answer while the device is offline: the notice, no alert', noAnswer(), true, true, 0],
+    ['no answer while online: the alert', noAnswer(), false, false, 1],
+    [
+      'an answer while offline (a server that answered): the alert',
+      answered(500, {}),
+      true,
+      false,
+      1,
+    ],
+  ])('%s', (_name, failure, offline, noticeShown, alertsShown) => {
+    const fakeAlert = installFakeAlert()
+    const show = jest.fn()
+    const release = holdOfflineNotice({ offline: () => offline, show })
+    try {
+      showFailureAlert(failure, content)
+    } finally {
+      release()
+    }
+    expect(show).toHaveBeenCalledTimes(noticeShown ? 1 : 0)
+    expect(fakeAlert.calls).toHaveLength(alertsShown)
+  })
+
+  it('without the offline notice held (no signed-in app) shows the alert', () => {
+    const fakeAlert = installFakeAlert()
+    showFailureAlert(noAnswer(), content)
+    expect(fakeAlert.calls).toEqual([expect.objectContaining(content)])
   })
 })

@@ -2,6 +2,7 @@
 // one failure value; `showAlert` hands them to the platform alert service.
 import { answered, type Failure, failureOf } from '@/api/failure'
 import { translateText } from '@/services/localisation'
+import { toldByOfflineNotice } from '@/services/offlineNotice'
 import { alert } from '@/services/platform/alert'
 
 export type AlertContent = { title: string; message?: string }
@@ -85,4 +86,13 @@ export function showCommunicationError(): void {
 export function showAlert(content: AlertContent | null): void {
   if (!content) return
   alert.alert(content.title, content.message)
+}
+
+/**
+ * A failure's alert, unless the offline notice tells it: a request without an answer while the
+ * device is offline brings the notice back instead, never a second notice beside it.
+ */
+export function showFailureAlert(error: unknown, content: AlertContent | null): void {
+  if (toldByOfflineNotice(failureOf(error))) return
+  showAlert(content)
 }

@@ -20,7 +20,7 @@ import {
 } from '@/state/actions'
 import type { AppDispatch, AppThunk } from '@/state/store'
 
-import { oxxoAlertContent, serverAlertContent, showAlert } from './failureAlerts'
+import { oxxoAlertContent, serverAlertContent, showAlert, showFailureAlert } from './failureAlerts'
 import { checkedAfter, idText, lostAnswer, sendOnce } from './lostAnswers'
 import { pathTo } from './path'
 import { lastDefaultSource } from './transforms'
@@ -196,7 +196,7 @@ export const createOxxoReference =
         },
       })
     } catch (error) {
-      showAlert(oxxoAlertContent(error))
+      showFailureAlert(error, oxxoAlertContent(error))
       throw failureOf(error)
     }
   }

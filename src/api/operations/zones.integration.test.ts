@@ -1,5 +1,6 @@
 import type { Route, Station, Zone } from '@/api/records'
 import { settings } from '@/api/settings'
+import { holdOfflineNotice } from '@/services/offlineNotice'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { recordActions, setupSandbox } from '@/test/sandbox'
@@ -72,6 +73,19 @@ describe('getZones', () => {
     )
     expect(alerts()).toEqual([[ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE]])
     expect(sb.state().zones).toBe(before)
+  })
+
+  it('leaves no network to the offline notice while the device says it is offline', async () => {
+    await sb.offline()
+    const show = jest.fn()
+    const release = holdOfflineNotice({ offline: () => true, show })
+    try {
+      await failure(sb.store.dispatch(getZones()))
+    } finally {
+      release()
+    }
+    expect(show).toHaveBeenCalledTimes(1)
+    expect(alerts()).toEqual([])
   })
 })
 

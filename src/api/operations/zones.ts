@@ -20,6 +20,7 @@ import {
 import type * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
+import { toldByOfflineNotice } from '@/services/offlineNotice'
 import { alert } from '@/services/platform/alert'
 import { pictureSize } from '@/services/platform/pictureSize'
 import {
@@ -67,8 +68,9 @@ export const getZones =
       const response = await client.get(pathTo('zones'))
       body = readAnswer(zonesAnswer, response.data, 'the zones', response.status)
     } catch (error) {
-      alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
-      throw failureOf(error)
+      const failure = failureOf(error)
+      if (!toldByOfflineNotice(failure)) alert.alert(ZONES_ERROR_TITLE, ZONES_ERROR_MESSAGE)
+      throw failure
     }
     const zones = body.data ?? []
     if (zones.some((zone) => zone?.type === 'Private')) {

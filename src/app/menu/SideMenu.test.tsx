@@ -1,12 +1,13 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native'
 
 import { client } from '@/api/client'
-import { noAnswer } from '@/api/failure'
+import { invalidAnswer, noAnswer } from '@/api/failure'
 import { getBookings } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
 import { logout } from '@/api/operations/session'
 import { openRiderChannel, type RiderEvent } from '@/api/realtime'
 import { settings } from '@/api/settings'
+import { toldByOfflineNotice } from '@/services/offlineNotice'
 import { clearStore } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
 import { aUser, aZone } from '@/test/builders'
@@ -353,11 +354,28 @@ describe('connectivity notice', () => {
     expect(screen.queryByText('Sin conexión a internet')).toBeNull()
   })
 
-  it('"Cerrar" hides it', async () => {
+  it('"Cerrar" hides it for the outage; a request failed for want of a network brings it back', async () => {
     const view = await showMenu()
     await act(async () => view.net.change({ isConnected: false }))
     await press('offlineNotice.close')
     expect(screen.queryByText('Sin conexión a internet')).toBeNull()
+    await act(async () => view.net.change({ isConnected: false }))
+    expect(screen.queryByText('Sin conexión a internet')).toBeNull()
+    let told = false
+    await act(async () => {
+      told = toldByOfflineNotice(noAnswer())
+    })
+    expect(told).toBe(true)
+    expect(screen.getByText('Sin conexión a internet')).toBeTruthy()
+  })
+
+  it('tells no failure while online, nor once the menu is gone', async () => {
+    const view = await showMenu()
+    expect(toldByOfflineNotice(noAnswer())).toBe(false)
+    await act(async () => view.net.change({ isConnected: false }))
+    expect(toldByOfflineNotice(invalidAnswer('x', 200, {}))).toBe(false)
+    await act(async () => view.unmount())
+    expect(toldByOfflineNotice(noAnswer())).toBe(false)
   })
 })
 

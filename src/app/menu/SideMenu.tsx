@@ -58,7 +58,7 @@ export default function SideMenu() {
   const drawerOpen = useDrawerStatus() === 'open'
   const hidden = useInert(!drawerOpen)
   const firstControl = useDrawerFocus(drawerOpen)
-  const { online, dismiss: dismissOffline } = useConnectivity()
+  const { noticeShown, dismiss: dismissOffline } = useConnectivity()
   useEffect(() => () => taps.stop(), [taps])
 
   useRiderChannel((trip) => {
@@ -258,7 +258,7 @@ export default function SideMenu() {
         onContinue={checkCode}
         onCancel={() => setPromptShown(false)}
       />
-      <ConnectivityNotice visible={online !== true} onClose={dismissOffline} />
+      <ConnectivityNotice visible={noticeShown} onClose={dismissOffline} />
     </View>
   )
 }

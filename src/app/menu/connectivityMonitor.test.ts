@@ -3,7 +3,7 @@ import { type FakeConnectivity, installFakeConnectivity } from '@/test/fakes/con
 import { ConnectivityMonitor, POLL_MS } from './connectivityMonitor'
 
 let fake: FakeConnectivity
-let seen: (boolean | null)[]
+let seen: boolean[]
 
 beforeEach(() => {
   jest.useFakeTimers()
@@ -19,7 +19,7 @@ const settle = async () => {
 
 async function started(initial: boolean | null) {
   fake.state = { isConnected: initial }
-  const monitor = new ConnectivityMonitor(fake, (online) => seen.push(online))
+  const monitor = new ConnectivityMonitor(fake, (shown) => seen.push(shown))
   monitor.start()
   await settle()
   return monitor
@@ -66,21 +66,46 @@ describe('connectivity monitor', () => {
     expect(monitor.online).toBe(true)
     expect(monitor.polling).toBe(false)
     fake.change({ isConnected: false })
-    expect(seen).toEqual([false, true, false])
+    // the notice: shown, hidden, shown again
+    expect(seen).toEqual([true, false, true])
   })
 
-  it('"Cerrar" hides the notice and the next poll brings it back while offline', async () => {
+  it('"Cerrar" puts the notice away for the outage: the poll goes on, it does not bring it back', async () => {
     const monitor = await started(false)
     jest.advanceTimersByTime(POLL_MS - 1000)
     monitor.dismiss()
-    expect(monitor.online).toBe(true)
+    expect(monitor.noticeShown).toBe(false)
+    expect(monitor.online).toBe(false)
     // the poll starts anew: the old tick 1000 ms later does not come
     jest.advanceTimersByTime(1000)
     await settle()
-    expect(monitor.online).toBe(true)
-    jest.advanceTimersByTime(POLL_MS - 1000)
-    await settle()
-    expect(monitor.online).toBe(false)
+    expect(fake.fetchCount).toBe(1)
+    await tick()
+    await tick()
+    fake.change({ isConnected: false })
+    expect(fake.fetchCount).toBe(3)
+    expect(monitor.noticeShown).toBe(false)
+    expect(seen.at(-1)).toBe(false)
+  })
+
+  it('after "Cerrar", a connection and then a new outage show the notice again', async () => {
+    const monitor = await started(false)
+    monitor.dismiss()
+    fake.state = { isConnected: true }
+    await tick()
+    expect(monitor.polling).toBe(false)
+    fake.change({ isConnected: false })
+    expect(monitor.noticeShown).toBe(true)
+  })
+
+  it.each([
+    ['offline, after "Cerrar"', true, false],
+    ['online', false, true],
+  ])('remind() %s: the notice shown %s', async (_name, shown, connected) => {
+    const monitor = await started(connected)
+    monitor.dismiss()
+    monitor.remind()
+    expect(monitor.noticeShown).toBe(shown)
   })
 
   it('stop ends the listener and the poll', async () => {

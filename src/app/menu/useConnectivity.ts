@@ -1,23 +1,29 @@
 import { useEffect, useRef, useState } from 'react'
 
+import { holdOfflineNotice } from '@/services/offlineNotice'
 import { connectivity } from '@/services/platform/connectivity'
 
 import { ConnectivityMonitor } from './connectivityMonitor'
 
-/** The last known connectivity (true, false or null) and the notice's "Cerrar". */
-export function useConnectivity(): { online: boolean | null; dismiss: () => void } {
-  const [online, setOnline] = useState<boolean | null>(true)
+/** Whether the offline notice shows, and its "Cerrar". The menu holds the notice for the app. */
+export function useConnectivity(): { noticeShown: boolean; dismiss: () => void } {
+  const [noticeShown, setNoticeShown] = useState(false)
   const monitor = useRef<ConnectivityMonitor | null>(null)
 
   useEffect(() => {
-    const current = new ConnectivityMonitor(connectivity, setOnline)
+    const current = new ConnectivityMonitor(connectivity, setNoticeShown)
     monitor.current = current
     current.start()
+    const release = holdOfflineNotice({
+      offline: () => current.online === false,
+      show: () => current.remind(),
+    })
     return () => {
+      release()
       current.stop()
       monitor.current = null
     }
   }, [])
 
-  return { online, dismiss: () => monitor.current?.dismiss() }
+  return { noticeShown, dismiss: () => monitor.current?.dismiss() }
 }
