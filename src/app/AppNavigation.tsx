@@ -6,12 +6,15 @@ import { NavigationContainer } from '@react-navigation/native'
 import { useState } from 'react'
 
 import { installHistoryGuard } from './navigation/browserHistory'
+import { rememberLaunchAddress } from './navigation/launchPlace'
 import { linking } from './navigation/linking'
 import { flushPendingMoves, navigationRef } from './navigation/rootNavigation'
 import { RootNavigator } from './navigation/RootNavigator'
 import { navigationTheme } from './navigation/theme'
 import { ErrorBoundary } from './recovery/ErrorBoundary'
 
+// the page's address first: the container writes the launch screen's own over it
+rememberLaunchAddress()
 installHistoryGuard()
 
 const documentTitle = { formatter: () => 'Belmo' }

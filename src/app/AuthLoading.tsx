@@ -10,7 +10,8 @@ import { ActionButton, EmptyState } from '@/ui'
 
 import { type BootstrapOutcome, runBootstrap } from './bootstrap'
 import { launchStyles, LaunchView } from './LaunchView'
-import { handOver } from './navigation/handOver'
+import { handOver, type HandOverTarget } from './navigation/handOver'
+import { reopenLaunchPlace } from './navigation/launchPlace'
 import { hideSplash } from './splash'
 
 export { LOADING_TEXT } from './LaunchView'
@@ -46,10 +47,15 @@ export default function AuthLoading() {
   }, [])
 
   const start = useCallback(() => {
+    const navigate = (name: HandOverTarget) => {
+      handOver(name)
+      // a reload in the browser comes back to the screen it was on
+      if (name === 'App') reopenLaunchPlace(store.getState())
+    }
     const run = runBootstrap({
       dispatch: store.dispatch,
       getState: store.getState,
-      navigate: handOver,
+      navigate,
       hideSplash,
     })
     runs.set(store, run)

@@ -119,6 +119,13 @@ describe('start-up without a stored token', () => {
 })
 
 describe('start-up with a stored token', () => {
+  it('drops a payment choice the checkout waited for: no checkout survives a launch', async () => {
+    await signedInPublic({ select_payment_method_flag: true })
+    const { moves } = await start()
+    expect(moves).toEqual(['App'])
+    expect(sb.store.getState().select_payment_method_flag).toBe(false)
+  })
+
   it('a token that fails the check but refreshes leaves the rider signed in with the new tokens', async () => {
     const tokens = await signedInPublic()
     await sb.fault({ base: 'id', path: 'token/verify', status: 401, times: 1 })

@@ -23,6 +23,7 @@ import {
   setConfig,
   setFirstOpen,
   setRedirectAfterLogin,
+  setSelectPaymentMethodFlag,
   setToken,
 } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
@@ -241,6 +242,8 @@ async function runSequence(deps: BootstrapDeps): Promise<BootstrapOutcome> {
 
   // 5. a redirect left from an earlier run is dropped
   if (state.redirect_after_login) dispatch(setRedirectAfterLogin(null))
+  // the checkout that waited for a payment choice did not survive the launch
+  if (state.select_payment_method_flag) dispatch(setSelectPaymentMethodFlag(false))
 
   return state.auth ? withStoredToken(deps, state.auth) : withoutToken(deps)
 }
