@@ -297,12 +297,9 @@ export const journeys = [
       await ctx.sandbox('POST', '/__sandbox/wallet/pay', {
         reference: wallet_refs.at(-1).reference,
       })
-      const res = await fetch(
-        `${ctx.sandboxOrigin}/public/api/v1/payment_source?type=WALLET`,
-        {
-          headers: { Authorization: 'Bearer sandbox-token-public' },
-        },
-      )
+      const res = await fetch(`${ctx.sandboxOrigin}/public/api/v1/payment_source?type=WALLET`, {
+        headers: { Authorization: 'Bearer sandbox-token-public' },
+      })
       const [wallet] = (await res.json()).payment_sources
       await ctx.testId('oxxoPay.close').click()
       await ctx.waitForTestId('paymentMethods.wallet')

@@ -63,7 +63,10 @@ async function reloadBackTo(ctx, screen, address, shown) {
 
 /** Back from the screen shown (its header's arrow) to the one beneath it. */
 async function backFrom(ctx, screen, address) {
-  await ctx.page.locator(`[data-testid="screen.${screen}"] [data-testid$="header.back"]`).first().click()
+  await ctx.page
+    .locator(`[data-testid="screen.${screen}"] [data-testid$="header.back"]`)
+    .first()
+    .click()
   await atAddress(ctx, address)
 }
 

@@ -52,8 +52,7 @@ export function placeOfPath(pathname: string): KeptPlace | null {
   if (segments.length !== 1) return null
   // the paths of their own: the deepest screen the path opens
   let state = getStateFromPath(`/${segments[0]}`, linkingConfig) as
-    | { routes: { name: string; state?: unknown }[] }
-    | undefined
+    { routes: { name: string; state?: unknown }[] } | undefined
   let name: string | undefined
   while (state) {
     const route = state.routes[state.routes.length - 1]
