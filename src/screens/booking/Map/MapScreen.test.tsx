@@ -6,7 +6,7 @@ import { getPaymentMethods } from '@/api/operations/payments'
 import { settings } from '@/api/settings'
 import { loadingRoutes, setRoutes } from '@/state/actions'
 import type { RootState } from '@/state/initialState'
-import { aPaymentMethod, aRoute, aUser, aZone } from '@/test/builders'
+import { aBooking, aPaymentMethod, aRoute, aUser, aZone } from '@/test/builders'
 import type { FakeDeviceInfo } from '@/test/fakes/deviceInfo'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -327,6 +327,35 @@ describe('Map: controls', () => {
     expect(screen.getByText('Lo sentimos, no encontramos rutas')).toBeTruthy()
     await press('map.retry')
     expect(view.currentScreen()).toBe('Zones')
+  })
+})
+
+describe('Map: the running trip', () => {
+  const running = aBooking({
+    booking_id: 41,
+    status: 'processing',
+    route: { route_id: 3, from: 'Santa Fe', to: 'Polanco' },
+  })
+
+  it('has its card on the home; "Seguir viaje" opens Tracking on it in one tap', async () => {
+    const view = await show({ state: { pending_trips: [aBooking({ booking_id: 40 }), running] } })
+    expect(screen.getByText('Viaje en curso')).toBeTruthy()
+    expect(screen.getByTestId('map.runningTrip.route')).toHaveTextContent('Santa Fe - Polanco')
+    await press('map.runningTrip.follow')
+    expect(view.currentScreen()).toBe('Tracking')
+    expect(view.store.getState().tracking_trip).toEqual(running)
+  })
+
+  it('goes when the pending bookings no longer hold a running one', async () => {
+    const view = await show({ state: { pending_trips: [running] } })
+    expect(screen.getByTestId('map.runningTrip')).toBeTruthy()
+    await act(async () => {
+      view.store.dispatch({
+        type: 'SET_PENDING_TRIPS',
+        payload: [{ ...running, status: 'completed' }],
+      })
+    })
+    expect(screen.queryByTestId('map.runningTrip')).toBeNull()
   })
 })
 
