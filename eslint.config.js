@@ -104,6 +104,19 @@ const UI_PATTERNS = [
   },
 ]
 
+const DATA_LAYERS = {
+  group: ['@/ui', '@/ui/*', '@/screens', '@/screens/*', '@/app', '@/app/*'],
+  message: 'State and operations never import screens, controls or the app shell.',
+}
+
+// The shared HTTP client: the request and its headers, the debug line, the session's renewal.
+const CLIENT = [
+  'src/api/client.ts',
+  'src/api/request.ts',
+  'src/api/requestLog.ts',
+  'src/api/sessionRenewal.ts',
+]
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -152,10 +165,24 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': restricted(
         [...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS, RAW_LISTS],
+        [DATA_LAYERS],
+      ),
+    },
+  },
+  {
+    // The HTTP client and its parts know nothing of the tree: the session module
+    // (src/api/session.ts) moves the client and tells the tree in one step.
+    files: CLIENT,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restricted(
+        [...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS, RAW_LISTS],
         [
+          DATA_LAYERS,
           {
-            group: ['@/ui', '@/ui/*', '@/screens', '@/screens/*', '@/app', '@/app/*'],
-            message: 'State and operations never import screens, controls or the app shell.',
+            group: ['@/state', '@/state/*', '../state/*', '@/api/session', './session'],
+            message:
+              'The client neither imports nor builds actions: the session module sets its token and mode.',
           },
         ],
       ),

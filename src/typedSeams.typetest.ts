@@ -1,6 +1,6 @@
 // Compile-time tests of the seams between the app's parts: `npm run typecheck` fails when a line
 // marked @ts-expect-error compiles, that is, when the compiler stops refusing a misspelt route,
-// screen, service, event or translation key, or a screen opened without its parameters.
+// screen, service, event, translation key or action, or a screen opened without its parameters.
 // Nothing here runs: the function is only checked (it is named as a hook for the hooks rule).
 import type { NavigationProp } from '@react-navigation/native'
 
@@ -12,9 +12,16 @@ import { Events, logEvent, sendEvent } from '@/services/analytics'
 import { translate } from '@/services/localisation'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
 import { defineService, provideService } from '@/services/platform/registry'
+import { setAccountTpe, setMapView } from '@/state/actions'
+import { initialState } from '@/state/initialState'
+import { reducer } from '@/state/reducer'
+import type { AppDispatch } from '@/state/store'
 import { installFakePlatform } from '@/test/fakePlatform'
 
-export function useTypedSeams(navigation: NavigationProp<ReactNavigation.RootParamList>) {
+export function useTypedSeams(
+  navigation: NavigationProp<ReactNavigation.RootParamList>,
+  dispatch: AppDispatch,
+) {
   // Route names come from the route table.
   pathTo('bookings.detail', { booking_id: 90001 })
   // @ts-expect-error a route the table does not have
@@ -70,6 +77,21 @@ export function useTypedSeams(navigation: NavigationProp<ReactNavigation.RootPar
   translate('months.May')
   // @ts-expect-error
   translate('months.Mayo')
+
+  // Actions are those the creators build (and the session's two): the store and the reducer
+  // refuse any other type, and a payload of another kind than its field.
+  dispatch(setMapView('routes'))
+  dispatch(setAccountTpe('private'))
+  dispatch({ type: 'SET_MAP_VIEW', payload: 'routes' })
+  // @ts-expect-error an action type no creator builds
+  dispatch({ type: 'SET_MAP_VIEWS', payload: 'routes' })
+  // @ts-expect-error SET_MAP_VIEW takes a text
+  dispatch({ type: 'SET_MAP_VIEW', payload: 3 })
+  // @ts-expect-error SET_TOKEN is built by the session module's setToken, with a token
+  dispatch({ type: 'SET_TOKEN' })
+  reducer(initialState, { type: 'SELECT_ZONE', payload: true })
+  // @ts-expect-error
+  reducer(initialState, { type: 'SELECT_ZONES', payload: true })
 
   return { shown, misspelt, amount, none }
 }

@@ -2,8 +2,8 @@
 // to the gateway, which answers a single-use token; the service's own backend only ever sees the
 // token. Not sent through the shared client: the gateway gets none of the service's headers.
 import { filledText, readAnswer, record, shownText } from '@/api/answers'
-import { describeRequest } from '@/api/client'
 import { errorStatus, type Failure, failureOf, noAnswer } from '@/api/failure'
+import { describeRequest } from '@/api/requestLog'
 import { settings } from '@/api/settings'
 import * as v from '@/api/valibot'
 import { logger } from '@/services/logger'

@@ -2,10 +2,12 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 
-import { client, setAppMode, setGenericToken, setToken } from '@/api/client'
+import { client } from '@/api/client'
 import type { Failure } from '@/api/failure'
 import { route } from '@/api/routes'
+import { resetSession, setAppMode, setToken } from '@/api/session'
 import { pointSettingsAt } from '@/api/settings'
+import { createAppStore } from '@/state/store'
 
 interface Seen {
   method?: string
@@ -46,17 +48,20 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()))
 })
 
+let store = createAppStore()
+
 beforeEach(() => {
   seen.length = 0
-  setGenericToken()
+  resetSession()
+  store = createAppStore()
 })
 
 const last = () => seen[seen.length - 1]
 
 describe('shared client over HTTP', () => {
   it('resolves a route against the base URL of the mode and reads the JSON answer', async () => {
-    setAppMode({ appmode: 'production', accountType: 'public' })
-    setToken('tok-abc')
+    store.dispatch(setAppMode({ appmode: 'production', accountType: 'public' }))
+    store.dispatch(setToken('tok-abc'))
     const response = await client.get(route('zones')!, { params: { page: 2, q: 'a b&c' } })
     expect(response.status).toBe(200)
     expect(response.data).toEqual({ data: [{ zone_id: 'z1', name: 'Santa Fe' }] })
@@ -70,7 +75,7 @@ describe('shared client over HTTP', () => {
   })
 
   it('sends bodies as JSON and adds per-request headers', async () => {
-    setAppMode({ appmode: 'production', accountType: 'private' })
+    store.dispatch(setAppMode({ appmode: 'production', accountType: 'private' }))
     await client.post(
       route('confirm_phone')!,
       { phone: '5512345678', confirmation_code: '1234' },
@@ -83,7 +88,7 @@ describe('shared client over HTTP', () => {
   })
 
   it('passes absolute URLs through untouched', async () => {
-    setAppMode('production')
+    store.dispatch(setAppMode('production'))
     await client.get(`${origin}/id/auth/users/me/`)
     expect(last().url).toBe('/id/auth/users/me/')
   })

@@ -8,6 +8,7 @@ import { SET_MODE } from '@/state/actionTypes'
 import { StoreProvider } from '@/state/hooks'
 import { createAppStore } from '@/state/store'
 import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
+import { recordActions } from '@/test/operationRun'
 import { renderScreen } from '@/test/renderScreen'
 
 // Without a position the first launch makes no request of its own.
@@ -85,8 +86,10 @@ describe('AuthLoading', () => {
   it('runs the start-up sequence once when the navigator takes over the launch screen', async () => {
     const fakes = installFakePlatform()
     noPosition(fakes)
-    const store = createAppStore()
-    const dispatch = jest.spyOn(store, 'dispatch')
+    const created = createAppStore()
+    const recorder = recordActions(created)
+    // The store the screens see, every action it is given recorded, also those of thunks.
+    const store = { ...created, dispatch: recorder.dispatch }
     const view = await render(
       <StoreProvider store={store}>
         <AuthLoading />
@@ -103,8 +106,7 @@ describe('AuthLoading', () => {
     const analytics = fakes.analyticsTransport
     expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
     // the sequence's first step, once
-    const modes = dispatch.mock.calls.filter(([action]) => (action as any)?.type === SET_MODE)
-    expect(modes).toHaveLength(1)
+    expect(recorder.types.filter((type) => type === SET_MODE)).toHaveLength(1)
     await act(async () => {})
   })
 })

@@ -1,9 +1,11 @@
 // The start-up sequence against the sandbox: both roads, the token chain and the once-only events.
 import dayjs from 'dayjs'
 
-import { client, installSessionRenewal, setGenericToken, setToken } from '@/api/client'
+import { client } from '@/api/client'
 import { confirmPhone, signIn } from '@/api/operations/signIn'
 import { ZONES_ERROR_MESSAGE } from '@/api/operations/zones'
+import { setGenericToken, setToken } from '@/api/session'
+import { installSessionRenewal } from '@/api/sessionRenewal'
 import { runBootstrap } from '@/app/bootstrap'
 import type { HandOverTarget } from '@/app/navigation/handOver'
 import { installSession } from '@/app/session'

@@ -3,37 +3,33 @@
 // roads can run in plain Node against the sandbox.
 import dayjs from 'dayjs'
 
-import { endedSession, renewSession, sessionRefused, setGenericToken } from '@/api/client'
 import { type Failure, failureOf } from '@/api/failure'
 import { getCurrentLocation } from '@/api/operations/maps'
 import { getProfile } from '@/api/operations/profile'
 import { checkToken, getPushToken, logout } from '@/api/operations/session'
 import { getZones, setDefaultZone } from '@/api/operations/zones'
+import { setAppMode, setGenericToken, setToken } from '@/api/session'
+import { endedSession, renewSession, sessionRefused } from '@/api/sessionRenewal'
 import { zoneContaining } from '@/api/zones'
-import { Events } from '@/services/analytics'
+import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
 import { connectivity } from '@/services/platform/connectivity'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { remoteConfig } from '@/services/platform/remoteConfig'
 import {
-  logEvent,
   selectZone,
-  setAppMode,
   setConfig,
   setFirstOpen,
   setRedirectAfterLogin,
   setSelectPaymentMethodFlag,
-  setToken,
 } from '@/state/actions'
-import type { RootState } from '@/state/initialState'
+import type { AppDispatch, RootState } from '@/state/store'
 
 import type { HandOverTarget } from './navigation/handOver'
 
-type Dispatch = (action: any) => any
-
 export interface BootstrapDeps {
-  dispatch: Dispatch
+  dispatch: AppDispatch
   getState: () => RootState
   navigate: (name: HandOverTarget) => void
   hideSplash?: () => void
@@ -63,7 +59,7 @@ function start(run: () => unknown): void {
   }
 }
 
-async function loadRemoteConfig(dispatch: Dispatch): Promise<void> {
+async function loadRemoteConfig(dispatch: AppDispatch): Promise<void> {
   try {
     await remoteConfig.fetchAndActivate()
     const { value, source } = await remoteConfig.getValue('belmo_config')

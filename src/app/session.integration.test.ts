@@ -1,8 +1,8 @@
 // The session's renewal against the sandbox: one refresh for every request that meets an expired
 // token, requests sent again (once) with the new token, and a sign-out only for a refused refresh.
-import { endedSession, installSessionRenewal } from '@/api/client'
 import { getProfile } from '@/api/operations/profile'
 import { getZones } from '@/api/operations/zones'
+import { endedSession, installSessionRenewal } from '@/api/sessionRenewal'
 import { setRefreshToken } from '@/state/actions'
 import { rejectionOf } from '@/test/operationRun'
 import { type FaultRule, setupSandbox } from '@/test/sandbox'

@@ -2,10 +2,11 @@
 // refresh token at the identity service, the new tokens kept in the tree; a refused refresh signs
 // the rider out and opens the sign-in screen, unless the code screen is still finishing the
 // sign-in (it holds the session's end and offers its remaining steps again).
-import { installSessionRenewal } from '@/api/client'
 import { logout, refreshToken } from '@/api/operations/session'
+import { setToken } from '@/api/session'
+import { installSessionRenewal } from '@/api/sessionRenewal'
 import { logger } from '@/services/logger'
-import { setRefreshToken, setToken } from '@/state/actions'
+import { setRefreshToken } from '@/state/actions'
 import type { AppStore } from '@/state/store'
 
 import { handOver, type HandOverTarget } from './navigation/handOver'

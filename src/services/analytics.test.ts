@@ -1,22 +1,34 @@
-import { Events, logEvent, setFirstOpen } from '@/services/analytics'
+import { type EventName, Events, logEvent } from '@/services/analytics'
+import type { AnalyticsParams } from '@/services/platform/analyticsTransport'
 import type { DeviceInfo } from '@/services/platform/deviceInfo'
 import { provideService } from '@/services/platform/registry'
-import { SET_FIRST_OPEN, SET_LOG_EVENT } from '@/state/actionTypes'
-import { createAppStore } from '@/state/store'
+import { SET_LOG_EVENT } from '@/state/actionTypes'
+import { type AppStore, createAppStore } from '@/state/store'
 import {
   type FakeAnalyticsTransport,
   installFakeAnalyticsTransport,
 } from '@/test/fakes/analyticsTransport'
+import { recordActions } from '@/test/operationRun'
 
 let analytics: FakeAnalyticsTransport
 
 const onDevice = (platform: DeviceInfo['platform']) =>
   provideService('deviceInfo', { platform, buildNumber: '88', version: '1.1.10' })
 
+let store: AppStore
+
 beforeEach(() => {
   analytics = installFakeAnalyticsTransport()
   onDevice('android')
+  store = createAppStore()
 })
+
+/** The actions one logEvent dispatches. */
+function logged(name: EventName, params?: AnalyticsParams | null, once?: boolean) {
+  const recorder = recordActions(store)
+  recorder.dispatch(logEvent(name, params, once))
+  return recorder.actions
+}
 
 describe('Events', () => {
   it.each([
@@ -37,17 +49,15 @@ describe('Events', () => {
 })
 
 describe('logEvent', () => {
-  it('returns the name in SET_LOG_EVENT only with the once flag', () => {
-    expect(logEvent(Events.REGISTERED_USER, undefined, true)).toEqual({
-      type: SET_LOG_EVENT,
-      payload: 'REGISTERED_USER',
-    })
-    expect(logEvent(Events.LOGIN)).toEqual({ type: SET_LOG_EVENT, payload: null })
-    expect(logEvent(Events.BOOKING, { seats: 2 })).toEqual({ type: SET_LOG_EVENT, payload: null })
+  it('dispatches the name in SET_LOG_EVENT only with the once flag', () => {
+    expect(logged(Events.REGISTERED_USER, undefined, true)).toEqual([
+      { type: SET_LOG_EVENT, payload: 'REGISTERED_USER' },
+    ])
+    expect(logged(Events.LOGIN)).toEqual([{ type: SET_LOG_EVENT, payload: null }])
+    expect(logged(Events.BOOKING, { seats: 2 })).toEqual([{ type: SET_LOG_EVENT, payload: null }])
   })
 
-  it('records a once-only name in log_events a single time when dispatched', () => {
-    const store = createAppStore()
+  it('records a once-only name in log_events a single time', () => {
     store.dispatch(logEvent(Events.PAYMENT_METHOD_ADDED, undefined, true))
     store.dispatch(logEvent(Events.PAYMENT_METHOD_ADDED, undefined, true))
     store.dispatch(logEvent(Events.LOGIN))
@@ -57,8 +67,8 @@ describe('logEvent', () => {
   })
 
   it('sends parameters only when they are given', () => {
-    logEvent(Events.SEARCH_BOX_PRESSED, { search: 'pickup' })
-    logEvent(Events.QR_CODE_BUTTON)
+    store.dispatch(logEvent(Events.SEARCH_BOX_PRESSED, { search: 'pickup' }))
+    store.dispatch(logEvent(Events.QR_CODE_BUTTON))
     expect(analytics.events).toEqual([
       { name: 'SEARCH_BOX_PRESSED', params: { search: 'pickup' } },
       { name: 'QR_CODE_BUTTON' },
@@ -71,27 +81,26 @@ describe('logEvent', () => {
   ] as const)('sends %s first for DOWNLOADED_APP', (platform, variant) => {
     onDevice(platform)
     const params = { date: '2025-03-10 07:30:00', os: platform }
-    const action = logEvent(Events.DOWNLOADED_APP, params, true)
+    store.dispatch(logEvent(Events.DOWNLOADED_APP, params, true))
     expect(analytics.events).toEqual([{ name: variant }, { name: 'DOWNLOADED_APP', params }])
-    expect(action.payload).toBe('DOWNLOADED_APP')
+    expect(store.getState().log_events).toEqual(['DOWNLOADED_APP'])
   })
 
   it('sends no platform variant for other events', () => {
-    logEvent(Events.UNREGISTERED_USER, undefined, true)
+    store.dispatch(logEvent(Events.UNREGISTERED_USER, undefined, true))
     expect(analytics.names()).toEqual(['UNREGISTERED_USER'])
   })
 
   it.each(['reject', 'throw'] as const)(
-    'ignores a transport that fails (%s) and still returns the action',
+    'ignores a transport that fails (%s) and still records the event',
     async (how) => {
       analytics.fail(how)
       const unhandled = jest.fn()
       process.on('unhandledRejection', unhandled)
       try {
-        expect(logEvent(Events.DOWNLOADED_APP, { os: 'android' }, true)).toEqual({
-          type: SET_LOG_EVENT,
-          payload: 'DOWNLOADED_APP',
-        })
+        expect(logged(Events.DOWNLOADED_APP, { os: 'android' }, true)).toEqual([
+          { type: SET_LOG_EVENT, payload: 'DOWNLOADED_APP' },
+        ])
         await new Promise((resolve) => setImmediate(resolve))
         expect(unhandled).not.toHaveBeenCalled()
         expect(analytics.names()).toEqual(['DOWNLOADED_APP_ANDROID', 'DOWNLOADED_APP'])
@@ -100,13 +109,4 @@ describe('logEvent', () => {
       }
     },
   )
-})
-
-describe('setFirstOpen', () => {
-  it('builds SET_FIRST_OPEN with the date text', () => {
-    expect(setFirstOpen('2025-03-10 07:30:00')).toEqual({
-      type: SET_FIRST_OPEN,
-      payload: '2025-03-10 07:30:00',
-    })
-  })
 })

@@ -3,7 +3,8 @@
 import { logger } from '@/services/logger'
 import { type AnalyticsParams, analyticsTransport } from '@/services/platform/analyticsTransport'
 import { deviceInfo } from '@/services/platform/deviceInfo'
-import { SET_FIRST_OPEN, SET_LOG_EVENT } from '@/state/actionTypes'
+import { setLogEvent } from '@/state/actions'
+import type { SyncThunk } from '@/state/store'
 
 export const Events = {
   DOWNLOADED_APP: 'DOWNLOADED_APP',
@@ -46,11 +47,6 @@ export const Events = {
 /** The name of an event of the catalogue, as the dashboards know it: a misspelt one does not compile. */
 export type EventName = (typeof Events)[keyof typeof Events]
 
-export type LogEventAction = {
-  type: typeof SET_LOG_EVENT
-  payload: string | null
-}
-
 // Analytics never reach the rider or the caller: a thrown error or a rejected send is dropped.
 function send(name: string, params?: AnalyticsParams): void {
   try {
@@ -69,24 +65,17 @@ export function sendEvent(name: EventName, params?: AnalyticsParams): void {
 }
 
 /**
- * Sends one event and returns the SET_LOG_EVENT action for the caller to dispatch. With the once
- * flag the action carries the name, so it is recorded in log_events; callers that must send an
- * event only once check log_events themselves before calling.
+ * Sends one event and dispatches SET_LOG_EVENT. With the once flag the action carries the name,
+ * so it is recorded in log_events; callers that must send an event only once check log_events
+ * themselves before dispatching.
  */
-export function logEvent(
-  name: EventName,
-  params?: AnalyticsParams | null,
-  once = false,
-): LogEventAction {
-  logger.debug('logEvent', name)
-  if (name === Events.DOWNLOADED_APP) {
-    send(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
+export const logEvent =
+  (name: EventName, params?: AnalyticsParams | null, once = false): SyncThunk =>
+  (dispatch) => {
+    logger.debug('logEvent', name)
+    if (name === Events.DOWNLOADED_APP) {
+      send(`${Events.DOWNLOADED_APP}_${String(deviceInfo.platform).toUpperCase()}`)
+    }
+    send(name, params ?? undefined)
+    dispatch(setLogEvent(once ? name : null))
   }
-  send(name, params ?? undefined)
-  return { type: SET_LOG_EVENT, payload: once ? name : null }
-}
-
-/** Records the local date and time of the first start, "YYYY-MM-DD HH:mm:ss". */
-export function setFirstOpen(date: string) {
-  return { type: SET_FIRST_OPEN, payload: date }
-}

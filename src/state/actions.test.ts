@@ -1,49 +1,45 @@
-import { aStation } from '@/test/builders'
+import { client } from '@/api/client'
 import { installFakePlatform } from '@/test/fakePlatform'
 
-import { LOGIN_REQUIRED_TOAST, setRedirectAfterLogin, storeLocations } from './actions'
-import { REDIRECT_AFTER_LOGIN, SET_LOCATIONS } from './actionTypes'
+import * as A from './actions'
+import * as T from './actionTypes'
 import { createAppStore } from './store'
 
-describe('creators with a side effect', () => {
-  it('setRedirectAfterLogin tells the rider to sign in before storing the target', () => {
-    const fakes = installFakePlatform()
-    expect(setRedirectAfterLogin('QRCode')).toEqual({
-      type: REDIRECT_AFTER_LOGIN,
-      payload: 'QRCode',
-    })
-    expect(fakes.toast.shown).toEqual([
-      {
-        message: 'Debes de iniciar sesión para continuar',
-        duration: 'long',
-        position: 'bottom',
-        shadow: true,
-        animation: true,
-        hideOnPress: true,
-      },
-    ])
-    expect(LOGIN_REQUIRED_TOAST).toBe('Debes de iniciar sesión para continuar')
-  })
+// Every function that actions.ts exports, each called with a payload of no particular kind:
+// what a creator does besides building its action is the point here.
+type Creator = (payload: unknown) => A.Action<string, unknown>
+const creators = Object.entries(A).filter(([, value]) => typeof value === 'function') as [
+  string,
+  Creator,
+][]
 
-  it('setRedirectAfterLogin(null) clears the target without a toast', () => {
+describe('action creators', () => {
+  it.each(creators)('%s only describes: it builds its action and reaches nothing', (_, creator) => {
     const fakes = installFakePlatform()
-    expect(setRedirectAfterLogin(null)).toEqual({ type: REDIRECT_AFTER_LOGIN, payload: null })
+    const baseURL = client.defaults.baseURL
+    const headers = { ...client.defaults.headers.common }
+    const payload = { described: true }
+
+    const action = creator(payload)
+
+    expect(action).toEqual({ type: expect.any(String), payload })
+    expect(Object.values(T)).toContain(action.type)
     expect(fakes.toast.shown).toEqual([])
+    expect(fakes.keyValue.writes).toEqual([])
+    expect(fakes.analyticsTransport.events).toEqual([])
+    expect(client.defaults.baseURL).toBe(baseURL)
+    expect(client.defaults.headers.common).toEqual(headers)
   })
 
-  it('storeLocations also writes the list as JSON under `locations`', () => {
-    const fakes = installFakePlatform()
-    const places = [{ ...aStation(), name: 'Centro Comercial Santa Fe', type: 'station' }]
-    expect(storeLocations(places)).toEqual({ type: SET_LOCATIONS, payload: places })
-    expect(fakes.keyValue.json('locations')).toEqual(places)
+  it('builds the catalogue of action types, SET_MODE and SET_TOKEN left to the session', () => {
+    const built = new Set(creators.map(([, creator]) => creator(null).type))
+    const unbuilt = Object.values(T).filter((type: string) => !built.has(type))
+    expect(unbuilt.sort()).toEqual([T.SET_MODE, T.SET_TOKEN])
   })
 
-  it('storeLocations still returns its action when the write fails', async () => {
-    const fakes = installFakePlatform()
-    fakes.keyValue.fail('write')
-    expect(storeLocations([]).type).toBe(SET_LOCATIONS)
-    await Promise.resolve()
-    expect(fakes.keyValue.items.has('locations')).toBe(false)
+  it('keeps the catalogue spelling setAccountTpe as the same creator as setAccountType', () => {
+    expect(A.setAccountTpe).toBe(A.setAccountType)
+    expect(A.setAccountType('public')).toEqual({ type: T.SET_ACCOUNTTYPE, payload: 'public' })
   })
 })
 

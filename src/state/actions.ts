@@ -1,5 +1,8 @@
-// Action creators: each builds one action from its argument. A few also reach a platform
-// service (a toast, the key-value store); setAppMode and setToken also move the HTTP client.
+// Action creators: each builds one action from its argument and does nothing else. What goes
+// with an action (the client's base URL and token, an analytics event, a storage write, a toast)
+// is done by the step that dispatches it: `setAppMode` and `setToken` (src/api/session.ts),
+// `logEvent` (src/services/analytics.ts), `storeLocations` (src/api/operations/account.ts),
+// `askToSignIn` (src/app/navigation/askToSignIn.ts). Their union is `AppAction` (appAction.ts).
 import type {
   Billing,
   BillingAccount,
@@ -18,15 +21,9 @@ import type {
   User,
   Zone,
 } from '@/api/records'
-import { logger } from '@/services/logger'
-import { keyValue } from '@/services/platform/keyValue'
-import { toast } from '@/services/platform/toast'
 
 import * as T from './actionTypes'
 import type { KeptWrite, KeptWriteName, RootState } from './initialState'
-
-export { setAppMode, setToken } from '@/api/client'
-export { logEvent, setFirstOpen } from '@/services/analytics'
 
 // A type alias (not an interface) so that actions fit redux's UnknownAction.
 export type Action<K extends string, P> = {
@@ -39,7 +36,9 @@ const make =
   (payload: P): Action<K, P> => ({ type, payload })
 
 export const setConfig = make<typeof T.SET_CONFIG, RootState['config']>(T.SET_CONFIG)
-export const setAccountTpe = make<typeof T.SET_ACCOUNTTYPE, string>(T.SET_ACCOUNTTYPE)
+export const setAccountType = make<typeof T.SET_ACCOUNTTYPE, string>(T.SET_ACCOUNTTYPE)
+/** The catalogue's own spelling of `setAccountType`, kept so both names reach the same creator. */
+export const setAccountTpe = setAccountType
 export const setPushToken = make<typeof T.SET_PN_TOKEN, string | null>(T.SET_PN_TOKEN)
 export const setRefreshToken = make<typeof T.SET_REFRESHTOKEN, string>(T.SET_REFRESHTOKEN)
 export const setUser = make<typeof T.SET_USER, User | null>(T.SET_USER)
@@ -106,10 +105,9 @@ export const setRateTrip = make<typeof T.SET_RATE_TRIP, RootState['rate_trip']>(
 export const setMessage = make<typeof T.SET_MESSAGE, Message | null>(T.SET_MESSAGE)
 export const showQrTour = make<typeof T.SHOW_QRTOUR, boolean>(T.SHOW_QRTOUR)
 
-export const clearStore = (payload: Record<string, never> = {}) => ({
-  type: T.SET_LOGOUT,
-  payload,
-})
+export const clearStore = (
+  payload: Record<string, never> = {},
+): Action<typeof T.SET_LOGOUT, Record<string, never>> => ({ type: T.SET_LOGOUT, payload })
 export const loadingPaymentMethods = make<typeof T.LOADING_PAYMENT_METHODS, { status: boolean }>(
   T.LOADING_PAYMENT_METHODS,
 )
@@ -146,27 +144,23 @@ export const keepWriteKey = make<
 /** The write was answered for sure: its key goes. */
 export const dropWriteKey = make<typeof T.DROP_WRITE_KEY, KeptWriteName>(T.DROP_WRITE_KEY)
 
-export const LOGIN_REQUIRED_TOAST = 'Debes de iniciar sesión para continuar'
+/** Where to go after sign-in (a screen name), or null. `askToSignIn` also tells the rider. */
+export const setRedirectAfterLogin = make<typeof T.REDIRECT_AFTER_LOGIN, string | null>(
+  T.REDIRECT_AFTER_LOGIN,
+)
+/** The local date and time of the first start, "YYYY-MM-DD HH:mm:ss". */
+export const setFirstOpen = make<typeof T.SET_FIRST_OPEN, string>(T.SET_FIRST_OPEN)
+/** Records an event sent under the once-only rule (null records nothing); sent by `logEvent`. */
+export const setLogEvent = make<typeof T.SET_LOG_EVENT, string | null>(T.SET_LOG_EVENT)
 
-/** Stores where to go after sign-in; with a target it first tells the rider to sign in. */
-export function setRedirectAfterLogin(target: string | null) {
-  if (target != null) {
-    toast.show({
-      message: LOGIN_REQUIRED_TOAST,
-      duration: 'long',
-      position: 'bottom',
-      shadow: true,
-      animation: true,
-      hideOnPress: true,
-    })
-  }
-  return { type: T.REDIRECT_AFTER_LOGIN, payload: target }
+/** The backend mode and the account type: the client's base URL follows them. */
+export interface AppModeRecord {
+  appmode: string
+  accountType?: string
+  [key: string]: unknown
 }
 
-/** Sets the recent places and also writes them to the key-value item `locations` (not awaited). */
-export function storeLocations(list: Place[]) {
-  keyValue
-    .setItem('locations', JSON.stringify(list))
-    .catch((error: unknown) => logger.warn('storeLocations: write failed', error))
-  return setLocations(list)
-}
+// SET_MODE and SET_TOKEN have no creator here: the client must move in the same step, so only
+// `setAppMode` and `setToken` of src/api/session.ts build them.
+export type SetModeAction = Action<typeof T.SET_MODE, AppModeRecord>
+export type SetTokenAction = Action<typeof T.SET_TOKEN, string>

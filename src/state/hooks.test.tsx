@@ -24,7 +24,7 @@ function setup(
 
 describe('store bindings', () => {
   it('draws again when the picked field changes, not when another one does', async () => {
-    const { store, drawn, Reader } = setup((s) => s.zoneLogo)
+    const { store, drawn, Reader } = setup((s) => s.zoneLogo?.uri)
     const view = await render(
       <StoreProvider store={store}>
         <Reader />
@@ -36,7 +36,10 @@ describe('store bindings', () => {
     })
     expect(drawn).toHaveLength(before)
     await act(async () => {
-      store.dispatch({ type: SET_ZONE_LOGO, payload: 'https://example.invalid/logo.png' })
+      store.dispatch({
+        type: SET_ZONE_LOGO,
+        payload: { uri: 'https://example.invalid/logo.png', width: 120, height: 50 },
+      })
     })
     expect(drawn.at(-1)).toBe('https://example.invalid/logo.png')
     expect(view.getByText('"https://example.invalid/logo.png"')).toBeTruthy()

@@ -42,17 +42,25 @@ type Tree = Record<string, unknown>
 
 export const RESTORE_STATE = '@@persistence/RESTORE_STATE'
 
-/** Wraps the reducer so the restore can put the stored tree in place in one step. */
-export function withRestore<S, A extends { type: string }>(
-  reducer: (state: S | undefined, action: A) => S,
-): (state: S | undefined, action: A | { type: typeof RESTORE_STATE; payload: S }) => S {
-  return (state, action) =>
-    action.type === RESTORE_STATE ? (action as { payload: S }).payload : reducer(state, action as A)
+/** Puts the stored tree in place in one step, before any screen is shown. */
+export interface RestoreStateAction {
+  type: typeof RESTORE_STATE
+  payload: RootState
 }
+
+/** Wraps the reducer so the restore can put the stored tree in place in one step. */
+export function withRestore<A extends { type: string }>(
+  reducer: (state: RootState | undefined, action: A) => RootState,
+): (state: RootState | undefined, action: A | RestoreStateAction) => RootState {
+  return (state, action) => (isRestore(action) ? action.payload : reducer(state, action))
+}
+
+const isRestore = (action: { type: string }): action is RestoreStateAction =>
+  action.type === RESTORE_STATE
 
 export interface PersistableStore {
   getState(): RootState
-  dispatch(action: { type: string; payload?: unknown }): unknown
+  dispatch(action: RestoreStateAction): unknown
   subscribe(listener: () => void): () => void
 }
 
@@ -185,7 +193,8 @@ export async function restoreState(store: PersistableStore): Promise<RestoreResu
       else delete tree[name]
     }
   }
-  store.dispatch({ type: RESTORE_STATE, payload: { ...tree, ...fields } })
+  // Every field was checked against its shape (validFields), or is the store's own.
+  store.dispatch({ type: RESTORE_STATE, payload: { ...tree, ...fields } as unknown as RootState })
   return result
 }
 

@@ -75,16 +75,17 @@ describe('initial tree', () => {
     })
   })
 
-  it('leaves the tree as it is for an action it does not know', () => {
+  it('leaves the tree as it is for an action it does not know (redux sends its own)', () => {
     const tree = initial()
-    expect(reducer(tree, { type: 'SOMETHING_ELSE', payload: 1 })).toBe(tree)
+    const foreign = { type: '@@redux/INITx.1.y', payload: 1 } as unknown as AppAction
+    expect(reducer(tree, foreign)).toBe(tree)
   })
 })
 
 describe('plain setters', () => {
   const cases: [string, AppAction, keyof RootState][] = [
     ['setConfig', A.setConfig({ min_version: '1.1.0' }), 'config'],
-    ['setAccountTpe', A.setAccountTpe('public'), 'accountType'],
+    ['setAccountType', A.setAccountType('public'), 'accountType'],
     ['setPushToken', A.setPushToken('fcm-token-1'), 'push_token'],
     ['setRefreshToken', A.setRefreshToken('refresh-1'), 'refresh'],
     ['setUser', A.setUser(aUser()), 'user'],
@@ -491,7 +492,7 @@ describe('actions with their own rule', () => {
   })
 
   describe('SET_LOG_EVENT', () => {
-    const once = (payload: string | null) => ({ type: 'SET_LOG_EVENT', payload })
+    const once = A.setLogEvent
 
     it('appends a new name once', () => {
       const state = apply(initial(), once('DOWNLOADED_APP'), once('REGISTERED_USER'))

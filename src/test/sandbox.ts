@@ -3,12 +3,11 @@
 // Use `setupSandbox()` at the top of a describe block, or `startTestSandbox()` by hand.
 import { createServer } from 'node:net'
 
-import type { UnknownAction } from 'redux'
-
-import { removeDefaultHeader, setAppMode, setGenericToken, setToken } from '@/api/client'
+import { removeDefaultHeader } from '@/api/client'
+import { resetSession, setAppMode, setToken } from '@/api/session'
 import { pointSettingsAt, settings } from '@/api/settings'
 import type { RootState } from '@/state/initialState'
-import { type AppDispatch, type AppStore, createAppStore } from '@/state/store'
+import { type AppStore, createAppStore } from '@/state/store'
 import { type FakePlatform, installFakePlatform } from '@/test/fakePlatform'
 
 import { startSandbox } from '../../sandbox/src/server'
@@ -99,9 +98,8 @@ export interface TestSandbox {
 const SESSION_HEADERS = ['X-Location', 'X-Token-Device', 'X-Os-Device']
 
 function resetClient(): void {
-  setGenericToken()
+  resetSession()
   SESSION_HEADERS.forEach(removeDefaultHeader)
-  setAppMode({ appmode: 'production' })
 }
 
 /** A local port that nothing listens on (taken and released at once). */
@@ -162,36 +160,7 @@ async function signInOverHttp(rider: RiderLogin, otp: string): Promise<SignedInR
   return { token, refresh, user_id: data.user_id }
 }
 
-/**
- * A dispatch that runs operations like the store's and records the type of every plain action,
- * in order, so a test can check which actions an operation dispatched. `settled()` waits for
- * every operation started through it, also those started in the background and not awaited.
- */
-export function recordActions(store: AppStore): {
-  dispatch: AppDispatch
-  types: string[]
-  settled(): Promise<void>
-} {
-  const types: string[] = []
-  const started: Promise<unknown>[] = []
-  const dispatch = ((action: unknown) => {
-    if (typeof action === 'function') {
-      const result: unknown = action(dispatch, store.getState, undefined)
-      if (result instanceof Promise) started.push(result.catch(() => undefined))
-      return result
-    }
-    types.push((action as UnknownAction).type)
-    return store.dispatch(action as UnknownAction)
-  }) as AppDispatch
-  const settled = async () => {
-    let count: number
-    do {
-      count = started.length
-      await Promise.all(started)
-    } while (count !== started.length)
-  }
-  return { dispatch, types, settled }
-}
+export { recordActions } from './operationRun'
 
 export async function startTestSandbox(preloaded?: Partial<RootState>): Promise<TestSandbox> {
   const sb = await startSandbox({ port: 0 })

@@ -12,7 +12,13 @@ import {
   SET_READ_MESSAGE,
 } from '@/state/actionTypes'
 import type { AppThunk } from '@/state/store'
-import { failureOf, RIDERS, runRecorded, signInSeededRider } from '@/test/operationRun'
+import {
+  failureOf,
+  recordActions,
+  RIDERS,
+  runRecorded,
+  signInSeededRider,
+} from '@/test/operationRun'
 import { setupSandbox } from '@/test/sandbox'
 
 import {
@@ -38,16 +44,24 @@ const failure = (operation: AppThunk<unknown>) => failureOf(sb.store, operation)
 beforeEach(() => signInSeededRider(sb.store, 'public'))
 
 describe('storeLocations', () => {
-  it('returns the recent places as an action and writes them to the key-value item', async () => {
-    const places: Place[] = [
-      { type: 'place', name: 'Palacio de Bellas Artes', latitude: 19.4352, longitude: -99.1412 },
-    ]
-    const action = storeLocations(places)
-    expect(action).toEqual({ type: SET_LOCATIONS, payload: places })
+  const places: Place[] = [
+    { type: 'place', name: 'Palacio de Bellas Artes', latitude: 19.4352, longitude: -99.1412 },
+  ]
 
-    sb.store.dispatch(action)
+  it('keeps the recent places in the tree and writes them to the key-value item', async () => {
+    const recorder = recordActions(sb.store)
+    recorder.dispatch(storeLocations(places))
+    expect(recorder.actions).toEqual([{ type: SET_LOCATIONS, payload: places }])
     expect(sb.state().locations).toEqual(places)
     expect(JSON.parse((await sb.platform.keyValue.getItem('locations')) ?? 'null')).toEqual(places)
+  })
+
+  it('keeps them in the tree when the write fails, and the failure goes nowhere', async () => {
+    sb.platform.keyValue.fail('write')
+    sb.store.dispatch(storeLocations(places))
+    await Promise.resolve()
+    expect(sb.state().locations).toEqual(places)
+    expect(sb.platform.keyValue.items.has('locations')).toBe(false)
   })
 })
 

@@ -21,18 +21,22 @@ import {
   type Message,
   messageRecord,
   type MessagesPage,
+  type Place,
   ratingTopic,
 } from '@/api/records'
 import * as v from '@/api/valibot'
 import { Events, logEvent } from '@/services/analytics'
+import { logger } from '@/services/logger'
+import { keyValue } from '@/services/platform/keyValue'
 import {
   setBilling,
   setCancelCatalog,
+  setLocations,
   setMessage,
   setMessages,
   setReadMessage,
 } from '@/state/actions'
-import type { AppThunk } from '@/state/store'
+import type { AppThunk, SyncThunk } from '@/state/store'
 
 import { serverAlertContent, showAlert } from './failureAlerts'
 import { checkedAfter, idText, sendOnce } from './lostAnswers'
@@ -40,8 +44,15 @@ import { inboxPage, type Labelled, labelMessage } from './messageLabels'
 import { pathTo } from './path'
 import { withoutBillingId } from './transforms'
 
-// Recent places: the creator keeps them in the tree and writes the key-value item `locations`.
-export { storeLocations } from '@/state/actions'
+/** Keeps the recent places in the tree and writes them to the key-value item `locations` (not awaited). */
+export const storeLocations =
+  (list: Place[]): SyncThunk =>
+  (dispatch) => {
+    keyValue
+      .setItem('locations', JSON.stringify(list))
+      .catch((error: unknown) => logger.warn('storeLocations: write failed', error))
+    dispatch(setLocations(list))
+  }
 
 const billingAnswer = record({ data: billingRecord })
 export type BillingAnswer = v.InferOutput<typeof billingAnswer>
@@ -227,8 +238,7 @@ export const zoneUnlock =
   async (dispatch) => {
     const response = await client.post(pathTo('zones.unlock'), form)
     const body = readAnswer(zoneUnlockAnswer, response.data, 'the zone unlock', response.status)
-    // Spread: the analytics action type is an interface, which the store's action type does not take.
-    dispatch({ ...logEvent(Events.ZONE_UNLOCKED) })
+    dispatch(logEvent(Events.ZONE_UNLOCKED))
     return body
   }
 

@@ -1,16 +1,12 @@
 import { client } from '@/api/client'
+import { setToken } from '@/api/session'
 import { settings } from '@/api/settings'
-import {
-  setCurrentLocation,
-  setRateTrip,
-  setRefreshToken,
-  setToken,
-  storeLocations,
-} from '@/state/actions'
+import { setCurrentLocation, setRateTrip, setRefreshToken } from '@/state/actions'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'
 import { type FaultRule, recordActions, setupSandbox } from '@/test/sandbox'
 
+import { storeLocations } from './account'
 import { COMMUNICATION_ERROR, NO_CONNECTION, NO_CONNECTION_MESSAGE, SORRY } from './failureAlerts'
 import { getProfile, updateProfile } from './profile'
 import { checkToken, getPushToken, logout, NO_PUSH_TOKEN, refreshToken } from './session'

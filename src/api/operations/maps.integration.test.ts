@@ -1,4 +1,5 @@
-import { client, setToken } from '@/api/client'
+import { client } from '@/api/client'
+import { setToken } from '@/api/session'
 import { settings } from '@/api/settings'
 import type { AppThunk } from '@/state/store'
 import { rejectionOf as failure } from '@/test/operationRun'

@@ -72,9 +72,9 @@ export const getProfile =
     if (Array.isArray(awaitingRating) && awaitingRating.length > 0) {
       const first = awaitingRating[0]
       dispatch(setRateTrip(first as unknown as RootState['rate_trip']))
-      dispatch({
-        ...logEvent(Events.USER_TRIP_REVIEW, { date: first.date, route_id: first.route?.route_id }),
-      })
+      dispatch(
+        logEvent(Events.USER_TRIP_REVIEW, { date: first.date, route_id: first.route?.route_id }),
+      )
     } else if (getState().rate_trip?.booking_id != null) {
       // the trip held (restored, or rated meanwhile) waits for a rating no longer
       dispatch(setRateTrip(noTripToRate()))

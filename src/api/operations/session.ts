@@ -1,8 +1,10 @@
 // The device's push registration and the rider's session: the token check and refresh at the
 // identity service, and sign-out.
 import { filledText, readAnswer, record } from '@/api/answers'
-import { type Answer, client, sameSession, setDefaultHeader, setGenericToken } from '@/api/client'
+import { client, type ClientResponse, setDefaultHeader } from '@/api/client'
 import { failureOf, localFailure } from '@/api/failure'
+import { setGenericToken } from '@/api/session'
+import { sameSession } from '@/api/sessionRenewal'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { keyValue } from '@/services/platform/keyValue'
@@ -66,7 +68,7 @@ const tokenPair = record({ access_token: filledText, refresh_token: filledText }
 
 /** Resolves with the whole response; the caller stores `data.access_token` and `data.refresh_token`. */
 export const refreshToken =
-  ({ token, mode }: TokenRequest): AppThunk<Answer<TokenPair>> =>
+  ({ token, mode }: TokenRequest): AppThunk<ClientResponse<TokenPair>> =>
   async () => {
     const response = await client.post(
       identityUrl(mode, '/auth/token/token/refresh/'),

@@ -173,7 +173,7 @@ export const signUp =
         : await client.post(pathTo('signup'), form, { headers })
       const shape = isPublic(form.accountType) ? anyRecord : enterpriseAccount
       const body = readAnswer(shape, response.data, 'the account creation', response.status)
-      dispatch({ ...logEvent(Events.LOGIN) })
+      dispatch(logEvent(Events.LOGIN))
       return body
     } catch (error) {
       showCommunicationError()

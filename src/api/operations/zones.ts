@@ -74,7 +74,7 @@ export const getZones =
     }
     const zones = body.data ?? []
     if (zones.some((zone) => zone?.type === 'Private')) {
-      dispatch({ ...logEvent(Events.ZONE_UNLOCKED) })
+      dispatch(logEvent(Events.ZONE_UNLOCKED))
     }
     dispatch(setZones(zones))
     return body

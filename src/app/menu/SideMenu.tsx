@@ -5,20 +5,14 @@ import { useEffect, useState } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { setAppMode } from '@/api/client'
 import { logout } from '@/api/operations/session'
+import { setAppMode } from '@/api/session'
 import { settings } from '@/api/settings'
+import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { closeDrawer, navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
 import { linkOpener } from '@/services/platform/linkOpener'
-import {
-  selectZone,
-  setBookingForm,
-  setRedirectAfterLogin,
-  setRoute,
-  setSchedule,
-  setTripStations,
-} from '@/state/actions'
+import { selectZone, setBookingForm, setRoute, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import { fonts, palette, pictures, Text, Touchable, type } from '@/ui'
 import { useInert } from '@/ui/inert'
@@ -71,8 +65,7 @@ export default function SideMenu() {
     if (store.getState().user) {
       navigate(target)
     } else {
-      dispatch(setRedirectAfterLogin(target))
-      navigate('SignIn')
+      dispatch(askToSignIn(target))
     }
   }
 

@@ -103,8 +103,8 @@ export default function Profile() {
       setLoading(false)
       return
     }
-    dispatch({ ...logEvent(Events.PROFILE_UPDATED) })
-    if (request.profile_pic) dispatch({ ...logEvent(Events.PROFILE_PIC_UPDATED) })
+    dispatch(logEvent(Events.PROFILE_UPDATED))
+    if (request.profile_pic) dispatch(logEvent(Events.PROFILE_PIC_UPDATED))
     setImage(null)
     try {
       const answer = await dispatch(getProfile())

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
-import { installSessionRenewal } from '@/api/client'
 import { SORRY } from '@/api/operations/failureAlerts'
 import { CODE_EXPIRED_MESSAGE, CODE_INVALID_MESSAGE } from '@/api/operations/signIn'
 import { ZONES_ERROR_MESSAGE } from '@/api/operations/zones'
+import { installSessionRenewal } from '@/api/sessionRenewal'
 import type { HandOverTarget } from '@/app/navigation/handOver'
 import { navigationRef } from '@/app/navigation/rootNavigation'
 import { installSession } from '@/app/session'

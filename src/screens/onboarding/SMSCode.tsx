@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { forgetRefusal, sessionRefused, setToken } from '@/api/client'
 import { failureOf, fieldMessage } from '@/api/failure'
 import { COMMUNICATION_ERROR, SORRY } from '@/api/operations/failureAlerts'
 import { getProfile } from '@/api/operations/profile'
 import { confirmPhone, getUserMe, signIn, type SignInForm } from '@/api/operations/signIn'
 import { settleSignInZone } from '@/api/operations/signInZone'
 import { getZones } from '@/api/operations/zones'
+import { setToken } from '@/api/session'
+import { forgetRefusal, sessionRefused } from '@/api/sessionRenewal'
 import { customerZone } from '@/api/zones'
 import { goBack, navigate } from '@/app/navigation/rootNavigation'
 import { holdSessionEnd } from '@/app/session'
@@ -111,7 +112,7 @@ export default function SMSCode() {
       setTimeout(() => {
         if (mounted.current) setResend(false)
       }, 1000)
-      dispatch({ ...logEvent(Events.RESEND_SMS) })
+      dispatch(logEvent(Events.RESEND_SMS))
     } catch {
       // signIn has shown its alert
       setResend(false)

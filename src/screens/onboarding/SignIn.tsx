@@ -4,15 +4,15 @@ import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { setAppMode } from '@/api/client'
 import { getPushToken } from '@/api/operations/session'
 import { signIn } from '@/api/operations/signIn'
+import { setAppMode } from '@/api/session'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import { linkOpener } from '@/services/platform/linkOpener'
-import { setAccountTpe, setLoginForm, setUuid } from '@/state/actions'
+import { setAccountType, setLoginForm, setUuid } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
@@ -64,7 +64,7 @@ export default function SignIn() {
   const phone = phoneEntry(typed, countryCode.phone)
 
   useEffect(() => {
-    dispatch(setAccountTpe(settings.signInAccountType))
+    dispatch(setAccountType(settings.signInAccountType))
     dispatch(getPushToken()).catch((error: unknown) =>
       logger.debug('LoginScreen getPushToken error: ', error),
     )

@@ -2,9 +2,8 @@
 // name as the place to return to after sign-in and opens the sign-in screen.
 import { useEffect } from 'react'
 
-import { navigate } from '@/app/navigation/rootNavigation'
+import { askToSignIn } from '@/app/navigation/askToSignIn'
 import type { ScreenName } from '@/app/screens'
-import { setRedirectAfterLogin } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 
 export function useSignedInRider(screen: ScreenName): boolean {
@@ -12,8 +11,7 @@ export function useSignedInRider(screen: ScreenName): boolean {
   const signedIn = useAppSelector((s) => Boolean(s.user))
   useEffect(() => {
     if (signedIn) return
-    dispatch(setRedirectAfterLogin(screen))
-    navigate('SignIn')
+    dispatch(askToSignIn(screen))
     // on first show only: signing out elsewhere leads to the sign-in screen by itself
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])

@@ -74,7 +74,7 @@ export default function PromoCodes() {
       setLoading(false)
       return
     }
-    dispatch({ ...logEvent(Events.COUPON_ADDED, null, true) })
+    dispatch(logEvent(Events.COUPON_ADDED, null, true))
     setCode('')
     setLoading(false)
     list.reload()

@@ -78,12 +78,12 @@ export default function ShareCode() {
       setCopied(false)
     }, BADGE_MS)
     badgeTimers.current.add(timer)
-    dispatch({ ...logEvent(Events.USER_COUPON_COPIED) })
+    dispatch(logEvent(Events.USER_COUPON_COPIED))
   }
 
   const share = (app: ShareApp, event: EventName) => {
     if (!code) return
-    dispatch({ ...logEvent(event) })
+    dispatch(logEvent(event))
     socialShare
       .shareTo(app, invitation(appName, code))
       .catch((error: unknown) => logger.debug('share not started', error))

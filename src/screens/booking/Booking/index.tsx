@@ -10,20 +10,19 @@ import { failureOf, fieldMessage } from '@/api/failure'
 import { booking } from '@/api/operations/booking'
 import { addCoupon, getCoupons, getPaymentMethods } from '@/api/operations/payments'
 import type { Id, TripStation } from '@/api/records'
+import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { isRetired } from '@/app/navigation/retiredRoutes'
 import { closeRoadTo, navigate } from '@/app/navigation/rootNavigation'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
-import { Events } from '@/services/analytics'
+import { Events, logEvent } from '@/services/analytics'
 import { translateText } from '@/services/localisation'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import {
   keepBookingPass,
-  logEvent,
   setBooking,
   setBookingForm,
   setPaymentMethodSelected,
-  setRedirectAfterLogin,
   setSelectPaymentMethodFlag,
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
@@ -148,8 +147,7 @@ export default function Booking() {
     if (kept?.coupon_id != null) pendingCoupon.current = kept.coupon_id
     void loadCoupons()
     if (!first.user) {
-      dispatch(setRedirectAfterLogin('Booking'))
-      navigate('SignIn')
+      dispatch(askToSignIn('Booking'))
       return
     }
     dispatch(getPaymentMethods())

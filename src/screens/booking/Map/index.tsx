@@ -9,20 +9,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getBookings } from '@/api/operations/booking'
 import { getPaymentMethods } from '@/api/operations/payments'
 import type { Route } from '@/api/records'
+import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { navigate, openDrawer } from '@/app/navigation/rootNavigation'
 import { RateTripCard } from '@/screens/trips/RateTripCard'
 import { RunningTripCard } from '@/screens/trips/RunningTripCard'
-import { Events } from '@/services/analytics'
+import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import { customerMessaging } from '@/services/platform/customerMessaging'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { linkOpener } from '@/services/platform/linkOpener'
 import {
-  logEvent,
   setFilteredRoutes,
   setMapView,
-  setRedirectAfterLogin,
   setRoute,
   setSearchFocus,
   setSearchForm,
@@ -96,8 +95,7 @@ export default function MapScreen() {
       const move = linkMove(url, Boolean(rider))
       if (!move) return
       if (move.kind === 'signIn') {
-        dispatch(setRedirectAfterLogin(move.target))
-        navigate('SignIn')
+        dispatch(askToSignIn(move.target))
       } else if (move.kind === 'open') {
         navigate(move.screen)
       } else {
@@ -164,8 +162,7 @@ export default function MapScreen() {
       dispatch(logEvent(Events.QR_CODE_BUTTON))
       navigate('QRCode')
     } else {
-      dispatch(setRedirectAfterLogin('QRCode'))
-      navigate('SignIn')
+      dispatch(askToSignIn('QRCode'))
     }
   }
   const onSearch = (entry: SearchEntry) => {

@@ -4,7 +4,7 @@ import dayjs from 'dayjs'
 import { invalidAnswer, noAnswer } from '@/api/failure'
 import { getRouteSchedules } from '@/api/operations/zones'
 import type { Departure, Route } from '@/api/records'
-import { aRoute } from '@/test/builders'
+import { aRoute, aTripStation } from '@/test/builders'
 import { setClock, todayAt } from '@/test/clock'
 import { renderScreen } from '@/test/renderScreen'
 
@@ -91,7 +91,7 @@ describe('Schedules', () => {
     'a departure prepares the booking form with %s and opens SelectStation',
     async (_n, route, first, last) => {
       const view = await show(route)
-      view.store.dispatch({ type: 'SET_TRIP_STATIONS', payload: [{ station_id: 1 }] })
+      view.store.dispatch({ type: 'SET_TRIP_STATIONS', payload: [aTripStation({ station_id: 1 })] })
       await press('schedules.departure.1')
       const state = view.store.getState()
       expect(state.schedule).toMatchObject({ trip_id: 3 })

@@ -5,16 +5,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { storeLocations } from '@/api/operations/account'
 import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
 import type { Place, Trip } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useNow } from '@/screens/shared/useNow'
-import { Events } from '@/services/analytics'
+import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
 import {
-  logEvent,
   setBookingForm,
   setFilteredRoutes,
   setMapView,
@@ -23,7 +23,6 @@ import {
   setSearchForm,
   setSearchList,
   setTripStations,
-  storeLocations,
 } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import type { RootState, SearchForm } from '@/state/initialState'

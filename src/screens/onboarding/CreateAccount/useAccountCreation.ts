@@ -2,7 +2,6 @@
 // set-up, then the app (or the screen stored for after sign-in).
 import { useState } from 'react'
 
-import { setAppMode, setToken } from '@/api/client'
 import { failureOf, fieldMessage } from '@/api/failure'
 import { zoneUnlock } from '@/api/operations/account'
 import { getProfile } from '@/api/operations/profile'
@@ -10,6 +9,7 @@ import { signUp, type SignUpForm } from '@/api/operations/signIn'
 import { settleSignInZone } from '@/api/operations/signInZone'
 import { getZones } from '@/api/operations/zones'
 import type { Zone } from '@/api/records'
+import { setAppMode, setToken } from '@/api/session'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
@@ -110,7 +110,7 @@ export function useAccountCreation() {
       setLoading(false)
       return
     }
-    dispatch({ ...logEvent(Events.REGISTERED_USER) })
+    dispatch(logEvent(Events.REGISTERED_USER))
     if (store.getState().accountType === 'private') {
       const data = (answer?.data ?? {}) as Record<string, unknown>
       dispatch(setToken(String(data.auth_token)))
