@@ -135,6 +135,8 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': tsPlugin },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Every file, tests included: a test that reads an answer names what it reads.
+      '@typescript-eslint/no-explicit-any': 'error',
     },
   },
 

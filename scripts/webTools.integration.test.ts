@@ -104,7 +104,7 @@ describe('startSandboxChild', () => {
 })
 
 /** Runs `code` (with `tools` and `worker`, the worker module) and answers the JSON it prints. */
-async function answerOf(code: string): Promise<any> {
+async function answerOf(code: string): Promise<unknown> {
   const run = script(`
     const worker = await import('${pathToFileURL(resolve(ROOT, 'scripts/web-worker.mjs')).href}')
     const answer = await (async () => { ${code} })()

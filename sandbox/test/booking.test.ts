@@ -1,24 +1,62 @@
-import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
+import {
+  call,
+  type Data,
+  ENTERPRISE_TOKEN,
+  PUBLIC_TOKEN,
+  type Refusal,
+  withSandbox,
+} from './helpers'
 
 const ref = withSandbox()
 const api = '/public/api/v1'
 const T = PUBLIC_TOKEN
 
+// What these tests read of the answers.
+interface Departure {
+  trip_id: number
+  date: string
+  seats: number
+}
+interface TripStation {
+  station_id: number
+  type: string
+  order: number
+}
+interface Quote {
+  price: string
+  subtotal: string
+  discount: string
+  total: string
+  seats: number
+  coupon?: { coupon_id: number; type: string }
+}
+/** A booking made: its id and order. */
+interface Booked {
+  id: number
+  order_id: string
+}
+interface BookingRecord {
+  booking_id: number
+  status: string
+  rating?: number
+}
+type Dates = Data<Departure[]>
+
 /** A departure tomorrow on the Auditorio - Zócalo route with at least `seats` free. */
 async function departure(seats = 1, below = 99) {
-  const dates = await call(ref.sb, 'GET', `${api}/routes/trips/101/dates`, { token: T })
+  const dates = await call<Dates>(ref.sb, 'GET', `${api}/routes/trips/101/dates`, { token: T })
   const tomorrow = ref.sb.sandbox.inDays(1)
   const trip = dates.body.data.find(
-    (d: { date: string; seats: number }) =>
-      d.date === tomorrow && d.seats >= seats && d.seats < below,
+    (d) => d.date === tomorrow && d.seats >= seats && d.seats < below,
   )
-  const stations = await call(ref.sb, 'GET', `${api}/routes/trips/${trip.trip_id}/stations`, {
-    token: T,
-  })
-  return {
-    trip,
-    stations: stations.body.data as { station_id: number; type: string; order: number }[],
-  }
+  if (!trip) throw new Error(`no departure tomorrow with ${seats} seats free`)
+  const stations = await call<Data<TripStation[]>>(
+    ref.sb,
+    'GET',
+    `${api}/routes/trips/${trip.trip_id}/stations`,
+    { token: T },
+  )
+  return { trip, stations: stations.body.data }
 }
 
 describe('quotes', () => {
@@ -31,7 +69,7 @@ describe('quotes', () => {
     ['a price coupon larger than the fare', 2, 0.5, null],
   ])('prices seats with %s', async (_name, coupon_id, seats, expected) => {
     const { trip } = await departure()
-    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+    const res = await call<Quote & Refusal>(ref.sb, 'POST', `${api}/users/quote/`, {
       token: T,
       body: { trip_id: trip.trip_id, coupon_id, seats },
     })
@@ -47,7 +85,7 @@ describe('quotes', () => {
 
   it('charges enterprise riders nothing, so they book without a payment method', async () => {
     const { trip, stations } = await departure()
-    const quote = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+    const quote = await call<Quote>(ref.sb, 'POST', `${api}/users/quote/`, {
       token: ENTERPRISE_TOKEN,
       body: { trip_id: trip.trip_id, coupon_id: null, seats: 1 },
     })
@@ -59,17 +97,19 @@ describe('quotes', () => {
       station_out: stations[2].station_id,
       coupon_id: null,
     }
-    const booked = await call(ref.sb, 'POST', '/users/api/v1/users/1042/booking/', {
-      token: ENTERPRISE_TOKEN,
-      body,
-    })
+    const booked = await call<Data<{ total: number; payment_method: unknown }>>(
+      ref.sb,
+      'POST',
+      '/users/api/v1/users/1042/booking/',
+      { token: ENTERPRISE_TOKEN, body },
+    )
     expect(booked.status).toBe(200)
     expect(booked.body.data).toMatchObject({ total: 0, payment_method: null })
   })
 
   it('refuses a coupon of another rider', async () => {
     const { trip } = await departure()
-    const res = await call(ref.sb, 'POST', `${api}/users/quote/`, {
+    const res = await call<Refusal>(ref.sb, 'POST', `${api}/users/quote/`, {
       token: ENTERPRISE_TOKEN,
       body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 },
     })
@@ -82,7 +122,7 @@ describe('booking', () => {
   it('books with a quote and a coupon: seats and coupon are taken, and the booking reads back', async () => {
     const sb = ref.sb
     const { trip, stations } = await departure(2)
-    const quote = await call(sb, 'POST', `${api}/users/quote/`, {
+    const quote = await call<Quote>(sb, 'POST', `${api}/users/quote/`, {
       token: T,
       body: { trip_id: trip.trip_id, coupon_id: 3, seats: 2 },
     })
@@ -95,11 +135,19 @@ describe('booking', () => {
       payment_source_id: 31,
       coupon_id: 3,
     }
-    const booked = await call(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
+    const booked = await call<Booked>(sb, 'POST', `${api}/users/2077/booking/`, {
+      token: T,
+      body,
+    })
     expect(booked.status).toBe(200)
     expect(booked.body.id).toEqual(expect.any(Number))
 
-    const detail = await call(sb, 'GET', `${api}/users/booking/${booked.body.id}`, { token: T })
+    const detail = await call<Data<BookingRecord[]>>(
+      sb,
+      'GET',
+      `${api}/users/booking/${booked.body.id}`,
+      { token: T },
+    )
     expect(detail.body.data[0]).toMatchObject({
       status: 'pending',
       seats: 2,
@@ -107,20 +155,21 @@ describe('booking', () => {
       discount: Number(quote.body.discount),
       payment_method: { brand: 'visa' },
     })
-    const after = await call(sb, 'GET', `${api}/routes/trips/101/dates`)
-    expect(after.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(
-      trip.seats - 2,
-    )
+    const after = await call<Dates>(sb, 'GET', `${api}/routes/trips/101/dates`)
+    expect(after.body.data.find((d) => d.trip_id === trip.trip_id)?.seats).toBe(trip.seats - 2)
 
     const reuse = await call(sb, 'POST', `${api}/users/quote/`, {
       token: T,
       body: { trip_id: trip.trip_id, coupon_id: 3, seats: 1 },
     })
     expect(reuse.status).toBe(422)
-    const coupons = await call(sb, 'GET', `${api}/users/coupons`, { token: T })
-    expect(coupons.body.data.coupons.map((c: { coupon_id: number }) => c.coupon_id)).not.toContain(
-      3,
+    const coupons = await call<Data<{ coupons: { coupon_id: number }[] }>>(
+      sb,
+      'GET',
+      `${api}/users/coupons`,
+      { token: T },
     )
+    expect(coupons.body.data.coupons.map((c) => c.coupon_id)).not.toContain(3)
   })
 
   it('fails with 422 when too few seats are left', async () => {
@@ -134,7 +183,7 @@ describe('booking', () => {
       payment_source_id: 31,
       coupon_id: null,
     }
-    const res = await call(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
+    const res = await call<Refusal>(sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
     expect(res.status).toBe(422)
     expect(res.body.data.seats).toContain(String(trip.seats))
   })
@@ -170,7 +219,10 @@ describe('booking', () => {
   ])('answers 422 with field messages for %s', async (_name, make, field) => {
     const { trip, stations } = await departure()
     const body = { seats: 1, trip_id: trip.trip_id, payment_source_id: 31, ...make(stations) }
-    const res = await call(ref.sb, 'POST', `${api}/users/2077/booking/`, { token: T, body })
+    const res = await call<Refusal>(ref.sb, 'POST', `${api}/users/2077/booking/`, {
+      token: T,
+      body,
+    })
     expect(res.status).toBe(422)
     expect(res.body.data[field]).toEqual(expect.any(String))
   })
@@ -192,14 +244,14 @@ describe('booking', () => {
       }
     }
     const book = (body: object, key?: string) =>
-      call(ref.sb, 'POST', `${api}/users/2077/booking/`, {
+      call<Booked & Refusal>(ref.sb, 'POST', `${api}/users/2077/booking/`, {
         token: T,
         body,
         headers: key === undefined ? {} : { 'Idempotency-Key': key },
       })
     const seatsLeft = async (tripId: number) => {
-      const dates = await call(ref.sb, 'GET', `${api}/routes/trips/101/dates`)
-      return dates.body.data.find((d: { trip_id: number }) => d.trip_id === tripId).seats
+      const dates = await call<Dates>(ref.sb, 'GET', `${api}/routes/trips/101/dates`)
+      return dates.body.data.find((d) => d.trip_id === tripId)?.seats
     }
     const bookingsWithKey = (key: string) =>
       ref.sb.sandbox.data.bookings.filter((b) => b.idempotency?.key === key)
@@ -236,7 +288,7 @@ describe('booking', () => {
     it('keeps the key of another rider apart', async () => {
       const { body } = await bookingBody()
       const mine = await book(body, 'k-shared')
-      const theirs = await call(ref.sb, 'POST', '/users/api/v1/users/1042/booking/', {
+      const theirs = await call<Booked>(ref.sb, 'POST', '/users/api/v1/users/1042/booking/', {
         token: ENTERPRISE_TOKEN,
         body: { ...body, user_id: 1042, payment_source_id: null },
         headers: { 'Idempotency-Key': 'k-shared' },
@@ -269,7 +321,7 @@ describe('cancellation and rating', () => {
   it('cancels a pending booking with its reason and gives its seats back', async () => {
     const sb = ref.sb
     const { trip, stations } = await departure()
-    const booked = await call(sb, 'POST', `${api}/users/2077/booking/`, {
+    const booked = await call<Booked>(sb, 'POST', `${api}/users/2077/booking/`, {
       token: T,
       body: {
         seats: 1,
@@ -288,16 +340,16 @@ describe('cancellation and rating', () => {
       { token: T },
     )
     expect(del.status).toBe(200)
-    const detail = await call(sb, 'GET', `${api}/users/booking/${id}`, { token: T })
+    const detail = await call<Data<BookingRecord[]>>(sb, 'GET', `${api}/users/booking/${id}`, {
+      token: T,
+    })
     expect(detail.body.data[0]).toMatchObject({
       status: 'cancelled',
       cancel_reason: { id: 4, details: 'El horario no me conviene' },
       comments: 'Sali tarde',
     })
-    const dates = await call(sb, 'GET', `${api}/routes/trips/101/dates`)
-    expect(dates.body.data.find((d: { trip_id: number }) => d.trip_id === trip.trip_id).seats).toBe(
-      trip.seats,
-    )
+    const dates = await call<Dates>(sb, 'GET', `${api}/routes/trips/101/dates`)
+    expect(dates.body.data.find((d) => d.trip_id === trip.trip_id)?.seats).toBe(trip.seats)
     const twice = await call(
       sb,
       'DELETE',
@@ -305,14 +357,24 @@ describe('cancellation and rating', () => {
       { token: T },
     )
     expect(twice.status).toBe(422)
-    const list = await call(sb, 'GET', `${api}/users/2077/booking/?status=cancelled`, { token: T })
-    expect(list.body.data.map((b: { booking_id: number }) => b.booking_id)).toContain(id)
+    const list = await call<Data<BookingRecord[]> & { pagination: object }>(
+      sb,
+      'GET',
+      `${api}/users/2077/booking/?status=cancelled`,
+      { token: T },
+    )
+    expect(list.body.data.map((b) => b.booking_id)).toContain(id)
     expect(list.body.pagination).toMatchObject({ page: 1, total_pages: 1 })
   })
 
   it('stores a rating once and takes the trip off the profile waiting list', async () => {
     const sb = ref.sb
-    const profile = await call(sb, 'GET', `${api}/users/profile`, { token: T })
+    const profile = await call<Data<{ rate_trips: BookingRecord[] }>>(
+      sb,
+      'GET',
+      `${api}/users/profile`,
+      { token: T },
+    )
     const waiting = profile.body.data.rate_trips[0]
     expect(waiting.status).toBe('completed')
     const bad = await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, {
@@ -325,12 +387,20 @@ describe('cancellation and rating', () => {
       body: { rating: 4, options: [1, 3], booking_id: waiting.booking_id, comments: 'Bien' },
     })
     expect(ok.status).toBe(200)
-    const detail = await call(sb, 'GET', `${api}/users/booking/${waiting.booking_id}`, { token: T })
+    const detail = await call<Data<BookingRecord[]>>(
+      sb,
+      'GET',
+      `${api}/users/booking/${waiting.booking_id}`,
+      { token: T },
+    )
     expect(detail.body.data[0].rating).toBe(4)
-    const after = await call(sb, 'GET', `${api}/users/profile`, { token: T })
-    expect(
-      after.body.data.rate_trips.map((b: { booking_id: number }) => b.booking_id),
-    ).not.toContain(waiting.booking_id)
+    const after = await call<Data<{ rate_trips: BookingRecord[] }>>(
+      sb,
+      'GET',
+      `${api}/users/profile`,
+      { token: T },
+    )
+    expect(after.body.data.rate_trips.map((b) => b.booking_id)).not.toContain(waiting.booking_id)
     expect(
       (
         await call(sb, 'POST', `${api}/users/booking/${waiting.booking_id}/rating`, {

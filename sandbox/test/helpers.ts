@@ -8,11 +8,21 @@ export const PUBLIC = { country_code: '+52', phone: '5511112222' }
 export const PUBLIC_TOKEN = 'sandbox-token-public'
 export const ENTERPRISE_TOKEN = 'sandbox-token-enterprise'
 
-export interface Reply<T = any> {
+/** An answer: its status, its JSON body (as the type the caller names) and headers. */
+export interface Reply<T = unknown> {
   status: number
   body: T
   headers: Headers
 }
+
+/** The users and public APIs answer a record or a list under `data`. */
+export interface Data<T> {
+  data: T
+  message?: string
+}
+
+/** A refusal (422) names a text for each field it refuses. */
+export type Refusal = Data<Record<string, string>>
 
 export function withSandbox(options: StartOptions = {}) {
   const ref: { sb: RunningSandbox } = {} as { sb: RunningSandbox }
@@ -25,7 +35,8 @@ export function withSandbox(options: StartOptions = {}) {
   return ref
 }
 
-export async function call<T = any>(
+/** Sends one request to the sandbox; `T` names what the test reads of the body. */
+export async function call<T = unknown>(
   sb: RunningSandbox,
   method: string,
   path: string,
@@ -51,8 +62,13 @@ export async function call<T = any>(
 /** Signs a rider in through the users API and answers the access token. */
 export async function enterpriseSignIn(sb: RunningSandbox, phone = ENTERPRISE) {
   await call(sb, 'POST', '/users/api/v1/auth/sms', { body: phone })
-  const res = await call(sb, 'POST', '/users/api/v1/auth/confirmation', {
-    body: { ...phone, confirmation_code: sb.otp },
-  })
-  return res.body.data.auth_token as string
+  const res = await call<Data<{ auth_token: string }>>(
+    sb,
+    'POST',
+    '/users/api/v1/auth/confirmation',
+    {
+      body: { ...phone, confirmation_code: sb.otp },
+    },
+  )
+  return res.body.data.auth_token
 }

@@ -3,13 +3,13 @@
 import { Buffer } from 'node:buffer'
 
 import type { RunningSandbox } from '../src/server'
-import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
+import { call, type Data, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
 
 const ref = withSandbox()
 const api = '/public/api/v1'
 
 async function cardToken(sb: RunningSandbox): Promise<string> {
-  const res = await call(sb, 'POST', '/conekta/tokens', {
+  const res = await call<{ id: string }>(sb, 'POST', '/conekta/tokens', {
     headers: {
       Accept: 'application/vnd.conekta-v0.3.0+json',
       Authorization: `Basic ${Buffer.from('key_SbxDevelopmentPublic000002:').toString('base64')}`,
@@ -27,6 +27,13 @@ async function cardToken(sb: RunningSandbox): Promise<string> {
   return res.body.id
 }
 
+/** The three answers (a card's `id`, a billing identity under `data`, a reference), or a refusal. */
+interface Made {
+  id?: number
+  data?: { billing_id?: number; idempotency_key?: string }
+  reference?: string
+}
+
 interface Write {
   path: string
   /** A fresh request (a card needs a token of its own). */
@@ -36,7 +43,7 @@ interface Write {
   /** The records of the public rider it makes. */
   records(sb: RunningSandbox): unknown[]
   /** What tells one record from another in its answer. */
-  idOf(answer: Record<string, any>): unknown
+  idOf(answer: Made): unknown
 }
 
 const WRITES: [string, Write][] = [
@@ -74,7 +81,7 @@ const WRITES: [string, Write][] = [
       }),
       other: (body) => ({ ...body, zip_code: '06700' }),
       records: (sb) => sb.sandbox.data.billing.filter((b) => b.user_id === 2077),
-      idOf: (answer) => answer.data.billing_id,
+      idOf: (answer) => answer.data?.billing_id,
     },
   ],
   [
@@ -90,7 +97,7 @@ const WRITES: [string, Write][] = [
 ]
 
 const send = (body: unknown, path: string, key?: string, token = PUBLIC_TOKEN) =>
-  call(ref.sb, 'POST', `${api}/${path}`, {
+  call<Made>(ref.sb, 'POST', `${api}/${path}`, {
     token,
     body,
     headers: key === undefined ? {} : { 'Idempotency-Key': key },
@@ -124,7 +131,7 @@ describe.each(WRITES)('Idempotency-Key on the %s', (name, write) => {
     const before = write.records(ref.sb).length
     const other = await send(write.other(body), write.path, key('reused'))
     expect(other.status).toBe(422)
-    expect(other.body.data.idempotency_key).toEqual(expect.any(String))
+    expect(other.body.data?.idempotency_key).toEqual(expect.any(String))
     expect((await send(body, write.path, 'x'.repeat(256))).status).toBe(400)
     expect(write.records(ref.sb)).toHaveLength(before)
   })
@@ -139,7 +146,9 @@ describe.each(WRITES)('Idempotency-Key on the %s', (name, write) => {
 
 it('shows no key in the billing list', async () => {
   await send(await WRITES[1][1].body(ref.sb), 'users/billing', 'billing-listed')
-  const list = await call(ref.sb, 'GET', `${api}/users/billing`, { token: PUBLIC_TOKEN })
+  const list = await call<Data<Data<object[]>>>(ref.sb, 'GET', `${api}/users/billing`, {
+    token: PUBLIC_TOKEN,
+  })
   expect(list.body.data.data.length).toBeGreaterThan(0)
-  expect(list.body.data.data.some((b: object) => 'idempotency' in b)).toBe(false)
+  expect(list.body.data.data.some((b) => 'idempotency' in b)).toBe(false)
 })

@@ -1,12 +1,34 @@
 import {
   call,
+  type Data,
   ENTERPRISE,
   ENTERPRISE_TOKEN,
   NO_ACCOUNT,
   PUBLIC,
   PUBLIC_TOKEN,
+  type Refusal,
   withSandbox,
 } from './helpers'
+
+// What these tests read of the answers.
+/** The users API's code confirmation (or its refusal, or an expired code's message). */
+type Confirmation = Data<{ account: boolean; auth_token: string; confirmation_code?: string }>
+interface Tokens {
+  access_token: string
+  refresh_token: string
+}
+interface Me {
+  user_id: number
+  email: string | null
+}
+interface Profile {
+  user_id: number
+  name: string
+  profile_pic: string
+  summary: { trips: object }
+  rate_trips: object[]
+}
+type Zones = Data<{ zone_id: string; type: string }[]>
 
 const ref = withSandbox()
 const users = '/users/api/v1'
@@ -17,12 +39,12 @@ describe('enterprise sign-in through the users API', () => {
     const sb = ref.sb
     const sms = await call(sb, 'POST', `${users}/auth/sms`, { body: ENTERPRISE })
     expect(sms.status).toBe(200)
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+    const confirm = await call<Confirmation>(sb, 'POST', `${users}/auth/confirmation`, {
       body: { ...ENTERPRISE, confirmation_code: sb.otp },
     })
     expect(confirm.status).toBe(200)
     expect(confirm.body.data.account).toBe(true)
-    const profile = await call(sb, 'GET', `${users}/users/profile`, {
+    const profile = await call<Data<Profile>>(sb, 'GET', `${users}/users/profile`, {
       token: confirm.body.data.auth_token,
     })
     expect(profile.body.data).toMatchObject({
@@ -42,16 +64,20 @@ describe('enterprise sign-in through the users API', () => {
   it('creates the account of a phone without one and unlocks the enterprise zone with its NC/CAET code', async () => {
     const sb = ref.sb
     await call(sb, 'POST', `${users}/auth/sms`, { body: NO_ACCOUNT })
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+    const confirm = await call<Confirmation>(sb, 'POST', `${users}/auth/confirmation`, {
       body: { ...NO_ACCOUNT, confirmation_code: sb.otp },
     })
     expect(confirm.body.data).toMatchObject({ account: false })
 
-    const check = await call(sb, 'GET', `${users}/hybrid/unlock_code/check/EMP-0001/`)
+    const check = await call<{ zone: { id: string } }[]>(
+      sb,
+      'GET',
+      `${users}/hybrid/unlock_code/check/EMP-0001/`,
+    )
     expect(check.status).toBe(200)
     const zoneId = check.body[0].zone.id
 
-    const taken = await call(sb, 'POST', `${users}/auth/signup`, {
+    const taken = await call<Refusal>(sb, 'POST', `${users}/auth/signup`, {
       body: {
         name: 'EMP-0001',
         email: 'MARIANA.lopez@nimbus.com.mx',
@@ -64,7 +90,7 @@ describe('enterprise sign-in through the users API', () => {
     expect(taken.status).toBe(422)
     expect(taken.body.data.email).toBe('email already exists')
 
-    const created = await call(sb, 'POST', `${users}/auth/signup`, {
+    const created = await call<Data<{ auth_token: string }>>(sb, 'POST', `${users}/auth/signup`, {
       body: {
         name: 'EMP-0001',
         email: 'nuevo@nimbus.com.mx',
@@ -77,16 +103,16 @@ describe('enterprise sign-in through the users API', () => {
     })
     expect(created.status).toBe(200)
     const token = created.body.data.auth_token
-    const before = await call(sb, 'GET', `${users}/routes/zone`, { token })
-    expect(before.body.data.map((z: { zone_id: string }) => z.zone_id)).not.toContain(zoneId)
+    const before = await call<Zones>(sb, 'GET', `${users}/routes/zone`, { token })
+    expect(before.body.data.map((z) => z.zone_id)).not.toContain(zoneId)
 
-    const unlock = await call(sb, 'POST', `${users}/hybrid/unlock_code/reedem/`, {
+    const unlock = await call<{ id: string }>(sb, 'POST', `${users}/hybrid/unlock_code/reedem/`, {
       token,
       body: { unlock_code: 'EMP-0001' },
     })
     expect(unlock.body.id).toBe(zoneId)
-    const after = await call(sb, 'GET', `${users}/routes/zone`, { token })
-    const zone = after.body.data.find((z: { zone_id: string }) => z.zone_id === zoneId)
+    const after = await call<Zones>(sb, 'GET', `${users}/routes/zone`, { token })
+    const zone = after.body.data.find((z) => z.zone_id === zoneId)
     expect(zone).toMatchObject({
       type: 'Private',
       customer: {
@@ -94,7 +120,7 @@ describe('enterprise sign-in through the users API', () => {
       },
     })
 
-    const again = await call(sb, 'POST', `${users}/auth/signup`, {
+    const again = await call<Refusal>(sb, 'POST', `${users}/auth/signup`, {
       body: { name: 'x', email: 'otro@nimbus.com.mx', ...NO_ACCOUNT },
     })
     expect(again.body.data.phone).toBe('phone already exists')
@@ -110,7 +136,7 @@ describe('enterprise sign-in through the users API', () => {
   })
 
   it('refuses a sign-up for a phone whose code was never confirmed', async () => {
-    const res = await call(ref.sb, 'POST', `${users}/auth/signup`, {
+    const res = await call<Refusal>(ref.sb, 'POST', `${users}/auth/signup`, {
       body: { name: 'A', email: 'a@b.mx', country_code: '+52', phone: '5500001111' },
     })
     expect(res.status).toBe(422)
@@ -121,20 +147,20 @@ describe('enterprise sign-in through the users API', () => {
 describe('public sign-in through the identity service', () => {
   it('gives tokens for a known phone and the completed user', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+    const gen = await call<{ uuid: string }>(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
       body: { phone_number: `${PUBLIC.country_code}${PUBLIC.phone}` },
     })
     expect(gen.body.uuid).toEqual(expect.any(String))
-    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+    const val = await call<Tokens>(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
       body: { uuid: gen.body.uuid, otp: sb.otp },
     })
     expect(val.body).toEqual({
       access_token: expect.any(String),
       refresh_token: expect.any(String),
     })
-    const me = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
+    const me = await call<Me>(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
     expect(me.body).toMatchObject({ user_id: 2077, email: 'carlos.ramirez@correo.mx' })
-    const profile = await call(sb, 'GET', '/public/api/v1/users/profile', {
+    const profile = await call<Data<Profile>>(sb, 'GET', '/public/api/v1/users/profile', {
       token: val.body.access_token,
     })
     expect(profile.body.data.user_id).toBe(2077)
@@ -142,15 +168,15 @@ describe('public sign-in through the identity service', () => {
 
   it('hands a new phone an identity without e-mail, completed by account creation', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+    const gen = await call<{ uuid: string }>(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
       body: { phone_number: '+525566667777' },
     })
-    const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+    const val = await call<Tokens>(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
       body: { uuid: gen.body.uuid, otp: sb.otp },
     })
-    const me = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
+    const me = await call<Me>(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
     expect(me.body.email).toBeNull()
-    const bad = await call(sb, 'POST', `${id}/auth/users/profile/`, {
+    const bad = await call<Refusal>(sb, 'POST', `${id}/auth/users/profile/`, {
       token: val.body.access_token,
       body: { name: '', email: 'no-es-correo' },
     })
@@ -161,16 +187,18 @@ describe('public sign-in through the identity service', () => {
       body: { name: 'Lucía Pérez', email: 'lucia@correo.mx', user_type: 'Estudiante' },
     })
     expect(done.status).toBe(200)
-    const after = await call(sb, 'GET', `${id}/auth/users/me/`, { token: val.body.access_token })
+    const after = await call<Me>(sb, 'GET', `${id}/auth/users/me/`, {
+      token: val.body.access_token,
+    })
     expect(after.body.email).toBe('lucia@correo.mx')
   })
 
   it('answers a wrong code with 422 and confirmation_code, and an expired one with 2xx and the expiry message', async () => {
     const sb = ref.sb
-    const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+    const gen = await call<{ uuid: string }>(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
       body: { phone_number: '+525511112222' },
     })
-    const wrong = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+    const wrong = await call<Refusal>(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
       body: { uuid: gen.body.uuid, otp: '0000' },
     })
     expect(wrong.status).toBe(422)
@@ -185,7 +213,7 @@ describe('public sign-in through the identity service', () => {
 
     await call(sb, 'POST', `${users}/auth/sms`, { body: ENTERPRISE })
     await call(sb, 'POST', '/__sandbox/otp/expire')
-    const enterprise = await call(sb, 'POST', `${users}/auth/confirmation`, {
+    const enterprise = await call<Confirmation>(sb, 'POST', `${users}/auth/confirmation`, {
       body: { ...ENTERPRISE, confirmation_code: sb.otp },
     })
     expect(enterprise.body.message).toBe('Confirmation code expired')
@@ -204,7 +232,7 @@ describe('public sign-in through the identity service', () => {
       (await call(sb, 'POST', `${id}/auth/token/token/verify/`, { body: { token: 'forged' } }))
         .status,
     ).toBe(401)
-    const refreshed = await call(sb, 'POST', `${id}-stg/auth/token/token/refresh/`, {
+    const refreshed = await call<Tokens>(sb, 'POST', `${id}-stg/auth/token/token/refresh/`, {
       body: { refresh: 'sandbox-refresh-public' },
     })
     expect(refreshed.body).toEqual({
@@ -226,16 +254,16 @@ describe('public sign-in through the identity service', () => {
   it('ends the whole session at sign-out: the refresh token, rotated or not, is refused after it', async () => {
     const sb = ref.sb
     const signIn = async () => {
-      const gen = await call(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
+      const gen = await call<{ uuid: string }>(sb, 'POST', `${id}/auth/phone-otp/generate/`, {
         body: { phone_number: `${PUBLIC.country_code}${PUBLIC.phone}` },
       })
-      const val = await call(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
+      const val = await call<Tokens>(sb, 'POST', `${id}/auth/phone-otp/validate/`, {
         body: { uuid: gen.body.uuid, otp: sb.otp },
       })
-      return val.body as { access_token: string; refresh_token: string }
+      return val.body
     }
     const refresh = (token: string) =>
-      call(sb, 'POST', `${id}/auth/token/token/refresh/`, { body: { refresh: token } })
+      call<Tokens>(sb, 'POST', `${id}/auth/token/token/refresh/`, { body: { refresh: token } })
     const signOut = (token: string) => call(sb, 'DELETE', '/public/api/v1/auth/session', { token })
     const profileStatus = async (token: string) =>
       (await call(sb, 'GET', '/public/api/v1/users/profile', { token })).status
@@ -292,8 +320,8 @@ describe('token check', () => {
   })
 
   it('lets guests browse zones but refuses a bad token there too', async () => {
-    const guest = await call(ref.sb, 'GET', '/users/api/v1/routes/zone')
-    expect(guest.body.data.every((z: { type: string }) => z.type === 'Public')).toBe(true)
+    const guest = await call<Zones>(ref.sb, 'GET', '/users/api/v1/routes/zone')
+    expect(guest.body.data.every((z) => z.type === 'Public')).toBe(true)
     expect(
       (await call(ref.sb, 'GET', '/users/api/v1/routes/zone', { token: 'forged' })).status,
     ).toBe(401)
@@ -307,7 +335,7 @@ describe('token check', () => {
   ])('ends the session at logout (%s)', async (_how, headers) => {
     const sb = ref.sb
     await call(sb, 'POST', `${users}/auth/sms`, { body: PUBLIC })
-    const confirm = await call(sb, 'POST', `${users}/auth/confirmation`, {
+    const confirm = await call<Confirmation>(sb, 'POST', `${users}/auth/confirmation`, {
       body: { ...PUBLIC, confirmation_code: sb.otp },
     })
     const token = confirm.body.data.auth_token
@@ -323,7 +351,7 @@ describe('profile', () => {
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC'
 
   it('refuses bad fields with 422 and stores a new name and picture', async () => {
-    const bad = await call(ref.sb, 'PUT', '/public/api/v1/users/profile', {
+    const bad = await call<Refusal>(ref.sb, 'PUT', '/public/api/v1/users/profile', {
       token: PUBLIC_TOKEN,
       body: { name: '', email: 'mariana.lopez@nimbus.com.mx', profile_pic: 'no-es-imagen' },
     })
@@ -339,7 +367,9 @@ describe('profile', () => {
     })
     expect(ok.status).toBe(200)
     const profile = (
-      await call(ref.sb, 'GET', '/public/api/v1/users/profile', { token: PUBLIC_TOKEN })
+      await call<Data<Profile>>(ref.sb, 'GET', '/public/api/v1/users/profile', {
+        token: PUBLIC_TOKEN,
+      })
     ).body.data
     expect(profile.name).toBe('Carlos R.')
     const picture = await fetch(profile.profile_pic)

@@ -1,30 +1,35 @@
-import { call, PUBLIC_TOKEN, withSandbox } from './helpers'
+import { call, type Data, PUBLIC_TOKEN, withSandbox } from './helpers'
 
 const ref = withSandbox()
 const api = '/public/api/v1'
 const T = PUBLIC_TOKEN
 
+/** A redeemed coupon, or a refusal with its reason in `data.details`. */
+interface Redeemed {
+  coupon_id?: number
+  data: { details?: string; coupon_type?: string; quantity?: number }
+}
+interface Reference {
+  reference: string
+  expires_at: string
+}
+
+const redeem = (coupon: string, token = T) =>
+  call<Redeemed>(ref.sb, 'POST', `${api}/users/coupons`, { token, body: { coupon } })
+
 describe('coupons and wallet', () => {
   it('redeems a code once, with the refusals in data.details', async () => {
-    const sb = ref.sb
-    const first = await call(sb, 'POST', `${api}/users/coupons`, {
-      token: T,
-      body: { coupon: 'descuento25' },
-    })
+    const first = await redeem('descuento25')
     expect(first.status).toBe(200)
     expect(first.body.coupon_id).toEqual(expect.any(Number))
-    const again = await call(sb, 'POST', `${api}/users/coupons`, {
-      token: T,
-      body: { coupon: 'DESCUENTO25' },
-    })
+    const again = await redeem('DESCUENTO25')
     expect(again.body.data.details).toBe('Coupon already reedemed')
-    const unknown = await call(sb, 'POST', `${api}/users/coupons`, {
-      token: T,
-      body: { coupon: 'NO-EXISTE' },
-    })
+    const unknown = await redeem('NO-EXISTE')
     expect(unknown.body.data.details).toBe('Coupon does not exist')
     expect(unknown.status).toBeLessThanOrEqual(500)
-    const list = await call(sb, 'GET', `${api}/users/coupons`, { token: T })
+    const list = await call<Data<{ coupons: object[] }>>(ref.sb, 'GET', `${api}/users/coupons`, {
+      token: T,
+    })
     expect(list.body.data.coupons).toContainEqual(
       expect.objectContaining({
         coupon_id: first.body.coupon_id,
@@ -40,7 +45,7 @@ describe('coupons and wallet', () => {
     ['an unknown code', 'NOEXISTE2024', 404, 'Coupon does not exist'],
     ["the rider's own referral code", 'CARLOS2077', 422, 'You cannot redeem your own code'],
   ])('refuses %s', async (_name, coupon, status, details) => {
-    const res = await call(ref.sb, 'POST', `${api}/users/coupons`, { token: T, body: { coupon } })
+    const res = await redeem(coupon)
     expect(res.status).toBe(status)
     expect(res.body.data.details).toBe(details)
   })
@@ -49,16 +54,13 @@ describe('coupons and wallet', () => {
     const sb = ref.sb
     const friend = sb.sandbox.data.users.find((u) => u.coupon_code === 'CARLOS2077')!
     const before = friend.credits
-    const res = await call(sb, 'POST', `${api}/users/coupons`, {
-      token: 'sandbox-token-enterprise',
-      body: { coupon: 'carlos2077' },
-    })
+    const res = await redeem('carlos2077', 'sandbox-token-enterprise')
     expect(res.body.data).toMatchObject({ coupon_type: 'percentage', quantity: 50 })
     expect(friend.credits).toBe(before + 50)
   })
 
   it('creates a wallet reference of digits with an expiry', async () => {
-    const res = await call(ref.sb, 'POST', `${api}/customer/wallet/`, {
+    const res = await call<Reference>(ref.sb, 'POST', `${api}/customer/wallet/`, {
       token: T,
       body: { amount: 200 },
     })
@@ -79,12 +81,25 @@ describe('OXXO references', () => {
   let clock = Date.parse('2026-03-02T10:00:00')
   const own = withSandbox({ now: () => clock })
   const reference = async (amount: number) =>
-    (await call(own.sb, 'POST', `${api}/customer/wallet/`, { token: T, body: { amount } })).body
+    (
+      await call<Reference>(own.sb, 'POST', `${api}/customer/wallet/`, {
+        token: T,
+        body: { amount },
+      })
+    ).body
   const wallet = async () =>
-    (await call(own.sb, 'GET', `${api}/payment_source?type=WALLET`, { token: T })).body
-      .payment_sources[0]
+    (
+      await call<{ payment_sources: { balance: number; details: string }[] }>(
+        own.sb,
+        'GET',
+        `${api}/payment_source?type=WALLET`,
+        { token: T },
+      )
+    ).body.payment_sources[0]
   const pay = (ref: string) =>
-    call(own.sb, 'POST', '/__sandbox/wallet/pay', { body: { reference: ref } })
+    call<{ message?: string }>(own.sb, 'POST', '/__sandbox/wallet/pay', {
+      body: { reference: ref },
+    })
 
   it('expire three days after they are made; paid in time they credit the wallet once', async () => {
     const first = await reference(200)

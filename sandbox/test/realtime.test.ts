@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client'
 
-import { call, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
+import { call, type Data, ENTERPRISE_TOKEN, PUBLIC_TOKEN, withSandbox } from './helpers'
 
 // The sandbox's clock stands still unless a test moves it, so a van update shows the trip at a
 // moment the test chose, however busy the machine is.
@@ -19,7 +19,7 @@ function connect(token: string) {
   return socket
 }
 
-const next = <T = any>(socket: Socket, event: string, timeout = 10000) =>
+const next = <T = unknown>(socket: Socket, event: string, timeout = 10000) =>
   new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeout} ms`)), timeout)
     socket.once(event, (payload: T) => {
@@ -28,7 +28,7 @@ const next = <T = any>(socket: Socket, event: string, timeout = 10000) =>
     })
   })
 
-const until = <T = any>(
+const until = <T = unknown>(
   socket: Socket,
   event: string,
   test: (payload: T) => boolean,
@@ -48,6 +48,37 @@ const until = <T = any>(
     socket.on(event, on)
   })
 
+// What these tests read of the events and answers.
+interface RiderEvent {
+  type: string
+  payload: unknown
+}
+interface TripStationStatus {
+  name: string
+  status: string
+  arrival: string
+  departure: string
+}
+/** A "message" of a trip room: the van's position and the trip's stations. */
+interface VanUpdate {
+  driver: { latitude: number; longitude: number; updated_at: string }
+  trip: { progress: number; status: string; stations: TripStationStatus[] }
+}
+interface PendingBooking {
+  booking_id: number
+  trip_id: number
+  status: string
+  route: { route_id: number }
+}
+type Pending = Data<PendingBooking[]>
+interface RouteDrawing {
+  path: number[][]
+  stations: { name: string }[]
+}
+interface Clients {
+  clients: { id: string; rooms: string[] }[]
+}
+
 afterEach(() => {
   while (sockets.length) sockets.pop()!.close()
 })
@@ -66,10 +97,15 @@ describe('real-time channel', () => {
     await Promise.all([next(socket, 'welcome'), next(other, 'welcome')])
     const strayEvent = jest.fn()
     other.onAny(strayEvent)
-    const event = next(socket, 'user_2077')
-    const sent = await call(ref.sb, 'POST', '/__sandbox/realtime/user/2077', {
-      body: { type: 'new_trip' },
-    })
+    const event = next<RiderEvent>(socket, 'user_2077')
+    const sent = await call<{ delivered: number }>(
+      ref.sb,
+      'POST',
+      '/__sandbox/realtime/user/2077',
+      {
+        body: { type: 'new_trip' },
+      },
+    )
     expect(sent.body.delivered).toBe(1)
     const payload = await event
     expect(payload.type).toBe('new_trip')
@@ -83,14 +119,21 @@ describe('real-time channel', () => {
 
   it('joins the trip room and receives the van moving along the route with station statuses', async () => {
     const sb = ref.sb
-    const pending = await call(sb, 'GET', '/public/api/v1/users/2077/booking/?status=pending', {
-      token: PUBLIC_TOKEN,
-    })
-    const tracked = pending.body.data.find((b: { status: string }) => b.status === 'processing')
+    const pending = await call<Pending>(
+      sb,
+      'GET',
+      '/public/api/v1/users/2077/booking/?status=pending',
+      { token: PUBLIC_TOKEN },
+    )
+    const tracked = pending.body.data.find((b) => b.status === 'processing')
+    if (!tracked) throw new Error('the public rider has no running trip')
     const route = (
-      await call(sb, 'GET', `/public/api/v1/routes/${tracked.route.route_id}/routes`, {
-        token: PUBLIC_TOKEN,
-      })
+      await call<Data<RouteDrawing[]>>(
+        sb,
+        'GET',
+        `/public/api/v1/routes/${tracked.route.route_id}/routes`,
+        { token: PUBLIC_TOKEN },
+      )
     ).body.data[0]
 
     const socket = connect(PUBLIC_TOKEN)
@@ -98,7 +141,7 @@ describe('real-time channel', () => {
     await call(sb, 'POST', `/__sandbox/realtime/trip/${tracked.trip_id}`, {
       body: { action: 'speed', factor: 300 },
     })
-    const joined = next(socket, 'message')
+    const joined = next<VanUpdate>(socket, 'message')
     socket.emit('login_into_route', `trip_${tracked.trip_id}`)
     const updates = [await joined]
     // 200 ms at 300 times the speed are a minute of the trip: longer than a stop at a station,
@@ -106,21 +149,19 @@ describe('real-time channel', () => {
     while (updates.length < 4) {
       const before = updates[updates.length - 1].trip.progress
       clock += 200
-      updates.push(await until(socket, 'message', (u) => u.trip.progress > before))
+      updates.push(await until<VanUpdate>(socket, 'message', (u) => u.trip.progress > before))
     }
 
-    const clients = await call(sb, 'GET', '/__sandbox/realtime/clients')
-    expect(clients.body.clients.find((c: { id: string }) => c.id === socket.id).rooms).toContain(
+    const clients = await call<Clients>(sb, 'GET', '/__sandbox/realtime/clients')
+    expect(clients.body.clients.find((c) => c.id === socket.id)?.rooms).toContain(
       `trip_${tracked.trip_id}`,
     )
 
     const onPath = (lat: number, lng: number) =>
-      route.path.some(([a, b]: number[]) => Math.abs(a - lat) < 0.001 && Math.abs(b - lng) < 0.001)
+      route.path.some(([a, b]) => Math.abs(a - lat) < 0.001 && Math.abs(b - lng) < 0.001)
     for (const u of updates) {
       expect(onPath(u.driver.latitude, u.driver.longitude)).toBe(true)
-      expect(u.trip.stations.map((s: { name: string }) => s.name)).toEqual(
-        route.stations.map((s: { name: string }) => s.name),
-      )
+      expect(u.trip.stations.map((s) => s.name)).toEqual(route.stations.map((s) => s.name))
       for (const s of u.trip.stations) {
         expect(['completed', 'arrived', 'on_route']).toContain(s.status)
         expect(s.arrival).toMatch(/^\d\d:\d\d:\d\d$/)
@@ -133,47 +174,52 @@ describe('real-time channel', () => {
       first.driver.latitude,
       first.driver.longitude,
     ])
-    const done = (u: typeof first) =>
-      u.trip.stations.filter((s: { status: string }) => s.status === 'completed').length
+    const done = (u: VanUpdate) => u.trip.stations.filter((s) => s.status === 'completed').length
     expect(done(last)).toBeGreaterThanOrEqual(done(first))
     // Statuses run completed… then arrived/on_route…, never a completed station after a pending one.
-    const order = last.trip.stations.map((s: { status: string }) =>
-      s.status === 'completed' ? 0 : 1,
-    )
+    const order = last.trip.stations.map((s) => (s.status === 'completed' ? 0 : 1))
     expect([...order].sort()).toEqual(order)
 
-    const final = until(socket, 'message', (u: typeof first) => u.trip.status === 'completed')
+    const final = until<VanUpdate>(socket, 'message', (u) => u.trip.status === 'completed')
     await call(sb, 'POST', `/__sandbox/realtime/trip/${tracked.trip_id}`, {
       body: { action: 'finish' },
     })
-    expect(
-      (await final).trip.stations.every((s: { status: string }) => s.status === 'completed'),
-    ).toBe(true)
-    const profile = await call(sb, 'GET', '/public/api/v1/users/profile', { token: PUBLIC_TOKEN })
-    expect(profile.body.data.rate_trips.map((b: { booking_id: number }) => b.booking_id)).toContain(
-      tracked.booking_id,
+    expect((await final).trip.stations.every((s) => s.status === 'completed')).toBe(true)
+    const profile = await call<Data<{ rate_trips: { booking_id: number }[] }>>(
+      sb,
+      'GET',
+      '/public/api/v1/users/profile',
+      { token: PUBLIC_TOKEN },
     )
+    expect(profile.body.data.rate_trips.map((b) => b.booking_id)).toContain(tracked.booking_id)
   })
 
   it('starts a trip: its riders get processing_trip and the van leaves the first station', async () => {
     const sb = ref.sb
-    const pending = await call(sb, 'GET', '/users/api/v1/users/1042/booking/?status=pending', {
-      token: ENTERPRISE_TOKEN,
-    })
-    const booking = pending.body.data.find((b: { status: string }) => b.status === 'pending')
+    const pending = await call<Pending>(
+      sb,
+      'GET',
+      '/users/api/v1/users/1042/booking/?status=pending',
+      { token: ENTERPRISE_TOKEN },
+    )
+    const booking = pending.body.data.find((b) => b.status === 'pending')
+    if (!booking) throw new Error('the enterprise rider has no pending booking')
     const socket = connect(ENTERPRISE_TOKEN)
     await next(socket, 'welcome')
-    const started = next(socket, 'user_1042')
+    const started = next<RiderEvent>(socket, 'user_1042')
     await call(sb, 'POST', `/__sandbox/realtime/trip/${booking.trip_id}`, {
       body: { action: 'start' },
     })
     expect((await started).type).toBe('processing_trip')
-    const first = next(socket, 'message')
+    const first = next<VanUpdate>(socket, 'message')
     socket.emit('login_into_route', `trip_${booking.trip_id}`)
     expect((await first).trip.stations[0].status).toBe('arrived')
-    const detail = await call(sb, 'GET', `/users/api/v1/users/booking/${booking.booking_id}`, {
-      token: ENTERPRISE_TOKEN,
-    })
+    const detail = await call<Pending>(
+      sb,
+      'GET',
+      `/users/api/v1/users/booking/${booking.booking_id}`,
+      { token: ENTERPRISE_TOKEN },
+    )
     expect(detail.body.data[0].status).toBe('processing')
   })
 
@@ -184,13 +230,13 @@ describe('real-time channel', () => {
     await call(sb, 'POST', trip, { body: { action: 'start' } })
     const socket = connect(PUBLIC_TOKEN)
     await next(socket, 'welcome')
-    const first = next(socket, 'message')
+    const first = next<VanUpdate>(socket, 'message')
     socket.emit('login_into_route', 'trip_9001')
     // stamped with the sandbox's own clock
     expect(Date.parse((await first).driver.updated_at)).toBe(clock)
 
     // positions sent before the pause may still be on their way; the dated one comes after them
-    const backdated = until(
+    const backdated = until<VanUpdate>(
       socket,
       'message',
       (u) => clock - Date.parse(u.driver.updated_at) === 31_000,
@@ -209,7 +255,9 @@ describe('real-time channel', () => {
     await resumed
     socket.off('message', count)
 
-    const paced = await call(sb, 'POST', trip, { body: { action: 'interval', interval_ms: 100 } })
+    const paced = await call<{ run: object }>(sb, 'POST', trip, {
+      body: { action: 'interval', interval_ms: 100 },
+    })
     expect(paced.body.run).toMatchObject({ paused: false, interval_ms: 100 })
     const started = Date.now()
     let paced5 = 0
@@ -228,7 +276,7 @@ describe('real-time channel', () => {
   it('keeps riders out of a trip room they have no booking on', async () => {
     const socket = connect(ENTERPRISE_TOKEN)
     await next(socket, 'welcome')
-    const err = next(socket, 'err')
+    const err = next<{ message: string }>(socket, 'err')
     socket.emit('login_into_route', 'trip_9001')
     expect((await err).message).toEqual(expect.any(String))
   })
@@ -238,7 +286,9 @@ describe('real-time channel', () => {
     await next(socket, 'welcome')
     const ended = next(socket, 'disconnect')
     await call(ref.sb, 'POST', '/__sandbox/reset')
-    expect((await call(ref.sb, 'GET', '/__sandbox/realtime/clients')).body.clients).toEqual([])
+    expect(
+      (await call<Clients>(ref.sb, 'GET', '/__sandbox/realtime/clients')).body.clients,
+    ).toEqual([])
     expect(await ended).toBe('io server disconnect')
   })
 
@@ -246,7 +296,11 @@ describe('real-time channel', () => {
     const socket = connect(PUBLIC_TOKEN)
     await next(socket, 'welcome')
     const again = next(socket, 'welcome')
-    const cut = await call(ref.sb, 'POST', '/__sandbox/realtime/disconnect')
+    const cut = await call<{ disconnected: number }>(
+      ref.sb,
+      'POST',
+      '/__sandbox/realtime/disconnect',
+    )
     expect(cut.body.disconnected).toBeGreaterThan(0)
     await again
     expect(socket.connected).toBe(true)
@@ -263,10 +317,8 @@ describe('real-time channel', () => {
     const socket = connect(PUBLIC_TOKEN)
     if (recovers) {
       await next(socket, 'welcome')
-      const log = await call(ref.sb, 'GET', '/__sandbox/requests')
-      expect(
-        log.body.requests.filter((r: { base: string }) => r.base === 'socket').length,
-      ).toBeGreaterThanOrEqual(2)
+      const log = await call<{ requests: { base: string }[] }>(ref.sb, 'GET', '/__sandbox/requests')
+      expect(log.body.requests.filter((r) => r.base === 'socket').length).toBeGreaterThanOrEqual(2)
     } else {
       expect((await next<Error>(socket, 'connect_error')).message).toMatch(/fallo/i)
     }

@@ -5,9 +5,25 @@ import { call, withSandbox } from './helpers'
 const ref = withSandbox()
 const KEY = 'AIzaSyBelmoSandboxKey0000000000000000000'
 
+interface Place {
+  lat: number
+  lng: number
+}
+/** The directions answer, as far as these tests read it. */
+interface Directions {
+  status: string
+  routes: {
+    overview_polyline: { points: string }
+    legs: {
+      distance: { value: number }
+      steps: { start_location: Place; end_location: Place }[]
+    }[]
+  }[]
+}
+
 const directions = async (origin: string, destination: string) =>
   (
-    await call(
+    await call<Directions>(
       ref.sb,
       'GET',
       `/google/maps/api/directions/json?origin=${origin}&destination=${destination}&key=${KEY}`,
@@ -43,7 +59,7 @@ describe('directions along the seeded avenues', () => {
     const { steps } = answer.routes[0].legs[0]
     expect(steps.length).toBeGreaterThan(2)
     // each step begins where the one before it ended
-    steps.slice(1).forEach((step: { start_location: unknown }, i: number) => {
+    steps.slice(1).forEach((step, i) => {
       expect(step.start_location).toEqual(steps[i].end_location)
     })
   })

@@ -1,8 +1,39 @@
 import { pictureCache } from '../src/services/static'
-import { call, PUBLIC_TOKEN, withSandbox } from './helpers'
+import { call, type Data, PUBLIC_TOKEN, type Refusal, withSandbox } from './helpers'
 
 const ref = withSandbox()
 const KEY = 'AIzaSyBelmoSandboxKey0000000000000000000'
+
+/** Any answer of the sandbox that tells what went wrong. */
+interface Told {
+  message?: string
+}
+interface Logged {
+  requests: {
+    base: string
+    path: string
+    headers: Record<string, string>
+    body: unknown
+    query: Record<string, string>
+  }[]
+}
+interface Events {
+  events: object[]
+}
+interface RemoteConfig {
+  parameters: { belmo_config: { value: string; source: string } }
+}
+/** The maps stand-ins' answers, as far as these tests read them. */
+interface MapsAnswer {
+  status: string
+  predictions: {
+    place_id: string
+    structured_formatting: { main_text: string; secondary_text: string }
+  }[]
+  result: { geometry: { location: { lat: number; lng: number } } }
+  results: { formatted_address: string }[]
+  routes: { legs: { distance: { value: number } }[]; overview_polyline: { points: string } }[]
+}
 
 describe('faults and the request log', () => {
   afterEach(async () => {
@@ -49,10 +80,14 @@ describe('faults and the request log', () => {
     await call(ref.sb, 'POST', '/__sandbox/faults', {
       body: { path: '/catalogs/cancel', delayMs: 30 },
     })
-    const res = await call(ref.sb, 'GET', '/users/api/v1/catalogs/cancel', { token: PUBLIC_TOKEN })
+    const res = await call<Data<object[]>>(ref.sb, 'GET', '/users/api/v1/catalogs/cancel', {
+      token: PUBLIC_TOKEN,
+    })
     expect(res.status).toBe(200)
     expect(res.body.data[0]).toEqual({ id: expect.any(Number), details: expect.any(String) })
-    expect((await call(ref.sb, 'GET', '/__sandbox/state')).body.faults).toEqual([])
+    expect(
+      (await call<{ faults: object[] }>(ref.sb, 'GET', '/__sandbox/state')).body.faults,
+    ).toEqual([])
   })
 
   it('logs which base each request went through, with its headers and body', async () => {
@@ -64,8 +99,8 @@ describe('faults and the request log', () => {
       body: { phone_number: '+525511112222' },
     })
     await call(ref.sb, 'GET', `/google/maps/api/geocode/json?latlng=19.427,-99.1677&key=${KEY}`)
-    const log = (await call(ref.sb, 'GET', '/__sandbox/requests')).body.requests
-    expect(log.map((r: { base: string; path: string }) => [r.base, r.path])).toEqual([
+    const log = (await call<Logged>(ref.sb, 'GET', '/__sandbox/requests')).body.requests
+    expect(log.map((r) => [r.base, r.path])).toEqual([
       ['public-stg', '/api/v1/routes/zone'],
       ['id', '/auth/phone-otp/generate/'],
       ['google', '/maps/api/geocode/json'],
@@ -129,7 +164,7 @@ describe('bad requests', () => {
     ['wrong field types', 422, '{"phone": {"a": 1}, "country_code": []}'],
     ['an empty body', 400, ''],
   ])('answers %s with %d and a message', async (_name, status, raw) => {
-    const res = await call(ref.sb, 'POST', '/users/api/v1/auth/sms', {
+    const res = await call<Told>(ref.sb, 'POST', '/users/api/v1/auth/sms', {
       raw,
       headers: { 'Content-Type': 'application/json' },
     })
@@ -246,13 +281,13 @@ describe('bad requests', () => {
   ])(
     'answers %s with a message, never a crash',
     async (_name, method, path, token, status, body) => {
-      const res = await call(ref.sb, method, path, { token, body })
+      const res = await call<Told | undefined>(ref.sb, method, path, { token, body })
       expect([res.status, typeof res.body?.message]).toEqual([status, 'string'])
     },
   )
 
   it('answers 404 with a message for an unknown path', async () => {
-    const res = await call(ref.sb, 'GET', '/users/api/v1/nothing-here')
+    const res = await call<Told>(ref.sb, 'GET', '/users/api/v1/nothing-here')
     expect(res.status).toBe(404)
     expect(res.body.message).toEqual(expect.any(String))
   })
@@ -287,7 +322,8 @@ describe('vendor transports and remote configuration', () => {
     expect((await call(ref.sb, 'POST', '/__dev/analytics', { body: { params: {} } })).status).toBe(
       422,
     )
-    const analytics = (await call(ref.sb, 'GET', '/__sandbox/events?kind=analytics')).body.events
+    const analytics = (await call<Events>(ref.sb, 'GET', '/__sandbox/events?kind=analytics')).body
+      .events
     expect(analytics).toEqual([
       expect.objectContaining({
         kind: 'analytics',
@@ -296,13 +332,15 @@ describe('vendor transports and remote configuration', () => {
         at: expect.any(String),
       }),
     ])
-    const messaging = (await call(ref.sb, 'GET', '/__sandbox/events?kind=messaging')).body.events
+    const messaging = (await call<Events>(ref.sb, 'GET', '/__sandbox/events?kind=messaging')).body
+      .events
     expect(messaging[0]).toMatchObject({ kind: 'messaging', type: 'event', name: 'new booking' })
-    expect((await call(ref.sb, 'GET', '/__sandbox/events')).body.events).toHaveLength(4)
+    expect((await call<Events>(ref.sb, 'GET', '/__sandbox/events')).body.events).toHaveLength(4)
   })
 
   it('serves belmo_config, which tests can replace or unset', async () => {
-    const seeded = (await call(ref.sb, 'GET', '/__dev/remote-config')).body.parameters.belmo_config
+    const seeded = (await call<RemoteConfig>(ref.sb, 'GET', '/__dev/remote-config')).body.parameters
+      .belmo_config
     expect(seeded.source).toBe('remote')
     expect(JSON.parse(seeded.value)).toMatchObject({
       dmp: expect.any(String),
@@ -315,7 +353,8 @@ describe('vendor transports and remote configuration', () => {
     })
     expect(
       JSON.parse(
-        (await call(ref.sb, 'GET', '/__dev/remote-config')).body.parameters.belmo_config.value,
+        (await call<RemoteConfig>(ref.sb, 'GET', '/__dev/remote-config')).body.parameters
+          .belmo_config.value,
       ).min_version.android,
     ).toBe(999)
     await call(ref.sb, 'PUT', '/__sandbox/config', {
@@ -323,7 +362,8 @@ describe('vendor transports and remote configuration', () => {
       headers: { 'Content-Type': 'application/json' },
     })
     expect(
-      (await call(ref.sb, 'GET', '/__dev/remote-config')).body.parameters.belmo_config,
+      (await call<RemoteConfig>(ref.sb, 'GET', '/__dev/remote-config')).body.parameters
+        .belmo_config,
     ).toEqual({ value: '', source: 'default' })
     await call(ref.sb, 'POST', '/__sandbox/reset')
   })
@@ -331,7 +371,7 @@ describe('vendor transports and remote configuration', () => {
 
 describe('card tokens', () => {
   const tokenize = async (card: Record<string, string>, key = 'key_SbxDevelopmentPublic000002') =>
-    call(ref.sb, 'POST', '/conekta/tokens', {
+    call<{ id: string }>(ref.sb, 'POST', '/conekta/tokens', {
       headers: {
         Accept: 'application/vnd.conekta-v0.3.0+json',
         Authorization: `Basic ${Buffer.from(`${key}:`).toString('base64')}`,
@@ -361,7 +401,7 @@ describe('card tokens', () => {
       (await call(ref.sb, 'POST', '/public/api/v1/payment_source', { token: PUBLIC_TOKEN, body }))
         .status,
     ).toBe(200)
-    const reused = await call(ref.sb, 'POST', '/public/api/v1/payment_source', {
+    const reused = await call<Refusal>(ref.sb, 'POST', '/public/api/v1/payment_source', {
       token: PUBLIC_TOKEN,
       body,
     })
@@ -397,7 +437,7 @@ describe('card tokens', () => {
 })
 
 describe('maps stand-ins', () => {
-  const g = (path: string) => call(ref.sb, 'GET', `/google/maps/api/${path}&key=${KEY}`)
+  const g = (path: string) => call<MapsAnswer>(ref.sb, 'GET', `/google/maps/api/${path}&key=${KEY}`)
 
   it('autocompletes real places and gives their coordinates', async () => {
     const auto = await g(`place/autocomplete/json?input=${encodeURIComponent('bellas artes')}`)
@@ -443,7 +483,7 @@ describe('maps stand-ins', () => {
   })
 
   it('refuses a wrong API key', async () => {
-    const res = await call(
+    const res = await call<MapsAnswer>(
       ref.sb,
       'GET',
       '/google/maps/api/geocode/json?latlng=19.4,-99.1&key=nope',
@@ -455,18 +495,31 @@ describe('maps stand-ins', () => {
 describe('static files', () => {
   it('serves the pictures and the zone map the records point at', async () => {
     const zones = (
-      await call(ref.sb, 'GET', '/users/api/v1/routes/zone', { token: 'sandbox-token-enterprise' })
+      await call<Data<{ zone_id: number; map_url: string; customer?: { logotype: string } }[]>>(
+        ref.sb,
+        'GET',
+        '/users/api/v1/routes/zone',
+        { token: 'sandbox-token-enterprise' },
+      )
     ).body.data
-    const logo = await fetch(zones.find((z: { customer: unknown }) => z.customer).customer.logotype)
+    const logotype = zones.find((z) => z.customer)?.customer?.logotype
+    if (!logotype) throw new Error('no zone with a customer logo')
+    const logo = await fetch(logotype)
     const png = Buffer.from(await logo.arrayBuffer())
     expect(png.subarray(1, 4).toString()).toBe('PNG')
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 100])
     const pdf = Buffer.from(await (await fetch(zones[0].map_url)).arrayBuffer())
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-')
     const stations = (
-      await call(ref.sb, 'GET', `/users/api/v1/routes/trips/stations?zone_id=${zones[0].zone_id}`)
+      await call<Data<{ path_image?: string }[]>>(
+        ref.sb,
+        'GET',
+        `/users/api/v1/routes/trips/stations?zone_id=${zones[0].zone_id}`,
+      )
     ).body.data
-    const photo = await fetch(stations.find((s: { path_image: string }) => s.path_image).path_image)
+    const image = stations.find((s) => s.path_image)?.path_image
+    if (!image) throw new Error('no station with a photo')
+    const photo = await fetch(image)
     expect(photo.headers.get('content-type')).toBe('image/png')
   })
 

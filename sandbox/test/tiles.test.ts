@@ -96,7 +96,7 @@ describe('map tiles', () => {
     ['a word', '/tiles/z/0/0.svg'],
     ['another picture format', '/tiles/3/0/0.png'],
   ])('refuses %s with 400', async (_, path) => {
-    const res = await call(ref.sb, 'GET', path)
+    const res = await call<{ message: string }>(ref.sb, 'GET', path)
     expect(res.status).toBe(400)
     expect(res.body.message).toEqual(expect.any(String))
   })
@@ -116,8 +116,10 @@ describe('map tiles', () => {
     await call(ref.sb, 'DELETE', '/__sandbox/requests')
     await get(12, 919, 1824)
     await call(ref.sb, 'GET', '/users/api/v1/routes/zone')
-    const { requests } = (await call(ref.sb, 'GET', '/__sandbox/requests')).body
-    expect(requests.map((r: { path: string }) => r.path)).toEqual(['/api/v1/routes/zone'])
+    const { requests } = (
+      await call<{ requests: { path: string }[] }>(ref.sb, 'GET', '/__sandbox/requests')
+    ).body
+    expect(requests.map((r) => r.path)).toEqual(['/api/v1/routes/zone'])
   })
 })
 

@@ -1,12 +1,15 @@
-import { call, withSandbox } from './helpers'
+import { call, type Data, type Refusal, withSandbox } from './helpers'
 
 const ref = withSandbox()
 const api = '/public/api/v1'
 
+type Trips = Data<{ route_id: number }[]>
+type Dates = Data<{ date: string; seats: number }[]>
+
 describe('trip search and schedules', () => {
   it('finds trips between two stations by name and between two positions', async () => {
     const date = ref.sb.sandbox.inDays(1)
-    const byName = await call(
+    const byName = await call<Trips>(
       ref.sb,
       'GET',
       `${api}/trips?date=${date}&search_in=${encodeURIComponent('Auditorio Nacional')}&search_out=${encodeURIComponent('Zócalo / Catedral')}`,
@@ -19,13 +22,13 @@ describe('trip search and schedules', () => {
       station_in: { name: 'Auditorio Nacional' },
       station_out: { name: 'Zócalo / Catedral' },
     })
-    const byPlace = await call(
+    const byPlace = await call<Trips>(
       ref.sb,
       'GET',
       `${api}/trips?date=${date}&location_in=19.4270,-99.1680&location_out=19.4352,-99.1412`,
     )
-    expect(byPlace.body.data.map((t: { route_id: number }) => t.route_id)).toContain(101)
-    const wrongWay = await call(
+    expect(byPlace.body.data.map((t) => t.route_id)).toContain(101)
+    const wrongWay = await call<Trips>(
       ref.sb,
       'GET',
       `${api}/trips?date=${date}&search_in=${encodeURIComponent('Zócalo / Catedral')}&search_out=${encodeURIComponent('Auditorio Nacional')}`,
@@ -34,10 +37,10 @@ describe('trip search and schedules', () => {
   })
 
   it('offers five days of departures, some of them full', async () => {
-    const res = await call(ref.sb, 'GET', `${api}/routes/trips/101/dates`)
-    const days = new Set(res.body.data.map((d: { date: string }) => d.date))
+    const res = await call<Dates>(ref.sb, 'GET', `${api}/routes/trips/101/dates`)
+    const days = new Set(res.body.data.map((d) => d.date))
     expect(days.size).toBe(5)
-    expect(res.body.data.some((d: { seats: number }) => d.seats === 0)).toBe(true)
+    expect(res.body.data.some((d) => d.seats === 0)).toBe(true)
     expect(res.body.data[0]).toEqual(
       expect.objectContaining({
         trip_id: expect.any(Number),
@@ -48,8 +51,8 @@ describe('trip search and schedules', () => {
   })
 
   it('leaves a day off of route 102 without departures', async () => {
-    const res = await call(ref.sb, 'GET', `${api}/routes/trips/102/dates`)
-    const days = new Set(res.body.data.map((d: { date: string }) => d.date))
+    const res = await call<Dates>(ref.sb, 'GET', `${api}/routes/trips/102/dates`)
+    const days = new Set(res.body.data.map((d) => d.date))
     expect([...days].sort()).toEqual([0, 1, 3, 4].map((n) => ref.sb.sandbox.inDays(n)))
   })
 
@@ -61,7 +64,7 @@ describe('trip search and schedules', () => {
       'location_in',
     ],
   ])('answers 422 to a search with %s', async (_name, q, field) => {
-    const res = await call(ref.sb, 'GET', `${api}/trips?${q}`)
+    const res = await call<Refusal>(ref.sb, 'GET', `${api}/trips?${q}`)
     expect(res.status).toBe(422)
     expect(res.body.data[field]).toEqual(expect.any(String))
   })

@@ -13,7 +13,10 @@ import {
   userRecord,
 } from './records'
 
-const read = (schema: v.GenericSchema, value: unknown) => {
+// Every schema read here is a record's.
+type RecordSchema = v.GenericSchema<unknown, Record<string, unknown>>
+
+const read = (schema: RecordSchema, value: unknown) => {
   const result = v.safeParse(schema, value)
   return result.success ? result.output : 'unusable'
 }
@@ -36,7 +39,15 @@ const quote = { price: '45.00', subtotal: '45.00', discount: 0, total: '45.00', 
 
 describe('a field of the wrong kind', () => {
   // [what, schema, sent, the field read (or 'unusable')]
-  it.each<[string, v.GenericSchema, Record<string, unknown>, (read: any) => unknown, unknown]>([
+  it.each<
+    [
+      string,
+      RecordSchema,
+      Record<string, unknown>,
+      (read: Record<string, unknown>) => unknown,
+      unknown,
+    ]
+  >([
     [
       'a message subject as a record',
       messageRecord,

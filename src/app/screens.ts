@@ -50,7 +50,7 @@ export type NavigatorName = 'Root' | 'Auth' | 'Home'
 
 export interface ScreenEntry {
   navigator: NavigatorName
-  component: ComponentType<any>
+  component: ComponentType<object>
   /** Shows the stack's own header with this title; without it the screen draws its own bar. */
   header?: string
   /** The type of the navigation parameters, given with `takes<...>()`; absent: none. */

@@ -55,7 +55,7 @@ function OtherScreen({ route }: { route: { name: string } }) {
 const OTHER_NAMES = [...screensOf('Auth'), ...screensOf('Home')]
 
 export async function renderScreen(
-  target: ScreenName | ComponentType<any>,
+  target: ScreenName | ComponentType<object>,
   options: RenderScreenOptions = {},
 ) {
   const fakes: FakePlatform = installFakePlatform()

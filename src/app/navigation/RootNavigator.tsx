@@ -24,14 +24,14 @@ const Drawer = createDrawerNavigator()
 // and behind a boundary of its own: a screen that breaks while drawing shows the recovery view
 // and leaves the rest of the app as it was.
 
-const wrapped = new Map<string, ComponentType<any>>()
+const wrapped = new Map<string, ComponentType<object>>()
 
-function screenComponent(name: ScreenName): ComponentType<any> {
+function screenComponent(name: ScreenName): ComponentType<object> {
   let component = wrapped.get(name)
   if (!component) {
     const Inner = screenTable[name].component
 
-    const Named = (props: any) => (
+    const Named = (props: object) => (
       <View style={styles.fill} testID={`screen.${name}`}>
         <ErrorBoundary where={name} onHome={resetToMap}>
           <Inner {...props} />

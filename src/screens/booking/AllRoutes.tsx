@@ -35,19 +35,18 @@ export default function AllRoutes() {
     dispatch(setRoute(null))
     navigate('Routes')
   }
-  const onShowOnMap = (item: Record<string, any>) => {
+  const onShowOnMap = (item: Route) => {
     dispatch(setMapView('routes'))
-    dispatch(setRoute(item as Route))
+    dispatch(setRoute(item))
     navigate('Routes')
   }
-  const onBooking = (item: Record<string, any>) => {
-    const chosen = item as Route
+  const onBooking = (chosen: Route) => {
     dispatch(setSearchForm(searchFormFromRoute(chosen)))
     dispatch(setRoute(chosen))
     setTimeout(() => navigate('Search'), 50)
   }
-  const onSchedules = (item: Record<string, any>) => {
-    dispatch(setRoute(item as Route))
+  const onSchedules = (item: Route) => {
+    dispatch(setRoute(item))
     navigate('Schedules')
   }
 

@@ -6,7 +6,7 @@ import {
   installFakeAnalyticsTransport,
 } from '@/test/fakes/analyticsTransport'
 
-import { addToCartParams, CardRoute, type CardRouteProps } from './CardRoute'
+import { addToCartParams, type CardItem, CardRoute, type CardRouteProps } from './CardRoute'
 
 let analytics: FakeAnalyticsTransport
 beforeEach(() => {
@@ -25,7 +25,7 @@ const trip = aTrip({
   station_out: { station_id: 303, name: 'Antara Polanco', arrival: '07:50:00' },
 })
 
-async function card(props: Partial<CardRouteProps> = {}) {
+async function card(props: Partial<CardRouteProps<CardItem>> = {}) {
   const booking = jest.fn()
   const showOnMap = jest.fn()
   await render(
@@ -112,7 +112,7 @@ describe('CardRoute', () => {
     ['no zone', { zone: null }],
     ['no alighting station', { item: { ...trip, station_out: undefined } }],
   ])('the forward arrow still books but skips ADD_TO_CART: %s', async (_name, props) => {
-    const { booking } = await card(props as Partial<CardRouteProps>)
+    const { booking } = await card(props as Partial<CardRouteProps<CardItem>>)
     await press('cardRoute.forward')
     expect(booking).toHaveBeenCalledTimes(1)
     expect(analytics.names()).toEqual([])

@@ -3,7 +3,7 @@
 // the forward arrow.
 import { Image, StyleSheet, View } from 'react-native'
 
-import type { Zone } from '@/api/records'
+import type { Route, Trip, Zone } from '@/api/records'
 import { Events, sendEvent } from '@/services/analytics'
 import {
   boxes,
@@ -21,10 +21,22 @@ import { formatTime } from '@/ui/format'
 
 import { ClockIcon, MapIcon, MarkerIcon, SeatIcon } from './Map/icons'
 
-type Item = Record<string, any>
+/** What a card shows: a route record (home, route list) or a trip record (trip search). */
+export type CardItem = Route | Trip
 
-export interface CardRouteProps {
-  /** A route record (home, route list) or a trip record (trip search). */
+/** The fields the card reads, of whichever record it shows (a route has no boarding station). */
+export interface CardFields {
+  trip_id?: Trip['trip_id']
+  route_id?: Route['route_id']
+  name?: string
+  date?: string
+  hour_start?: string
+  seats?: number | null
+  station_in?: Trip['station_in'] | null
+  station_out?: Trip['station_out'] | null
+}
+
+export interface CardRouteProps<Item extends CardItem> {
   item: Item
   start?: string | null
   end?: string | null
@@ -42,21 +54,21 @@ export interface CardRouteProps {
 }
 
 /** The add-to-cart parameters, or null when one of them cannot be read from the item or zone. */
-export function addToCartParams(item: Item | null | undefined, zone: Zone | null | undefined) {
-  try {
-    return {
-      zone: zone!.name,
-      zone_id: zone!.zone_id,
-      trip_id: item!.trip_id,
-      route_id: item!.route_id,
-      route: item!.name,
-      date: item!.date,
-      hour_start: item!.hour_start,
-      station_in: item!.station_in.name,
-      station_out: item!.station_out.name,
-    }
-  } catch {
-    return null
+export function addToCartParams(
+  fields: CardFields | null | undefined,
+  zone: Zone | null | undefined,
+) {
+  if (!zone || !fields?.station_in || !fields.station_out) return null
+  return {
+    zone: zone.name,
+    zone_id: zone.zone_id,
+    trip_id: fields.trip_id,
+    route_id: fields.route_id,
+    route: fields.name,
+    date: fields.date,
+    hour_start: fields.hour_start,
+    station_in: fields.station_in.name,
+    station_out: fields.station_out.name,
   }
 }
 
@@ -66,7 +78,7 @@ export const boardingTime = (arrival: unknown) =>
 
 const ROW_HEIGHT = 46
 
-export function CardRoute({
+export function CardRoute<Item extends CardItem>({
   item,
   start,
   end,
@@ -77,7 +89,8 @@ export function CardRoute({
   zone,
   hiddeForward = false,
   testID = 'cardRoute',
-}: CardRouteProps) {
+}: CardRouteProps<Item>) {
+  const fields: CardFields = item
   const onMap = () => {
     showOnMap?.(item)
     sendEvent(Events.DISPLAY_ROUTE_ON_MAP)
@@ -88,8 +101,8 @@ export function CardRoute({
   }
   const onForward = () => {
     booking?.(item, false)
-    if (Number(item?.seats) > 0) {
-      const params = addToCartParams(item, zone)
+    if (Number(fields?.seats) > 0) {
+      const params = addToCartParams(fields, zone)
       if (params) sendEvent(Events.ADD_TO_CART, params)
     }
   }
@@ -142,14 +155,14 @@ export function CardRoute({
         {short ? null : (
           <View style={styles.details} testID={`${testID}.details`}>
             <View style={styles.detailLeft}>
-              {item?.station_in ? (
+              {fields?.station_in ? (
                 <>
                   <Text style={styles.time} testID={`${testID}.time`}>
-                    {boardingTime(item.station_in.arrival)}
+                    {boardingTime(fields.station_in.arrival)}
                   </Text>
                   <SeatIcon />
                   <Text style={styles.seats} testID={`${testID}.seats`}>
-                    {String(item.seats ?? '')}
+                    {String(fields.seats ?? '')}
                   </Text>
                 </>
               ) : null}

@@ -170,20 +170,19 @@ export default function MapScreen() {
     dispatch(setSearchFocus(entry))
     navigate('Search')
   }
-  const onBooking = (item: Record<string, any>) => {
-    const chosen = item as Route
+  const onBooking = (chosen: Route) => {
     dispatch(setSearchForm(searchFormFromRoute(chosen)))
     dispatch(setRoute(chosen))
     // After the tree has taken both actions.
     setTimeout(() => navigate('Search'), 0)
   }
-  const onShowOnMap = (item: Record<string, any>) => {
+  const onShowOnMap = (item: Route) => {
     dispatch(setMapView('routes'))
-    dispatch(setRoute(item as Route))
+    dispatch(setRoute(item))
     navigate('Routes')
   }
-  const onSchedules = (item: Record<string, any>) => {
-    dispatch(setRoute(item as Route))
+  const onSchedules = (item: Route) => {
+    dispatch(setRoute(item))
     navigate('Schedules')
   }
 

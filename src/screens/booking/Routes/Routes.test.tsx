@@ -78,7 +78,11 @@ describe('Routes', () => {
       const view = await show({ routes: [south] }, platform)
       await act(async () => fireEvent(map(), 'mapReady'))
       expect(view.fakes.permissions.calls).toEqual(calls)
-      const [[move, points, options]] = cameraMoves as [string, unknown[], any][]
+      const [[move, points, options]] = cameraMoves as [
+        string,
+        unknown[],
+        { edgePadding: { bottom: number } },
+      ][]
       expect(move).toBe('fitToCoordinates')
       expect(points).toEqual(
         expect.arrayContaining(

@@ -47,8 +47,8 @@ export interface ResultsProps {
   zone: Zone | null
   hasRoutes: boolean
   onChoose: (item: Location) => void
-  onStations: (trip: Record<string, any>, stations: boolean) => void
-  onTripMap: (trip: Record<string, any>) => void
+  onStations: (trip: Trip, stations: boolean) => void
+  onTripMap: (trip: Trip) => void
   onAvailableRoutes: () => void
   bottomInset: number
 }

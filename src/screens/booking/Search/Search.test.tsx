@@ -29,7 +29,8 @@ jest.mock('@/api/operations/zones', () => ({
 }))
 
 interface Pending<T> {
-  params: any
+  /** What the screen asked the operation for. */
+  params: Record<string, unknown>
   resolve: (value: T) => void
   reject: (error: unknown) => void
 }
@@ -38,7 +39,7 @@ interface Pending<T> {
 function deferredOperation<T>(mock: jest.Mock, log: string[], label: string) {
   const calls: Pending<T>[] = []
   mock.mockReset().mockImplementation(
-    (params: any) => () =>
+    (params: Record<string, unknown>) => () =>
       new Promise<T>((resolve, reject) => {
         log.push(`${label} ${JSON.stringify(params)}`)
         calls.push({ params, resolve, reject })

@@ -297,9 +297,8 @@ export default function Search() {
     navigate(screen)
   }
 
-  const onStations = (item: Record<string, any>, stationsPressed: boolean) => {
+  const onStations = (trip: Trip, stationsPressed: boolean) => {
     if (!stationsPressed) return
-    const trip = item as Trip
     if (Number(trip?.seats) <= 0) {
       setFullTrip(true)
       return
@@ -389,7 +388,7 @@ export default function Search() {
         hasRoutes={routes.length > 0}
         onChoose={onChoose}
         onStations={onStations}
-        onTripMap={(trip) => leaveTo('Routes', routeOfTrip(store.getState().routes, trip as Trip))}
+        onTripMap={(trip) => leaveTo('Routes', routeOfTrip(store.getState().routes, trip))}
         onAvailableRoutes={() => leaveTo('AllRoutes', null)}
         bottomInset={insets.bottom}
       />
