@@ -135,7 +135,7 @@ module.exports = defineConfig([
     plugins: { '@typescript-eslint': tsPlugin },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      // Every file, tests included: a test that reads an answer names what it reads.
+      // Every file, tests included: a test that reads a response names what it reads.
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
@@ -172,8 +172,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The HTTP client and its parts know nothing of the tree: the session module
-    // (src/api/session.ts) moves the client and tells the tree in one step.
+    // The HTTP client and its parts know nothing of the state: the session module
+    // (src/api/session.ts) moves the client and updates the state in one step.
     files: CLIENT,
     ignores: TESTS,
     rules: {

@@ -60,7 +60,7 @@ function withToken(request: OutgoingRequest, token: string): void {
 
 /**
  * Sends a request with the defaults. Fails with the one failure value (see failure.ts): an error
- * status keeps its `response`, and no answer at all reads "Network Error" on every platform.
+ * status keeps its `response`, and no response at all reads "Network Error" on every platform.
  */
 async function send(config: RequestConfig): Promise<ClientResponse> {
   const request: OutgoingRequest = {
@@ -98,7 +98,7 @@ async function send(config: RequestConfig): Promise<ClientResponse> {
     try {
       token = await renewSession(request.sessionToken)
     } catch (renewalFailure) {
-      // Renewed by nobody: the request fails as it was answered, unless the renewal says more.
+      // Renewed by nobody: the request fails with its own response, unless the renewal says more.
       if (endedSession(renewalFailure) || failureOf(renewalFailure).kind !== 'local') {
         throw renewalFailure
       }

@@ -37,10 +37,10 @@ export interface ClientResponse<T = unknown> {
   config: OutgoingRequest
 }
 
-/** Sends one request; resolves with whatever status answered, fails only when nothing did. */
+/** Sends one request; resolves with whatever status came back, fails only without a response. */
 export type Adapter = (request: OutgoingRequest) => Promise<Omit<ClientResponse, 'config'>>
 
-/** A request that has not been answered after this long fails as 'no answer'. */
+/** A request without a response after this long fails as 'no answer'. */
 export const REQUEST_TIMEOUT_MS = 30000
 
 // The query encoding the backends have always been sent: a space as "+", ":$,[]" kept.
@@ -132,9 +132,9 @@ export const fetchAdapter: Adapter = async (request) => {
       body,
       signal: controller.signal,
     })
-    const answered: HeaderSet = {}
-    response.headers.forEach((value, name) => (answered[name] = value))
-    return { status: response.status, data: readBody(await response.text()), headers: answered }
+    const received: HeaderSet = {}
+    response.headers.forEach((value, name) => (received[name] = value))
+    return { status: response.status, data: readBody(await response.text()), headers: received }
   } finally {
     clearTimeout(timer)
   }
@@ -151,7 +151,7 @@ export interface ClientDefaults {
 export const defaults: ClientDefaults = {
   baseURL: settings.urlBase,
   headers: { common: { Accept: 'application/json', 'Content-Type': 'application/json' } },
-  // A server that never answers must not hold a screen forever.
+  // A server that never responds must not hold a screen forever.
   timeout: REQUEST_TIMEOUT_MS,
   adapter: fetchAdapter,
 }

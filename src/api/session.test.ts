@@ -6,7 +6,7 @@ import { logger } from '@/services/logger'
 import { SET_MODE, SET_TOKEN } from '@/state/actionTypes'
 import { createAppStore } from '@/state/store'
 
-// Answers every request at once and keeps what would have gone on the wire.
+// Responds to every request at once and keeps what would have gone on the wire.
 const sent: Parameters<Adapter>[0][] = []
 const capture: Adapter = async (config) => {
   sent.push(config)
@@ -46,16 +46,19 @@ describe('setAppMode', () => {
     [{ appmode: 'qa' }, 'urlBaseStg', undefined],
     // only the exact text "public" selects the public API
     [{ accountType: 'Public', appmode: 'production' }, 'urlBase', undefined],
-  ] as const)('%j points the client at %s and tells the tree, in one step', (arg, key, payload) => {
-    const record = payload ?? arg
-    const action = store.dispatch(setAppMode(arg))
-    expect(action).toEqual({ type: SET_MODE, payload: record })
-    expect(client.defaults.baseURL).toBe(settings[key])
-    expect(store.getState().mode).toBe(record.appmode)
-    expect(store.getState().accountType).toBe(
-      'accountType' in record ? record.accountType : undefined,
-    )
-  })
+  ] as const)(
+    '%j points the client at %s and updates the state, in one step',
+    (arg, key, payload) => {
+      const record = payload ?? arg
+      const action = store.dispatch(setAppMode(arg))
+      expect(action).toEqual({ type: SET_MODE, payload: record })
+      expect(client.defaults.baseURL).toBe(settings[key])
+      expect(store.getState().mode).toBe(record.appmode)
+      expect(store.getState().accountType).toBe(
+        'accountType' in record ? record.accountType : undefined,
+      )
+    },
+  )
 
   it('keeps accountType absent when it was not given', () => {
     expect(store.dispatch(setAppMode({ appmode: 'production' })).payload).not.toHaveProperty(
@@ -103,7 +106,7 @@ describe('setAppMode', () => {
 })
 
 describe('the token', () => {
-  it('setToken adds both token headers and stores the token in the tree', async () => {
+  it('setToken adds both token headers and stores the token in the state', async () => {
     expect(store.dispatch(setToken('tok-123'))).toEqual({ type: SET_TOKEN, payload: 'tok-123' })
     expect(store.getState().auth).toBe('tok-123')
     expect(tokenInHeaders()).toBe('tok-123')
@@ -112,7 +115,7 @@ describe('the token', () => {
     expect(headers.Authorization).toBe('Bearer tok-123')
   })
 
-  it('setGenericToken removes only the token headers, and leaves the tree to sign-out', async () => {
+  it('setGenericToken removes only the token headers, and leaves the state to sign-out', async () => {
     setDefaultHeader('X-App-Version', '88')
     setDefaultHeader('X-App-Platform', 'android')
     setDefaultHeader('X-Token-Device', 'push-abc')

@@ -1,7 +1,7 @@
-// The rider's session as the client carries it: which API answers (the mode and the account type
+// The rider's session as the client carries it: which API responds (the mode and the account type
 // choose the base URL) and the access token of the default headers. The one place that sets
-// them: `setAppMode` and `setToken` move the client and tell the tree in the same step, so the
-// two never disagree (the client itself knows nothing of the tree). The renewal of a refused
+// them: `setAppMode` and `setToken` move the client and update the state in the same step, so the
+// two never disagree (the client itself knows nothing of the state). The renewal of a refused
 // token is src/api/sessionRenewal.ts.
 import { defaults, setTokenHeaders } from '@/api/request'
 import { onSettingsChange, settings } from '@/api/settings'
@@ -31,7 +31,7 @@ export function baseUrlKey(appmode: string | undefined, accountType: string | un
   return production ? 'urlBase' : 'urlBaseStg'
 }
 
-/** Points the client at the API of the mode and account type, and stores both in the tree. */
+/** Points the client at the API of the mode and account type, and stores both in the state. */
 export const setAppMode =
   (arg: AppModeArg): SyncThunk<SetModeAction> =>
   (dispatch) => {
@@ -43,7 +43,7 @@ export const setAppMode =
     return dispatch({ type: SET_MODE, payload: record })
   }
 
-/** Sends the access token with every request from now on, and stores it in the tree (`auth`). */
+/** Sends the access token with every request from now on, and stores it in the state (`auth`). */
 export const setToken =
   (access: string): SyncThunk<SetTokenAction> =>
   (dispatch) => {
@@ -51,7 +51,7 @@ export const setToken =
     return dispatch({ type: SET_TOKEN, payload: access })
   }
 
-/** Requests go without a token from now on; the tree is left as it is (sign-out resets it). */
+/** Requests go without a token from now on; the state is left as it is (sign-out resets it). */
 export function setGenericToken(): void {
   setTokenHeaders(null)
 }

@@ -2,7 +2,7 @@
 // the session once (the refresh token at the identity service) and is sent again with the new
 // token; requests that start while a renewal runs wait for it and go out with the new token.
 // Only a refused renewal ends the session. How the app renews is installed from outside
-// (src/app/session.ts), so this file knows nothing of the tree.
+// (src/app/session.ts), so this file knows nothing of the state.
 import { type Failure, failureOf, localFailure } from '@/api/failure'
 import { setTokenHeaders, tokenInHeaders } from '@/api/request'
 
@@ -16,7 +16,7 @@ export interface SessionRenewal {
   canRenew(): boolean
   /** Asks for new tokens (the request must be sent with `renewSession: false`). */
   renew(): Promise<RenewedTokens>
-  /** Keeps new tokens (tree and headers); not called when another sign-in or a sign-out came first. */
+  /** Keeps new tokens (state and headers); not called when another sign-in or a sign-out came first. */
   keep(tokens: RenewedTokens): void
   /** The renewal was refused: the session is over. The headers are already cleared. */
   onRefused(failure: Failure): void

@@ -75,7 +75,7 @@ describe('initial tree', () => {
     })
   })
 
-  it('leaves the tree as it is for an action it does not know (redux sends its own)', () => {
+  it('leaves the state as it is for an action it does not know (redux sends its own)', () => {
     const tree = initial()
     const foreign = { type: '@@redux/INITx.1.y', payload: 1 } as unknown as AppAction
     expect(reducer(tree, foreign)).toBe(tree)

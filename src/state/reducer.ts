@@ -1,4 +1,4 @@
-// The only writer of the state tree: a pure function of the tree and one action. The switch is
+// The only writer of the state: a pure function of the state and one action. The switch is
 // over every action of `AppAction`; the compiler checks each case's payload against its field and
 // refuses a union member without a case (`unhandled`).
 import * as T from './actionTypes'
@@ -18,7 +18,7 @@ import {
 export type { AppAction } from './appAction'
 export { KEPT_AT_LOGOUT, KEPT_PASSES, sortPendingTrips } from './reducerRules'
 
-// Actions of no creator (redux's own, at the store's start) leave the tree as it is; an action
+// Actions of no creator (redux's own, at the store's start) leave the state as it is; an action
 // of the union that reaches here has no case, and does not compile.
 function unhandled(action: never, state: RootState): RootState {
   void action

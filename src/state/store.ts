@@ -13,7 +13,7 @@ import { reducer } from './reducer'
 export type { AppAction } from './appAction'
 export type { RootState } from './initialState'
 
-/** What reaches the reducer: the app's actions and the restore of the stored tree at start. */
+/** What reaches the reducer: the app's actions and the restore of the stored state at start. */
 export type StoreAction = AppAction | RestoreStateAction
 
 const rootReducer = withRestore(reducer)

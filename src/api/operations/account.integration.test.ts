@@ -48,7 +48,7 @@ describe('storeLocations', () => {
     { type: 'place', name: 'Palacio de Bellas Artes', latitude: 19.4352, longitude: -99.1412 },
   ]
 
-  it('keeps the recent places in the tree and writes them to the key-value item', async () => {
+  it('keeps the recent places in the state and writes them to the key-value item', async () => {
     const recorder = recordActions(sb.store)
     recorder.dispatch(storeLocations(places))
     expect(recorder.actions).toEqual([{ type: SET_LOCATIONS, payload: places }])
@@ -56,7 +56,7 @@ describe('storeLocations', () => {
     expect(JSON.parse((await sb.platform.keyValue.getItem('locations')) ?? 'null')).toEqual(places)
   })
 
-  it('keeps them in the tree when the write fails, and the failure goes nowhere', async () => {
+  it('keeps them in the state when the write fails, and the failure goes nowhere', async () => {
     sb.platform.keyValue.fail('write')
     sb.store.dispatch(storeLocations(places))
     await Promise.resolve()

@@ -44,7 +44,7 @@ import { inboxPage, type Labelled, labelMessage } from './messageLabels'
 import { pathTo } from './path'
 import { withoutBillingId } from './transforms'
 
-/** Keeps the recent places in the tree and writes them to the key-value item `locations` (not awaited). */
+/** Keeps the recent places in the state and writes them to the key-value item `locations` (not awaited). */
 export const storeLocations =
   (list: Place[]): SyncThunk =>
   (dispatch) => {
