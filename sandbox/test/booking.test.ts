@@ -417,16 +417,24 @@ describe('a departure that has reached the boarding station', () => {
   const late = withSandbox({ time: '07:20' })
 
   async function departureAt(date: string, time: string) {
-    const dates = await call(late.sb, 'GET', `${api}/routes/trips/101/dates`, { token: T })
-    const trip = dates.body.data.find(
-      (d: { date: string; time_start: string }) => d.date === date && d.time_start === time,
+    const dates = await call<Data<{ trip_id: number; date: string; time_start: string }[]>>(
+      late.sb,
+      'GET',
+      `${api}/routes/trips/101/dates`,
+      { token: T },
     )
-    const stations = await call(late.sb, 'GET', `${api}/routes/trips/${trip.trip_id}/stations`)
-    return { trip, stations: stations.body.data as { station_id: number; arrival: string }[] }
+    const trip = dates.body.data.find((d) => d.date === date && d.time_start === time)
+    if (!trip) throw new Error(`no departure at ${date} ${time}`)
+    const stations = await call<Data<{ station_id: number; arrival: string }[]>>(
+      late.sb,
+      'GET',
+      `${api}/routes/trips/${trip.trip_id}/stations`,
+    )
+    return { trip, stations: stations.body.data }
   }
 
   const book = (trip: { trip_id: number }, boarding: number, alighting: number) =>
-    call(late.sb, 'POST', `${api}/users/2077/booking/`, {
+    call<Refusal>(late.sb, 'POST', `${api}/users/2077/booking/`, {
       token: T,
       body: {
         seats: 1,

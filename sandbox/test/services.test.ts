@@ -131,26 +131,29 @@ describe('faults and the request log', () => {
 describe('the clock', () => {
   const clocked = withSandbox({ time: '16:22' })
   const at = (ms: number) => new Date(ms).toTimeString().slice(0, 5)
+  type Clock = { now: string; now_ms: number }
 
   it('reads the time asked for today, at start and at each reset, and runs on from there', async () => {
-    const started = await call(clocked.sb, 'GET', '/__sandbox/clock')
+    const started = await call<Clock>(clocked.sb, 'GET', '/__sandbox/clock')
     expect(new Date(started.body.now_ms).toDateString()).toBe(new Date().toDateString())
     expect(at(started.body.now_ms)).toBe('16:22')
     expect(started.body.now).toMatch(/T16:22:\d\d[+-]\d\d:\d\d$/)
 
-    const moved = await call(clocked.sb, 'POST', '/__sandbox/reset', { body: { time: '07:05:30' } })
+    const moved = await call<Clock>(clocked.sb, 'POST', '/__sandbox/reset', {
+      body: { time: '07:05:30' },
+    })
     expect(moved.status).toBe(200)
     expect(moved.body.now).toMatch(/T07:05:3\d/)
     expect(clocked.sb.sandbox.data.started_at).toMatch(/T07:05:3\d/)
 
-    const again = await call(clocked.sb, 'POST', '/__sandbox/reset')
+    const again = await call<Clock>(clocked.sb, 'POST', '/__sandbox/reset')
     expect(at(again.body.now_ms)).toBe('16:22')
-    const later = await call(clocked.sb, 'GET', '/__sandbox/clock')
+    const later = await call<Clock>(clocked.sb, 'GET', '/__sandbox/clock')
     expect(later.body.now_ms).toBeGreaterThanOrEqual(again.body.now_ms)
   })
 
   it.each(['25:00', '7:05', 'mañana', 1622])('refuses the time %p with a 422', async (time) => {
-    const res = await call(clocked.sb, 'POST', '/__sandbox/reset', { body: { time } })
+    const res = await call<Refusal>(clocked.sb, 'POST', '/__sandbox/reset', { body: { time } })
     expect(res.status).toBe(422)
     expect(res.body.data.time).toEqual(expect.any(String))
   })
