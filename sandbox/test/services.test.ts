@@ -584,7 +584,7 @@ describe('the help-desk form', () => {
       description: 'No llegó la camioneta',
     })
     expect(await res.text()).toContain(kept.folio)
-    const state = await call(ref.sb, 'GET', '/__sandbox/state')
+    const state = await call<{ help_requests: unknown[] }>(ref.sb, 'GET', '/__sandbox/state')
     expect(state.body.help_requests).toContainEqual(kept)
   })
 
