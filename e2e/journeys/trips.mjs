@@ -155,11 +155,22 @@ const followJourney = (kind) => ({
     // The open sheet lies on the screen, its end on the screen's: nothing of it stands out
     // below, where bringing it into view (a screen reader's focus does; WebKit's automation
     // did) would lift the whole screen and leave a strip under it.
+    // at rest: open, and standing still from one frame to the next (the spring's last fraction of
+    // a pixel, scrolled into view, reads as a lift of 1 in Firefox)
     await eventually(
       () =>
-        ctx
-          .testId('tracking.sheet')
-          .evaluate((sheet) => Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 0.5),
+        ctx.testId('tracking.sheet').evaluate(
+          (sheet) =>
+            new Promise((resolve) => {
+              const bottom = sheet.getBoundingClientRect().bottom
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const now = sheet.getBoundingClientRect().bottom
+                  resolve(now === bottom && Math.abs(now - innerHeight) < 0.5)
+                }),
+              )
+            }),
+        ),
       { message: 'the sheet did not come to rest open' },
     )
     const lifted = await ctx.testId('tracking.sheet').evaluate((sheet) => {
