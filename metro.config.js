@@ -7,6 +7,8 @@ const path = require('node:path')
 const { getDefaultConfig } = require('expo/metro-config')
 const { FileStore } = require('@expo/metro-config/build/binary-file-store')
 
+const { installLaterParts, SIGNED_OUT_PART } = require('./scripts/metro-later-parts')
+
 /**
  * A short hash of every EXPO_PUBLIC_* value. Expo writes these values into the transformed code,
  * but the transform cache does not know it: without the hash a build after a settings change
@@ -70,6 +72,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform)
 }
+
+// The browser's later code in two files, the signed-out part and the signed-in part, that hold
+// nothing twice and load nothing up front (see the file).
+installLaterParts(path.join(__dirname, SIGNED_OUT_PART))
 
 // valibot's module is read with one more Babel plugin, so that the bundles keep only the parts
 // of it the app imports (scripts/exports-on-declarations.js); the transform cache does not know

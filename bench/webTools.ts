@@ -16,7 +16,12 @@ export interface WebTools {
     /** the app's offline worker over the build (default on) */
     worker?: boolean
   }): Promise<void>
-  serveStatic(dir: string, port?: number): Promise<Served>
+  serveStatic(
+    dir: string,
+    port?: number,
+    host?: string,
+    options?: { gzip?: boolean },
+  ): Promise<Served>
   sandboxEnv(origin: string): Record<string, string>
   startSandboxChild(options: {
     port: number

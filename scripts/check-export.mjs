@@ -2,8 +2,9 @@
 // that a changed EXPO_PUBLIC_* value reaches the bundle without clearing Metro's cache: the web
 // app is built twice, with `npm start`'s settings and with one of them changed, and each bundle
 // must hold its own value. The first build is also split as it should be (scripts/web-split.mjs:
-// one small first file, no stylesheet in the page's head), its offline worker keeps exactly the
-// app's files (scripts/web-worker.mjs), and the phones keep one bundle.
+// one small first file, no stylesheet in the page's head, then the signed-out and the signed-in
+// parts, no module in two files), its offline worker keeps exactly the app's files
+// (scripts/web-worker.mjs), and the phones keep one bundle.
 // Everything is built into a temporary folder and removed afterwards.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'

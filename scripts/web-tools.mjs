@@ -13,6 +13,7 @@ import {
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 import { WORKER_FILE, writeWebWorker } from './web-worker.mjs'
 
@@ -251,16 +252,36 @@ function fileFor(root, url) {
   }
 }
 
+// Texts a deployment serves compressed.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.webmanifest'])
+
 /**
  * Serves `dir` on `port` (0: any free port) with a deployment's headers (`headersFor`); every path
- * it cannot map to a file gets index.html. `onRequest` hears the path of every request.
+ * it cannot map to a file gets index.html. `onRequest` hears the path of every request. With
+ * `gzip`, texts go out gzipped to a browser that accepts it, as a deployment serves them (the
+ * benchmarks' slow network then carries the bytes a rider's would).
  */
-export function serveStatic(dir, port = 0, host = '127.0.0.1', { onRequest } = {}) {
+export function serveStatic(dir, port = 0, host = '127.0.0.1', { onRequest, gzip = false } = {}) {
   const root = resolve(dir)
   const index = join(root, 'index.html')
+  const zipped = new Map()
   const server = createServer((req, res) => {
     onRequest?.(req.url ?? '/')
     const file = fileFor(root, req.url) ?? index
+    if (
+      gzip &&
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+    ) {
+      try {
+        if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file)))
+        res.writeHead(200, { ...headersFor(root, file), 'Content-Encoding': 'gzip' })
+        res.end(zipped.get(file))
+        return
+      } catch {
+        // unreadable: served as below, which falls back on the app's index
+      }
+    }
     const send = (path) => {
       const stream = createReadStream(path)
       stream.once('open', () => {

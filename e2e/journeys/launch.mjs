@@ -28,7 +28,69 @@ async function publicTokens(ctx) {
   return tokens
 }
 
+/** When the page asked for each of its later files and when it had them (ms since navigation). */
+const laterFiles = (ctx) =>
+  ctx.page.evaluate(() => {
+    const fetched = {}
+    for (const entry of performance.getEntriesByType('resource')) {
+      const part = /\/(appRoot|signedIn)-[^/]*\.js$/.exec(new URL(entry.name).pathname)?.[1]
+      if (part) fetched[part] = { asked: entry.startTime, had: entry.responseEnd }
+    }
+    return fetched
+  })
+
 export const journeys = [
+  {
+    name: "a new rider's page fetches the signed-out part after the launch look, the signed-in part once the Intro is drawn",
+    async run(ctx) {
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForScreen('Intro')
+      const files = await eventually(
+        async () => {
+          const f = await laterFiles(ctx)
+          return f.signedIn ? f : null
+        },
+        { message: 'the signed-in part was never fetched' },
+      )
+      const seen = await ctx.seen()
+      assert(
+        files.appRoot.asked > seen.authLoading,
+        `the signed-out part was asked for at ${files.appRoot.asked} ms, before the launch look was drawn (${seen.authLoading} ms)`,
+      )
+      assert(
+        files.signedIn.asked >= seen['screen.Intro'],
+        `the signed-in part was asked for at ${files.signedIn.asked} ms, before the Intro was drawn (${seen['screen.Intro']} ms)`,
+      )
+      // and the signed-in app opens from it
+      await ctx.followPath('/app')
+      await ctx.waitForScreen('Map')
+    },
+  },
+  {
+    name: "a signed-in rider's reload fetches both later parts at once, after the launch look",
+    async run(ctx) {
+      await ctx.seedTree({
+        mode: 'production',
+        accountType: 'private',
+        auth: 'sandbox-token-enterprise',
+        first_open: '2024-01-01 10:00:00',
+        log_events: ['DOWNLOADED_APP', 'REGISTERED_USER'],
+      })
+      await ctx.page.goto(ctx.appUrl)
+      await ctx.waitForScreen('Map', 30000)
+      const files = await laterFiles(ctx)
+      const seen = await ctx.seen()
+      assert(files.appRoot && files.signedIn, `later files fetched: ${JSON.stringify(files)}`)
+      assert(
+        files.appRoot.asked > seen.authLoading && files.signedIn.asked > seen.authLoading,
+        `a later part was asked for before the launch look was drawn (${seen.authLoading} ms): ${JSON.stringify(files)}`,
+      )
+      assert(
+        files.signedIn.asked <= files.appRoot.had,
+        `the signed-in part was asked for only once the signed-out part was there: ${JSON.stringify(files)}`,
+      )
+    },
+  },
   {
     name: 'first launch shows the launch screen, then the sign-in flow, and counts the download once',
     engines: EVERY_ENGINE,

@@ -55,7 +55,7 @@ describe('the browser root', () => {
 
   it('keeps the launch look through a lost connection and shows the app when a retry works', async () => {
     const { load, calls } = controlledLoader()
-    const Root = webRoot(load, 1500)
+    const Root = webRoot(load, { retryMs: 1500 })
     await render(<Root />)
     await nextFrame()
     await act(async () => calls[0].reject(new Error('offline')))
@@ -68,5 +68,18 @@ describe('the browser root', () => {
     // the loaded root stays mounted across the root's own renders
     await fireEvent.press(screen.getByTestId('counter'))
     expect(screen.getByText('n=1')).toBeTruthy()
+  })
+
+  it('starts what goes alongside (the signed-in part for a stored sign-in) with the load, after the first paint', async () => {
+    const { load, calls } = controlledLoader()
+    const order: string[] = []
+    const alongside = jest.fn(() => order.push('alongside'))
+    const Root = webRoot(() => (order.push('load'), load()), { alongside })
+    await render(<Root />)
+    expect(alongside).not.toHaveBeenCalled()
+    await nextFrame()
+    expect(order).toEqual(['alongside', 'load'])
+    await act(async () => calls[0].resolve())
+    expect(screen.getByText('n=0')).toBeTruthy()
   })
 })

@@ -1,40 +1,37 @@
-// The browser's first file: the launch screen's look in the phone frame, drawn at once, and the
-// rest of the app (store, client, start-up sequence, every screen) fetched as one file after that
-// first paint. The switch to the loaded app is a plain state change: nothing waits on a reveal.
+// The browser's first file: the launch screen's look in the phone frame, drawn at once, and after
+// that first paint the signed-out part of the app (store, client, start-up sequence, the sign-in
+// flow) fetched as a file of its own. The signed-in part follows once the first screen is drawn;
+// after the reload of a signed-in rider, who will need it at once, both files are fetched
+// together. The switch to the loaded app is a plain state change: nothing waits on a reveal.
 import { type ComponentType, useEffect, useState } from 'react'
 
-import { importSplit } from '@/services/splitCode'
+import { afterPaint, importSplit, loadUntilHere, RETRY_MS } from '@/services/splitCode'
 
 import { loadLaunchFace } from './launchFace'
 import { LaunchView } from './LaunchView'
 import { PhoneFrame } from './PhoneFrame'
+import { prefetchSignedInPart } from './signedInPart'
+import { hasStoredSession } from './storedSession'
 
-export const RETRY_MS = 1500
+export { RETRY_MS }
 
-/** Runs `task` once the browser has painted what is on screen now. */
-function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return task()
-  requestAnimationFrame(() => setTimeout(task, 0))
-}
-
-/** Tries `load` until it works: a lost connection keeps the launch screen up and tries again. */
-async function loadUntilHere<T>(load: () => Promise<T>, retryMs: number): Promise<T> {
-  for (;;) {
-    try {
-      return await load()
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, retryMs))
-    }
-  }
+interface WebRootOptions {
+  retryMs?: number
+  /** Started with the load, after the first paint: the signed-in part's fetch when it is needed. */
+  alongside?: () => void
 }
 
 /** A root that shows the launch look until `load` hands over the app's root, then that root. */
-export function webRoot(load: () => Promise<ComponentType>, retryMs = RETRY_MS): ComponentType {
+export function webRoot(
+  load: () => Promise<ComponentType>,
+  { retryMs = RETRY_MS, alongside }: WebRootOptions = {},
+): ComponentType {
   return function WebRoot() {
     const [Loaded, setLoaded] = useState<ComponentType | null>(null)
     useEffect(() => {
       let live = true
       afterPaint(() => {
+        alongside?.()
         void loadUntilHere(load, retryMs).then((root) => live && setLoaded(() => root))
       })
       return () => {
@@ -52,6 +49,7 @@ export function webRoot(load: () => Promise<ComponentType>, retryMs = RETRY_MS):
 
 loadLaunchFace()
 
-export const Root = webRoot(() =>
-  importSplit(() => import('./appRoot')).then((code) => code.AppRoot),
+export const Root = webRoot(
+  () => importSplit(() => import('./appRoot')).then((code) => code.AppRoot),
+  { alongside: () => hasStoredSession() && prefetchSignedInPart() },
 )

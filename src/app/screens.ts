@@ -1,61 +1,46 @@
-// The screen table: the one place a screen is added. Each entry gives the screen's name (the key),
-// the navigator that holds it, its component and, when it takes any, the type of its navigation
-// parameters. The navigators, the name types, `navigate`'s checks and the browser's second file
-// (every module imported here) all follow from it. Within a stack, entries keep the stack's order.
+// The screen table: the one place a screen is named. Each entry gives the screen's name (the key),
+// the navigator that holds it and, when it takes any, the type of its navigation parameters; a
+// screen of the launch or sign-in flow also gives its component here, a screen of the main stack
+// gives it in `signedInScreens` (./signedInScreens.ts), the signed-in part of the app, which the
+// compiler holds to this table. The navigators, the name types and `navigate`'s checks all follow
+// from it. Within a stack, entries keep the stack's order.
 import type { ComponentType } from 'react'
 
 import type { OxxoReference } from '@/api/records'
-import Billing from '@/screens/account/billing/Billing'
-import BillingForm from '@/screens/account/billing/BillingForm'
-import PromoCodes from '@/screens/account/coupons/PromoCodes'
-import ShareCode from '@/screens/account/coupons/ShareCode'
-import Message from '@/screens/account/messages/Message'
-import MessageCenter from '@/screens/account/messages/MessageCenter'
-import Profile from '@/screens/account/Profile'
-import AllRoutes from '@/screens/booking/AllRoutes'
-import Booking from '@/screens/booking/Booking'
-import MapScreen from '@/screens/booking/Map'
-import QRCode from '@/screens/booking/QRCode'
-import Routes from '@/screens/booking/Routes'
-import Schedules from '@/screens/booking/Schedules'
-import Search from '@/screens/booking/Search'
-import SelectStation from '@/screens/booking/SelectStation'
-import Successful from '@/screens/booking/Successful'
-import SuggestRoute from '@/screens/booking/SuggestRoute'
-import Zones from '@/screens/booking/ZonesScreen'
 import Countries from '@/screens/onboarding/Countries'
 import CreateAccount from '@/screens/onboarding/CreateAccount'
 import Intro from '@/screens/onboarding/Intro'
-import Legal from '@/screens/onboarding/legal/Legal'
-import MapRoutes from '@/screens/onboarding/legal/MapRoutes'
-import NewTerms from '@/screens/onboarding/legal/NewTerms'
 import Privacy from '@/screens/onboarding/legal/Privacy'
 import Terms from '@/screens/onboarding/legal/Terms'
 import RecoverPassword from '@/screens/onboarding/RecoverPassword'
 import SignIn from '@/screens/onboarding/SignIn'
 import SMSCode from '@/screens/onboarding/SMSCode'
-import NewCard from '@/screens/payments/NewCard'
-import OxxoPay from '@/screens/payments/OxxoPay'
-import PaymentMethods from '@/screens/payments/PaymentMethods'
-import CompletedTrip from '@/screens/trips/CompletedTrip'
-import Rating from '@/screens/trips/Rating'
-import Tracking from '@/screens/trips/Tracking'
-import TripDetail from '@/screens/trips/TripDetail'
-import Trips from '@/screens/trips/Trips'
 
 import AuthLoading from './AuthLoading'
 
 /** Where a screen opens: the root (beside the two flows), the sign-in stack or the main stack. */
 export type NavigatorName = 'Root' | 'Auth' | 'Home'
 
-export interface ScreenEntry {
-  navigator: NavigatorName
-  component: ComponentType<object>
+interface EntryOptions {
   /** Shows the stack's own header with this title; without it the screen draws its own bar. */
   header?: string
   /** The type of the navigation parameters, given with `takes<...>()`; absent: none. */
   params?: object
 }
+
+/** A screen the app draws before a rider is signed in: its component is in this file. */
+interface SignedOutEntry extends EntryOptions {
+  navigator: 'Root' | 'Auth'
+  component: ComponentType<object>
+}
+
+/** A screen of the main stack: its component is in the signed-in part. */
+interface SignedInEntry extends EntryOptions {
+  navigator: 'Home'
+  component?: never
+}
+
+export type ScreenEntry = SignedOutEntry | SignedInEntry
 
 /** Names the type of a screen's navigation parameters in the table; nothing at run time. */
 const takes = <Params extends object>() => undefined as unknown as Params
@@ -79,43 +64,42 @@ export const screenTable = {
   },
 
   // main stack inside the drawer; `Map` is its initial screen (see navigators.ts)
-  Legal: { navigator: 'Home', component: Legal },
-  Terms: { navigator: 'Home', component: Terms },
-  Privacy: { navigator: 'Home', component: Privacy },
-  Zones: { navigator: 'Home', component: Zones },
-  Map: { navigator: 'Home', component: MapScreen },
-  Tracking: { navigator: 'Home', component: Tracking },
-  Search: { navigator: 'Home', component: Search },
-  AllRoutes: { navigator: 'Home', component: AllRoutes },
-  Routes: { navigator: 'Home', component: Routes },
-  Schedules: { navigator: 'Home', component: Schedules },
-  SelectStation: { navigator: 'Home', component: SelectStation },
-  Booking: { navigator: 'Home', component: Booking },
-  CompletedTrip: { navigator: 'Home', component: CompletedTrip },
-  Successful: { navigator: 'Home', component: Successful },
-  QRCode: { navigator: 'Home', component: QRCode },
-  Profile: { navigator: 'Home', component: Profile },
-  Trips: { navigator: 'Home', component: Trips },
-  TripDetail: { navigator: 'Home', component: TripDetail },
-  Rating: { navigator: 'Home', component: Rating },
-  PaymentMethods: { navigator: 'Home', component: PaymentMethods },
+  Legal: { navigator: 'Home' },
+  Terms: { navigator: 'Home' },
+  Privacy: { navigator: 'Home' },
+  Zones: { navigator: 'Home' },
+  Map: { navigator: 'Home' },
+  Tracking: { navigator: 'Home' },
+  Search: { navigator: 'Home' },
+  AllRoutes: { navigator: 'Home' },
+  Routes: { navigator: 'Home' },
+  Schedules: { navigator: 'Home' },
+  SelectStation: { navigator: 'Home' },
+  Booking: { navigator: 'Home' },
+  CompletedTrip: { navigator: 'Home' },
+  Successful: { navigator: 'Home' },
+  QRCode: { navigator: 'Home' },
+  Profile: { navigator: 'Home' },
+  Trips: { navigator: 'Home' },
+  TripDetail: { navigator: 'Home' },
+  Rating: { navigator: 'Home' },
+  PaymentMethods: { navigator: 'Home' },
   // the wallet top-up hands its cash-payment reference and amount to the voucher
   OxxoPay: {
     navigator: 'Home',
-    component: OxxoPay,
     params: takes<OxxoReference & { amount: number }>(),
   },
-  ShareCode: { navigator: 'Home', component: ShareCode },
-  PromoCodes: { navigator: 'Home', component: PromoCodes },
-  NewCard: { navigator: 'Home', component: NewCard },
-  NewBilling: { navigator: 'Home', component: BillingForm },
-  Billing: { navigator: 'Home', component: Billing },
-  EditBilling: { navigator: 'Home', component: BillingForm },
-  MessageCenter: { navigator: 'Home', component: MessageCenter },
-  Message: { navigator: 'Home', component: Message },
-  SuggestRoute: { navigator: 'Home', component: SuggestRoute },
-  MapRoutes: { navigator: 'Home', component: MapRoutes },
-  NewTerms: { navigator: 'Home', component: NewTerms },
+  ShareCode: { navigator: 'Home' },
+  PromoCodes: { navigator: 'Home' },
+  NewCard: { navigator: 'Home' },
+  NewBilling: { navigator: 'Home' },
+  Billing: { navigator: 'Home' },
+  EditBilling: { navigator: 'Home' },
+  MessageCenter: { navigator: 'Home' },
+  Message: { navigator: 'Home' },
+  SuggestRoute: { navigator: 'Home' },
+  MapRoutes: { navigator: 'Home' },
+  NewTerms: { navigator: 'Home' },
 } as const satisfies Record<string, ScreenEntry>
 
 type Table = typeof screenTable

@@ -1,71 +1,36 @@
 // The navigation graph: a root that keeps one child alive (launch screen, signed-in app, sign-in
-// flow), the drawer around the main stack, and the two stacks, all built from the screen table.
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer'
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack'
-import { type ComponentType, useMemo } from 'react'
-import { Dimensions, StyleSheet, View } from 'react-native'
+// flow) and the sign-in stack, built from the screen table. The signed-in app (the drawer around
+// the main stack) is the signed-in part's (../signedIn.ts): the launch look stands in while its
+// file arrives, and the sign-in flow asks for that file once its first screen is drawn.
+import { createStackNavigator } from '@react-navigation/stack'
+import { useEffect, useState } from 'react'
 
-import { useInert } from '@/ui/inert'
+import { afterPaint } from '@/services/splitCode'
 
-import SideMenu from '../menu/SideMenu'
-import { ErrorBoundary } from '../recovery/ErrorBoundary'
-import { type ScreenEntry, type ScreenName, screenTable } from '../screens'
+import { LaunchView } from '../LaunchView'
+import { type ScreenOf, screenTable } from '../screens'
+import { loadedSignedInPart, loadSignedInPart } from '../signedInPart'
 import { navigators } from './navigators'
-import { closeDrawer, resetToMap } from './rootNavigation'
 import { screensOf } from './screenPaths'
+import { screenComponent, screenOptionsFor, stackOptions } from './screenViews'
 import { createSwitchNavigator } from './SwitchNavigator'
 
 const Root = createSwitchNavigator()
 const AuthStack = createStackNavigator()
-const HomeStack = createStackNavigator()
-const Drawer = createDrawerNavigator()
 
-// Each screen sits in a view named after it, so tests find the screen shown whatever draws it,
-// and behind a boundary of its own: a screen that breaks while drawing shows the recovery view
-// and leaves the rest of the app as it was.
-
-const wrapped = new Map<string, ComponentType<object>>()
-
-function screenComponent(name: ScreenName): ComponentType<object> {
-  let component = wrapped.get(name)
-  if (!component) {
-    const Inner = screenTable[name].component
-
-    const Named = (props: object) => (
-      <View style={styles.fill} testID={`screen.${name}`}>
-        <ErrorBoundary where={name} onHome={resetToMap}>
-          <Inner {...props} />
-        </ErrorBoundary>
-      </View>
-    )
-    Named.displayName = `Screen(${name})`
-    component = Named
-    wrapped.set(name, Named)
-  }
-  return component
-}
-
-// In the browser the stack would let the page itself grow and scroll with a tall screen (and the
-// page never scrolls here); the card keeps to the window so each screen's own lists scroll.
-const stackOptions: StackNavigationOptions = {
-  headerShown: false,
-  headerMode: 'screen',
-  cardStyle: { flex: 1, overflow: 'hidden' },
-}
-
-export function screenOptionsFor(name: ScreenName): StackNavigationOptions {
-  const { header } = screenTable[name] as ScreenEntry
-  return header ? { headerShown: true, title: header } : { headerShown: false }
-}
+const signedOutScreen = (name: ScreenOf<'Root' | 'Auth'>) =>
+  screenComponent(name, screenTable[name].component)
 
 function AuthNavigator() {
+  // drawn: the signed-in part is fetched meanwhile, for the rider who signs in or goes on as a guest
+  useEffect(() => afterPaint(() => void loadSignedInPart()), [])
   return (
     <AuthStack.Navigator initialRouteName={navigators.Auth.initial} screenOptions={stackOptions}>
       {screensOf('Auth').map((name) => (
         <AuthStack.Screen
           key={name}
           name={name}
-          component={screenComponent(name)}
+          component={signedOutScreen(name)}
           options={screenOptionsFor(name)}
         />
       ))}
@@ -73,69 +38,27 @@ function AuthNavigator() {
   )
 }
 
-function HomeNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName={navigators.Home.initial} screenOptions={stackOptions}>
-      {screensOf('Home').map((name) => (
-        <HomeStack.Screen
-          key={name}
-          name={name}
-          component={screenComponent(name)}
-          options={screenOptionsFor(name)}
-        />
-      ))}
-    </HomeStack.Navigator>
-  )
-}
-
-// While the drawer is open the screen beside it is out of reach (the dim layer closes the drawer).
-function HomeBesideDrawer() {
-  const hidden = useInert(useDrawerStatus() === 'open')
-  return (
-    <View {...hidden} style={styles.fill}>
-      <HomeNavigator />
-    </View>
-  )
-}
-
-function goHomeFromMenu() {
-  closeDrawer()
-  resetToMap()
-}
-
-function AppNavigator() {
-  // 0.8 of the window width as measured when the signed-in app first opens.
-  const drawerWidth = useMemo(() => Dimensions.get('window').width * 0.8, [])
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={() => (
-        <ErrorBoundary where="menu" onHome={goHomeFromMenu}>
-          <SideMenu />
-        </ErrorBoundary>
-      )}
-      screenOptions={{
-        headerShown: false,
-        drawerType: 'slide',
-        drawerStyle: { width: drawerWidth },
-        overlayAccessibilityLabel: 'Cerrar menú',
-      }}
-    >
-      <Drawer.Screen name="Home" component={HomeBesideDrawer} />
-    </Drawer.Navigator>
-  )
+function SignedInApp() {
+  const [part, setPart] = useState(loadedSignedInPart)
+  useEffect(() => {
+    if (part) return
+    let live = true
+    void loadSignedInPart().then((loaded) => live && setPart(loaded))
+    return () => {
+      live = false
+    }
+  }, [part])
+  return part ? <part.AppNavigator /> : <LaunchView />
 }
 
 export function RootNavigator() {
   return (
     <Root.Navigator initialRouteName={navigators.Root.initial}>
       {screensOf('Root').map((name) => (
-        <Root.Screen key={name} name={name} component={screenComponent(name)} />
+        <Root.Screen key={name} name={name} component={signedOutScreen(name)} />
       ))}
-      <Root.Screen name="App" component={AppNavigator} />
+      <Root.Screen name="App" component={SignedInApp} />
       <Root.Screen name="Auth" component={AuthNavigator} />
     </Root.Navigator>
   )
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } })
