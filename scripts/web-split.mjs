@@ -16,16 +16,14 @@ export const FIRST_FILE_MODULES = new Set([
   'src/app/LaunchView.tsx',
   'src/app/PhoneFrame.tsx',
   'src/app/frameSize.ts',
-  'src/app/launchFace.web.ts',
   'src/services/splitCode.ts',
   'src/app/signedInPart.web.ts',
   'src/app/storedSession.ts',
   'src/ui/controls/Text.tsx',
   'src/ui/theme/fonts.ts',
-  'src/ui/theme/browserFaces.ts',
 ])
 
-// The packages a blank Expo page is made of, and the launch notice's face.
+// The packages a blank Expo page is made of.
 export const FIRST_FILE_PACKAGES = new Set([
   'react',
   'react-dom',
@@ -41,7 +39,6 @@ export const FIRST_FILE_PACKAGES = new Set([
   'css-in-js-utils',
   'hyphenate-style-name',
   'fbjs',
-  '@expo-google-fonts/roboto',
 ])
 
 // The entry modules of the two later parts (each names its file).

@@ -253,7 +253,16 @@ function fileFor(root, url) {
 }
 
 // Texts a deployment serves compressed.
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.webmanifest'])
+const COMPRESSED = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.map',
+  '.webmanifest',
+  '.ttf',
+])
 
 /**
  * Serves `dir` on `port` (0: any free port) with a deployment's headers (`headersFor`); every path

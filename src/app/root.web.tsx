@@ -1,13 +1,14 @@
-// The browser's first file: the launch screen's look in the phone frame, drawn at once, and after
-// that first paint the signed-out part of the app (store, client, start-up sequence, the sign-in
-// flow) fetched as a file of its own. The signed-in part follows once the first screen is drawn;
-// after the reload of a signed-in rider, who will need it at once, both files are fetched
-// together. The switch to the loaded app is a plain state change: nothing waits on a reveal.
+// The browser's first file: the launch screen's look in the phone frame, drawn at once, and the
+// signed-out part of the app (store, client, start-up sequence, the sign-in flow), a file of its
+// own: asked for as soon as this file runs, so it downloads while the launch look is drawn, and
+// run once that look has painted. The signed-in part follows once the first screen is drawn;
+// after the reload of a signed-in rider, who needs it at once, it is fetched beside the first.
+// The app's faces come with the signed-out part (on a slow network a face fetched here would
+// hold the app's code back). The switch to the loaded app is a plain state change.
 import { type ComponentType, useEffect, useState } from 'react'
 
 import { afterPaint, importSplit, loadUntilHere, RETRY_MS } from '@/services/splitCode'
 
-import { loadLaunchFace } from './launchFace'
 import { LaunchView } from './LaunchView'
 import { PhoneFrame } from './PhoneFrame'
 import { prefetchSignedInPart } from './signedInPart'
@@ -47,7 +48,10 @@ export function webRoot(
   }
 }
 
-loadLaunchFace()
+// Metro's own: fetches a split file and defines its modules without running any of them.
+declare const __prefetchImport: (path: string) => void
+
+__prefetchImport('./appRoot')
 
 export const Root = webRoot(
   () => importSplit(() => import('./appRoot')).then((code) => code.AppRoot),
