@@ -29,3 +29,7 @@ jest.mock('react-native-maps', () => {
     cameraMoves,
   }
 })
+
+// Metro's own `__prefetchImport('./x')` (a split file fetched without running it) is written into
+// the browser's bundle at build time; tests see a recording stand-in.
+;(globalThis as { __prefetchImport?: unknown }).__prefetchImport = jest.fn()

@@ -3,6 +3,7 @@
 import { messageListBench } from './messageList'
 import { persistenceBench } from './persistence'
 import { stationMatcherBench } from './stationMatcher'
+import { tapToContentBench } from './tapToContent'
 import { trackingBenchEntry } from './tracking'
 import { webLoadBench } from './webLoad'
 
@@ -17,6 +18,7 @@ const benches: Bench[] = [
   webLoadBench,
   trackingBenchEntry,
   messageListBench,
+  tapToContentBench,
 ]
 
 async function main() {

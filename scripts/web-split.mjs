@@ -17,6 +17,7 @@ export const FIRST_FILE_MODULES = new Set([
   'src/app/PhoneFrame.tsx',
   'src/app/frameSize.ts',
   'src/services/splitCode.ts',
+  'src/services/afterPaint.ts',
   'src/app/signedInPart.web.ts',
   'src/app/storedSession.ts',
   'src/ui/controls/Text.tsx',

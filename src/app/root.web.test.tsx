@@ -35,6 +35,11 @@ const nextFrame = () =>
   })
 
 describe('the browser root', () => {
+  it('asks for the signed-out part as soon as the first file runs, before anything is drawn', () => {
+    const prefetch = (globalThis as unknown as { __prefetchImport: jest.Mock }).__prefetchImport
+    expect(prefetch.mock.calls).toEqual([['./appRoot']])
+  })
+
   beforeEach(() => jest.useFakeTimers())
   afterEach(() => jest.useRealTimers())
 

@@ -7,7 +7,8 @@
 // hold the app's code back). The switch to the loaded app is a plain state change.
 import { type ComponentType, useEffect, useState } from 'react'
 
-import { afterPaint, importSplit, loadUntilHere, RETRY_MS } from '@/services/splitCode'
+import { afterPaint } from '@/services/afterPaint'
+import { importSplit, loadUntilHere, RETRY_MS } from '@/services/splitCode'
 
 import { LaunchView } from './LaunchView'
 import { PhoneFrame } from './PhoneFrame'

@@ -29,9 +29,3 @@ export async function loadUntilHere<T>(load: () => Promise<T>, retryMs = RETRY_M
     }
   }
 }
-
-/** Runs `task` once the browser has painted what is on screen now. */
-export function afterPaint(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return task()
-  requestAnimationFrame(() => setTimeout(task, 0))
-}

@@ -5,7 +5,7 @@
 import { createStackNavigator } from '@react-navigation/stack'
 import { useEffect, useState } from 'react'
 
-import { afterPaint } from '@/services/splitCode'
+import { afterPaint } from '@/services/afterPaint'
 
 import { LaunchView } from '../LaunchView'
 import { type ScreenOf, screenTable } from '../screens'

@@ -34,6 +34,7 @@ export type ListProps<T> = Pick<
   | 'getItemLayout'
   | 'initialNumToRender'
   | 'maxToRenderPerBatch'
+  | 'windowSize'
 >
 
 /** What a screen may call on a list through its ref. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import type { RootState } from '@/state/initialState'
 import { aRoute } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
@@ -23,6 +24,14 @@ const north = aRoute({
   ],
 })
 const south = aRoute({ route_id: 2 })
+
+let backend: FakeBackend
+beforeEach(() => {
+  backend = fakeBackend()
+    .on('GET', '/routes/1/routes', { data: { data: [north] } })
+    .on('GET', '/routes/2/routes', { data: { data: [south] } })
+})
+afterEach(() => backend.restore())
 
 async function show(state: Partial<RootState>, platform: 'android' | 'ios' = 'ios') {
   const view = await renderScreen(Routes, {
@@ -108,5 +117,43 @@ describe('Routes', () => {
     await act(async () => view.navigationRef.reset({ index: 0, routes: [{ name: 'Map' }] }))
     // the screen goes with its closing animation
     await waitFor(() => expect(view.store.getState().map_view).toBe('home'))
+  })
+
+  it('draws the line the tree holds at once, then the one its fetch brings', async () => {
+    let answer: (reply: { data: unknown }) => void = () => {}
+    backend.on(
+      'GET',
+      '/routes/2/routes',
+      () => new Promise<{ data: unknown }>((done) => (answer = done)),
+    )
+    await renderScreen(Routes, {
+      route: { name: 'Routes' },
+      state: { routes: [north, south], route: south },
+    })
+    // no loading view and no wait: the line is there in the first drawing
+    expect(screen.queryByTestId('routes.loading')).toBeNull()
+    expect(screen.getByTestId('routes.line').props.coordinates).toHaveLength(3)
+    expect(backend.sent('GET', '/routes/2/routes')).toHaveLength(1)
+    const longer = aRoute({ route_id: 2, path: [...south.path, [19.45, -99.21]] })
+    await act(async () => answer({ data: { data: [longer] } }))
+    expect(screen.getByTestId('routes.line').props.coordinates).toHaveLength(4)
+  })
+
+  it('keeps the tree’s drawing when the fetch fails', async () => {
+    backend.on('GET', '/routes/2/routes', { network: true })
+    await show({ routes: [south], route: south })
+    await act(async () => {})
+    expect(screen.getByTestId('routes.line').props.coordinates).toHaveLength(3)
+    expect(screen.queryAllByTestId(/^routes\.marker\./)).toHaveLength(3)
+  })
+
+  it('a route the tree holds without its line opens on the loading view, then draws the fetched line', async () => {
+    await renderScreen(Routes, {
+      route: { name: 'Routes' },
+      state: { routes: [{ ...south, path: [] }], route: null },
+    })
+    expect(screen.getByTestId('routes.loading')).toBeTruthy()
+    await screen.findByTestId('routes.map')
+    expect(screen.getByTestId('routes.line').props.coordinates).toHaveLength(3)
   })
 })

@@ -1,9 +1,13 @@
-// The route map: one route of the zone with its stations and its line, over the whole screen.
-import { useEffect, useRef, useState } from 'react'
+// The route map: one route of the zone with its stations and its line, over the whole screen. The
+// route comes from the tree, so its line is drawn at once; its own fetch then refreshes it. A
+// route the tree holds without a line waits, as the map opens, for the fetch to bring one.
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import Svg, { Path } from 'react-native-svg'
 
+import { getRoute } from '@/api/operations/zones'
+import type { Route } from '@/api/records'
 import { goBack } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { logger } from '@/services/logger'
@@ -12,7 +16,7 @@ import { permissions } from '@/services/platform/permissions'
 import { setMapView } from '@/state/actions'
 import { useAppDispatch, useStore } from '@/state/hooks'
 import { boxes, LoadingView, palette, pictures, Touchable } from '@/ui'
-import { BelmoMap, type BelmoMapHandle, MapMarker, MapPolyline } from '@/ui/map'
+import { BelmoMap, type BelmoMapHandle, MapMarker, MapPolyline, type Region } from '@/ui/map'
 import { regionAround } from '@/ui/map/regions'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
 import { useScreenGeometry } from '@/ui/screenGeometry'
@@ -35,15 +39,31 @@ export default function Routes() {
     const list = routeList(filtered_routes, routes)
     return list[routeIndex(list, route)] ?? null
   })
-  const [{ markers, line, region }] = useState(() => {
-    const markers = routeMarkers(drawn)
-    const line = pathCoordinates(drawn)
-    return { markers, line, region: regionAround([...line, ...markers.map((m) => m.coordinate)]) }
-  })
-  const ready = useAfterOpening(300)
+  const [fresh, setFresh] = useState<Route | null>(null)
+  const shown = fresh ?? drawn
+  const markers = useMemo(() => routeMarkers(shown), [shown])
+  const line = useMemo(() => pathCoordinates(shown), [shown])
+  // with the tree's line the map is drawn at once; without, once the opening is over
+  const [heldLine] = useState(() => pathCoordinates(drawn).length > 1)
+  const opened = useAfterOpening(300)
+  const ready = heldLine || opened
+  // the first region, taken from what is drawn when the map first shows
+  const [region, setRegion] = useState<Region | null>(null)
+  if (ready && !region) setRegion(regionAround([...line, ...markers.map((m) => m.coordinate)]))
   const map = useRef<BelmoMapHandle>(null)
 
   useEffect(() => () => void dispatch(setMapView('home')), [dispatch])
+
+  useEffect(() => {
+    if (drawn?.route_id == null) return
+    let live = true
+    dispatch(getRoute({ route_id: drawn.route_id }))
+      .then((route) => live && route && setFresh(route))
+      .catch((error: unknown) => logger.debug('route of the map not refreshed', error))
+    return () => {
+      live = false
+    }
+  }, [dispatch, drawn])
 
   const onMapReady = () => {
     if (deviceInfo.platform === 'android') {
@@ -65,7 +85,7 @@ export default function Routes() {
       <BelmoMap
         ref={map}
         testID="routes.map"
-        initialRegion={region}
+        initialRegion={region ?? undefined}
         customMapStyle={ROUTE_MAP_STYLE}
         showsUserLocation
         showsMyLocationButton={false}

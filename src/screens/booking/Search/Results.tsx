@@ -1,5 +1,6 @@
 // What the search shows under its boxes: a spinner while trips are searched, the trips found (or
 // why none), or the location rows (the box's results, else the current and saved locations).
+import { memo } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import type { Failure } from '@/api/failure'
@@ -55,7 +56,8 @@ export interface ResultsProps {
 
 const Separator = () => <View style={styles.separator} />
 
-export function Results({
+/** Drawn again only when what it shows changes (its handlers keep their identity). */
+export const Results = memo(function Results({
   mode,
   trips,
   allLeft = false,
@@ -139,9 +141,11 @@ export function Results({
   return (
     <List
       data={rows}
-      keyExtractor={(row, index) =>
-        `${row?.type ?? 'row'}-${row?.station_id ?? row?.place_id ?? row?.name ?? ''}-${index}`
-      }
+      // rows by place: a keystroke's new stations are drawn in the rows already there, which
+      // the browser then measures no more than before (a new row each would be measured anew)
+      keyExtractor={(_row, index) => `row-${index}`}
+      // a key typed changes the whole list: rows are drawn a screen ahead, not ten
+      windowSize={3}
       keyboardShouldPersistTaps="handled"
       ItemSeparatorComponent={Separator}
       renderItem={({ item, index }) => (
@@ -157,7 +161,7 @@ export function Results({
       testID="search.places"
     />
   )
-}
+})
 
 const styles = StyleSheet.create({
   places: { marginTop: 6 },

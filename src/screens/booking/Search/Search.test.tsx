@@ -23,6 +23,18 @@ jest.mock('@/api/operations/maps', () => ({
   searchPlaces: jest.fn(),
   getPlaceDetails: jest.fn(),
 }))
+// The matcher's build waits at this gate while a test holds it shut (open by default).
+let mockMatcherGate: Promise<void> = Promise.resolve()
+jest.mock('./stationMatcher', () => {
+  const actual = jest.requireActual('./stationMatcher')
+  return {
+    ...actual,
+    buildStationMatcher: async (...args: unknown[]) => {
+      await mockMatcherGate
+      return actual.buildStationMatcher(...args)
+    },
+  }
+})
 jest.mock('@/api/operations/zones', () => ({
   ...jest.requireActual('@/api/operations/zones'),
   searchTrips: jest.fn(),
@@ -57,6 +69,7 @@ let locationFails: boolean
 beforeEach(() => {
   // before the first trip of the day leaves, whatever the hour the tests run at
   setClock(todayAt('06:00'))
+  mockMatcherGate = Promise.resolve()
   order = []
   trips = deferredOperation(searchTrips as jest.Mock, order, 'trips')
   details = deferredOperation(getPlaceDetails as jest.Mock, order, 'details')
@@ -265,6 +278,64 @@ describe('Search: opened from a home route card', () => {
       expect(view.store.getState().schedule).toMatchObject({ trip_id: 7401, date: inDays(3) })
     },
   )
+})
+
+describe('Search: what it already holds', () => {
+  it('shows the trips found before at once when the same search is asked again, then its answer', async () => {
+    const view = await show(fromHome())
+    await waitFor(() => expect(trips).toHaveLength(1))
+    await settle(() => trips[0].resolve([tripOf(7001, 101)]))
+    await press('search.trip.0.map')
+    await act(async () => view.navigationRef.goBack())
+    await waitFor(() => expect(trips).toHaveLength(2))
+    // no spinner in their place while the search runs again
+    expect(screen.queryByTestId('search.loading')).toBeNull()
+    expect(tripTexts()).toEqual(['Auditorio Nacional'])
+    await settle(() => trips[1].resolve([tripOf(7001, 101), tripOf(7003, 102)]))
+    expect(tripTexts()).toHaveLength(2)
+  })
+
+  it('shows the spinner for a search it has no trips for', async () => {
+    await show(fromHome())
+    await waitFor(() => expect(trips).toHaveLength(1))
+    await settle(() => trips[0].resolve([tripOf(7001, 101)]))
+    await press('search.dates.day.1')
+    expect(screen.getByTestId('search.loading')).toBeTruthy()
+  })
+})
+
+describe('Search: the station matcher, built after the screen is drawn', () => {
+  let openGate = () => {}
+  beforeEach(() => {
+    mockMatcherGate = new Promise((done) => (openGate = done))
+  })
+
+  it('opens at once; a text typed before it is built gets its stations when it is', async () => {
+    await show({ inputFocus: 'pickup' })
+    await type('search.pickup', 'petroleos')
+    expect(rowNames()).toEqual([])
+    await settle(openGate)
+    await waitFor(() => expect(rowNames()).toEqual([expect.stringMatching(/^Fuente de Petróleos/)]))
+  })
+
+  it.each([
+    ['a station matches: no place search', 'auditorio', []],
+    [
+      'no station matches: the place search',
+      'torre latino',
+      [{ query: 'torre latino', region: 'MX' }],
+    ],
+  ])('an Enter before it is built waits for the station count: %s', async (_what, text, asked) => {
+    await show({ inputFocus: 'pickup' })
+    await type('search.pickup', text)
+    await submit('search.pickup')
+    expect(places).toHaveLength(0)
+    await settle(openGate)
+    await waitFor(() =>
+      expect(rowNames().length > 0 || places.length > 0 || text === 'torre latino').toBe(true),
+    )
+    await waitFor(() => expect(places.map((call) => call.params)).toEqual(asked))
+  })
 })
 
 describe('Search: a trip search that fails', () => {
@@ -533,7 +604,8 @@ describe('Search: the stations of the zone in force', () => {
     expect(rowNames()).toEqual([])
     await act(async () => view.store.dispatch({ type: 'SET_STATIONS', payload: stationList }))
     await type('search.pickup', 'auditorio')
-    expect(rowNames()).toEqual([expect.stringMatching(/^Auditorio Nacional/)])
+    // matched once the new stations' matcher is built, after the screen is drawn
+    await waitFor(() => expect(rowNames()).toEqual([expect.stringMatching(/^Auditorio Nacional/)]))
     await act(async () => view.store.dispatch({ type: 'SET_STATIONS', payload: santaFe }))
     expect(rowNames()).toEqual([])
   })

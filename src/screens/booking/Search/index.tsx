@@ -1,13 +1,14 @@
 // The trip search: a pickup and a dropoff (stations, places, the current location or saved
 // locations) and a day of the strip; with both ends known, the trips of that day between them.
 import { useNavigation } from '@react-navigation/native'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
+import useLatestCallback from 'use-latest-callback'
 
 import { storeLocations } from '@/api/operations/account'
 import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
-import type { Place, Trip } from '@/api/records'
+import type { Place, Station, Trip } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useNow } from '@/screens/shared/useNow'
@@ -49,8 +50,9 @@ import {
   typedLocation,
 } from './rules'
 import { SearchBoxes } from './SearchBoxes'
-import { createStationMatcher } from './stationMatcher'
+import type { StationMatcher } from './stationMatcher'
 import { useLocationNotice } from './useLocationNotice'
+import { useStationMatcher } from './useStationMatcher'
 import { useTripSearch } from './useTripSearch'
 
 export const PREPARING_TEXT = 'Cargando información, esta pantalla puede durar hasta 60 segundos'
@@ -65,6 +67,12 @@ export interface BoxResults {
   count: number
 }
 const noResults: BoxResults = { list: [], kind: null, count: 0 }
+const noStations: Station[] = []
+const noTrips: Trip[] = []
+const BOXES: Box[] = ['pickup', 'dropoff']
+// drawn again only when what they show changes, not with every key typed in a box
+const FullTripNotice = memo(AlertModal)
+const Header = memo(ScreenHeader)
 
 export default function Search() {
   const dispatch = useAppDispatch()
@@ -78,6 +86,7 @@ export default function Search() {
   const stations = useAppSelector((s) => s.stations)
   const currentLocation = useAppSelector((s) => s.current_location)
   const saved = useAppSelector((s) => s.locations)
+  const savedHere = useMemo(() => savedInZone(saved as Location[], stations), [saved, stations])
 
   // The handlers below run from listeners and answers: they read these refs, not a render's copy.
   const [form, setFormState] = useState<SearchForm>(emptyForm)
@@ -111,21 +120,11 @@ export default function Search() {
   const fromHome = useRef(false)
   const [fullTrip, setFullTrip] = useState(false)
 
-  // Rebuilt only when the zone's stations change (they may arrive after the screen opened).
-  const matcher = useMemo(() => createStationMatcher(stations ?? []), [stations])
-  // The stations of the zone in force (another zone's, or a list still on its way, gave way):
-  // a text matched before is matched again against them.
-  useEffect(() => {
-    const next = { ...resultsRef.current }
-    for (const box of ['pickup', 'dropoff'] as const) {
-      if (next[box].kind !== 'stations') continue
-      const text = String((formRef.current[endOf(box)] as Location)?.name ?? '')
-      const list = text ? matcher(text).map(stationLocation) : []
-      next[box] = { list, kind: 'stations', count: list.length }
-    }
-    resultsRef.current = next
-    setResults(next)
-  }, [matcher])
+  // Built off the first frame, and again when the zone's stations change; null meanwhile.
+  const matcher = useStationMatcher(stations ?? noStations)
+  const matcherRef = useRef<StationMatcher | null>(null)
+  // A box submitted before the matcher was there: its place search waits for the station count.
+  const submitted = useRef<Box | null>(null)
 
   const tripSearch = useTripSearch({
     form: useCallback(() => formRef.current, []),
@@ -146,9 +145,9 @@ export default function Search() {
   const loading = tripSearch.status === 'loading'
   // Only the highlighted day's trips are listed (and so can be booked), and of those only the
   // ones that have not yet reached their boarding stop.
-  const found = tripSearch.date === days[day]?.date ? tripSearch.trips : []
+  const found = tripSearch.date === days[day]?.date ? tripSearch.trips : noTrips
   const now = useNow()
-  const trips = found.filter((trip) => !hasLeft(trip, now))
+  const trips = useMemo(() => found.filter((trip) => !hasLeft(trip, now)), [found, now])
 
   const locationNotice = useLocationNotice(useCallback(() => formRef.current, []))
 
@@ -211,10 +210,40 @@ export default function Search() {
     updateForm({ ...formRef.current, [endOf(box)]: location })
   }
 
+  // The texts whose stations are still to be matched: a key is drawn first, its stations are
+  // matched in the next task and drawn after it (none until the matcher is built).
+  const toMatch = useRef<Partial<Record<Box, string>>>({})
+  const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const matchTyped = () => {
+    if (matchTimer.current) clearTimeout(matchTimer.current)
+    matchTimer.current = null
+    for (const [box, text] of Object.entries(toMatch.current) as [Box, string][]) {
+      const matches =
+        text && matcherRef.current ? matcherRef.current(text).map(stationLocation) : []
+      const next = {
+        list: matches,
+        kind: text ? ('stations' as const) : null,
+        count: matches.length,
+      }
+      resultsRef.current = { ...resultsRef.current, [box]: next }
+    }
+    toMatch.current = {}
+    startTransition(() => setResults(resultsRef.current))
+  }
+  const showStations = (box: Box, text: string) => {
+    toMatch.current[box] = text
+    matchTimer.current ??= setTimeout(matchTyped, 0)
+  }
+  useEffect(
+    () => () => {
+      if (matchTimer.current) clearTimeout(matchTimer.current)
+    },
+    [],
+  )
+
   const onChange = (box: Box, text: string) => {
     setEnd(box, typedLocation(text))
-    const matches = text ? matcher(text).map(stationLocation) : []
-    setBoxResults(box, { list: matches, kind: text ? 'stations' : null, count: matches.length })
+    showStations(box, text)
     const state = store.getState()
     if (state.filtered_routes.length) dispatch(setFilteredRoutes([]))
     if (state.search_list === 'routes') dispatch(setSearchList('places'))
@@ -237,10 +266,40 @@ export default function Search() {
   }
 
   const onSubmit = (box: Box) => {
+    if (!matcherRef.current) {
+      submitted.current = box
+      return
+    }
+    // the station count of the text as submitted
+    if (box in toMatch.current) matchTyped()
     if (resultsRef.current[box].count === 0) {
       void placeSearch(box, String((formRef.current[endOf(box)] as Location)?.name ?? ''))
     }
   }
+
+  // The stations of the zone in force (another zone's, or a list still on its way, gave way): a
+  // text matched before is matched again, to none while their matcher is built, and a text typed
+  // before the matcher was built gets its stations once it is.
+  useEffect(() => {
+    matcherRef.current = matcher
+    for (const box of BOXES) {
+      const typed = formRef.current[endOf(box)] as Location
+      const unmatched = typed?.name && !typed.type && typed.latitude == null
+      const shown = resultsRef.current[box]
+      if (!matcher && shown.kind === 'stations' && shown.count) {
+        // the last stations' rows go at once, before anything can choose one
+        resultsRef.current = { ...resultsRef.current, [box]: { ...shown, list: [], count: 0 } }
+        setResults(resultsRef.current)
+      } else if (matcher && (shown.kind === 'stations' || unmatched))
+        showStations(box, String(typed?.name ?? ''))
+    }
+    if (!matcher) return
+    const waiting = submitted.current
+    submitted.current = null
+    if (waiting) onSubmit(waiting)
+    // the matcher's arrival alone: the handlers read the refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [matcher])
 
   const onChoose = (item: Location) => {
     Keyboard.dismiss()
@@ -317,6 +376,18 @@ export default function Search() {
     navigate('SelectStation')
   }
 
+  // The lists' handlers keep one identity, so a key typed in a box does not draw them again.
+  const handlers = {
+    retry: useLatestCallback(() => search()),
+    choose: useLatestCallback(onChoose),
+    stations: useLatestCallback(onStations),
+    tripMap: useLatestCallback((trip: Trip) =>
+      leaveTo('Routes', routeOfTrip(store.getState().routes, trip)),
+    ),
+    availableRoutes: useLatestCallback(() => leaveTo('AllRoutes', null)),
+    closeFull: useLatestCallback(() => setFullTrip(false)),
+  }
+
   if (!ready) {
     return (
       <View style={[styles.screen, styles.preparing, { paddingTop: insets.top }]} testID="search">
@@ -334,7 +405,7 @@ export default function Search() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="search">
-      <ScreenHeader title={`Buscar en ${zone?.name ?? ''}`} testID="search.header" />
+      <Header title={`Buscar en ${zone?.name ?? ''}`} testID="search.header" />
       <SearchBoxes
         pickup={String(pickup?.name ?? '')}
         dropoff={String(dropoff?.name ?? '')}
@@ -376,27 +447,27 @@ export default function Search() {
                 : 'trips'
               : 'places'
         }
-        onRetry={search}
+        onRetry={handlers.retry}
         failure={tripSearch.failure}
         trips={trips}
         allLeft={found.length > 0 && trips.length === 0}
         places={shown.kind ? shown.list : null}
         placesKind={shown.kind}
         currentLocation={currentLocation}
-        saved={savedInZone(saved as Location[], stations)}
+        saved={savedHere}
         zone={zone}
         hasRoutes={routes.length > 0}
-        onChoose={onChoose}
-        onStations={onStations}
-        onTripMap={(trip) => leaveTo('Routes', routeOfTrip(store.getState().routes, trip))}
-        onAvailableRoutes={() => leaveTo('AllRoutes', null)}
+        onChoose={handlers.choose}
+        onStations={handlers.stations}
+        onTripMap={handlers.tripMap}
+        onAvailableRoutes={handlers.availableRoutes}
         bottomInset={insets.bottom}
       />
-      <AlertModal
+      <FullTripNotice
         visible={fullTrip}
         title={FULL_TITLE}
         message={FULL_MESSAGE}
-        onPress={() => setFullTrip(false)}
+        onPress={handlers.closeFull}
         testID="search.full"
       />
     </View>

@@ -1,7 +1,7 @@
 import { prepareStations } from '@/api/operations/zones'
 import { aStation } from '@/test/builders'
 
-import { createStationMatcher } from './stationMatcher'
+import { buildStationMatcher, createStationMatcher } from './stationMatcher'
 
 const stations = prepareStations([
   aStation({
@@ -68,5 +68,45 @@ describe('station matcher', () => {
 
   it('does not take a two-letter slip for a match', () => {
     expect(names('bunavsta')).toEqual([])
+  })
+})
+
+describe('the station matcher built in slices', () => {
+  // a clock that moves one ms with each station read
+  const ticking = () => {
+    let ms = 0
+    return () => ms++
+  }
+
+  it('answers as the one built at once, after pausing between its slices', async () => {
+    const pause = jest.fn(() => Promise.resolve())
+    const built = await buildStationMatcher(stations, { sliceMs: 2, pause, now: ticking() })
+    expect(pause.mock.calls.length).toBeGreaterThanOrEqual(2)
+    for (const text of ['petroleos', 'reforma', 'm', 'buenavsta', 'torre latinoamericana']) {
+      expect(built!(text)).toEqual(match(text))
+    }
+  })
+
+  it('reads every station in one slice when there is time, without a pause', async () => {
+    const pause = jest.fn(() => Promise.resolve())
+    const built = await buildStationMatcher(stations, { pause, now: () => 0 })
+    expect(pause).not.toHaveBeenCalled()
+    expect(built!('pemex').map((s) => s.name)).toEqual(['Fuente de Petróleos'])
+  })
+
+  it('gives up when cancelled during a pause', async () => {
+    let stop = false
+    const pause = () => {
+      stop = true
+      return Promise.resolve()
+    }
+    expect(
+      await buildStationMatcher(stations, {
+        sliceMs: 1,
+        pause,
+        now: ticking(),
+        cancelled: () => stop,
+      }),
+    ).toBeNull()
   })
 })

@@ -63,32 +63,49 @@ export interface ScoredStation {
   score: number
 }
 
+/** What the scoring reads: every station's words by field, and the fields' lengths. */
+interface StationIndex {
+  // term → field → station → times
+  terms: Map<string, Map<Field, Map<number, number>>>
+  lengths: Record<Field, number>[]
+  average: Record<Field, number>
+}
+
+const emptyIndex = (): StationIndex => ({
+  terms: new Map(),
+  lengths: [],
+  average: { name: 0, description: 0, _keywords: 0 },
+})
+
+/** Adds the station at place `at` of the list (stations are added in the list's order). */
+function addStation({ terms, lengths, average }: StationIndex, station: Station, at: number) {
+  lengths[at] = {} as Record<Field, number>
+  for (const [field] of FIELDS) {
+    const words = String(station[field] ?? '').split(SPLIT)
+    const length = new Set(words).size
+    lengths[at][field] = length
+    average[field] = (average[field] * at + length) / (at + 1)
+    for (const word of words) {
+      const t = term(word)
+      if (!t) continue
+      const fields = terms.get(t) ?? new Map<Field, Map<number, number>>()
+      terms.set(t, fields)
+      const times = fields.get(field) ?? new Map<number, number>()
+      fields.set(field, times)
+      times.set(at, (times.get(at) ?? 0) + 1)
+    }
+  }
+}
+
 /** Builds the scoring over a list of stations; the list is read once, here. */
 export function createStationScorer(stations: readonly Station[]) {
   const list = stations.filter(Boolean)
-  // term → field → station → times
-  const index = new Map<string, Map<Field, Map<number, number>>>()
-  const lengths = list.map(() => ({}) as Record<Field, number>)
-  const average = { name: 0, description: 0, _keywords: 0 } as Record<Field, number>
-  list.forEach((station, at) => {
-    for (const [field] of FIELDS) {
-      const words = String(station[field] ?? '').split(SPLIT)
-      const length = new Set(words).size
-      lengths[at][field] = length
-      average[field] = (average[field] * at + length) / (at + 1)
-      for (const word of words) {
-        const t = term(word)
-        if (!t) continue
-        const fields = index.get(t) ?? new Map<Field, Map<number, number>>()
-        index.set(t, fields)
-        const times = fields.get(field) ?? new Map<number, number>()
-        fields.set(field, times)
-        times.set(at, (times.get(at) ?? 0) + 1)
-      }
-    }
-  })
+  const built = emptyIndex()
+  list.forEach((station, at) => addStation(built, station, at))
+  return scorerOf(built, list.length)
+}
 
-  const count = list.length
+function scorerOf({ terms: index, lengths, average }: StationIndex, count: number) {
   const addTerm = (
     scores: Map<number, number>,
     found: string,
@@ -161,12 +178,58 @@ export function createStationScorer(stations: readonly Station[]) {
   }
 }
 
-/** Builds the matcher over a list of stations; the list is read once, here. */
-export function createStationMatcher(stations: readonly Station[]): StationMatcher {
-  const list = stations.filter(Boolean)
-  const score = createStationScorer(list)
-  return (text) => {
+const matcherOf =
+  (list: readonly Station[], score: (text: string) => ScoredStation[]): StationMatcher =>
+  (text) => {
     if (!text || !text.trim()) return []
     return score(text).map((hit) => list[hit.at])
   }
+
+/** Builds the matcher over a list of stations; the list is read once, here. */
+export function createStationMatcher(stations: readonly Station[]): StationMatcher {
+  const list = stations.filter(Boolean)
+  return matcherOf(list, createStationScorer(list))
+}
+
+export interface BuildOptions {
+  /** The longest stretch of work between two pauses, in ms. */
+  sliceMs?: number
+  /** Waits for the next turn of the event loop (where a keystroke or a frame may come first). */
+  pause?: () => Promise<void>
+  /** The build is abandoned (resolving with null) once this says so. */
+  cancelled?: () => boolean
+  now?: () => number
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * The same matcher, built in slices of at most `sliceMs` with a pause after each, so that no
+ * keystroke or frame waits for the whole build: 5,000 stations take a tenth of a second on a slow
+ * phone. Resolves with null when cancelled meanwhile.
+ */
+export async function buildStationMatcher(
+  stations: readonly Station[],
+  {
+    sliceMs = 8,
+    pause = nextTurn,
+    cancelled = () => false,
+    now = () => Date.now(),
+  }: BuildOptions = {},
+): Promise<StationMatcher | null> {
+  const list = stations.filter(Boolean)
+  const built = emptyIndex()
+  let at = 0
+  while (at < list.length) {
+    const until = now() + sliceMs
+    do {
+      addStation(built, list[at], at)
+      at++
+    } while (at < list.length && now() < until)
+    if (at < list.length) {
+      await pause()
+      if (cancelled()) return null
+    }
+  }
+  return cancelled() ? null : matcherOf(list, scorerOf(built, list.length))
 }

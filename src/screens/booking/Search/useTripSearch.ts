@@ -2,7 +2,10 @@
 // trips of the chosen day. A search started while another runs takes over: the earlier answer
 // is dropped when it arrives, so the list always belongs to the last day and ends asked for.
 // A search that fails empties the list and says so; the old day's trips are never left to book.
-import { useCallback, useRef } from 'react'
+// The trips found are kept while the app runs: a search asked again for the same ends and day
+// (the rider back from the route map, the same route card tapped again) shows them at once, as
+// found, until its own answer replaces them.
+import { useCallback, useRef, useState } from 'react'
 
 import { type Failure, localFailure } from '@/api/failure'
 import { getPlaceDetails } from '@/api/operations/maps'
@@ -25,6 +28,20 @@ import {
 } from './rules'
 
 const ENDS = ['pickup_location', 'dropoff_location'] as const
+
+// the trips found for each question, by store (one in the app, one per test)
+const keptTrips = new WeakMap<object, Map<string, Trip[]>>()
+const keptFor = (store: object) => {
+  let kept = keptTrips.get(store)
+  if (!kept) keptTrips.set(store, (kept = new Map()))
+  return kept
+}
+/** The key of a question whose ends are placed already (a place waits for its details: none). */
+function questionKey(form: SearchForm, day: string): string | null {
+  if (ENDS.some((end) => (form[end] as Location)?.place_id)) return null
+  const query = tripQuery(form, day)
+  return JSON.stringify(Object.entries(query).sort(([a], [b]) => a.localeCompare(b)))
+}
 
 export interface TripSearchInput {
   /** The form as it is now. */
@@ -54,6 +71,8 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
   const latest = useRef(0)
   // The form and the day as they were when the search was asked for.
   const question = useRef<{ form: SearchForm; day: string } | null>(null)
+  // the search under way, when its trips may have been kept
+  const [asked, setAsked] = useState<{ key: string; day: string } | null>(null)
 
   const found = useLoad(
     async () => {
@@ -85,6 +104,8 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
         })
         if (unplaced) throw localFailure('An end of the search has no position')
         const trips = await dispatch(searchTrips(tripQuery(asked, day)))
+        const key = questionKey(asked, day)
+        if (key) keptFor(store).set(key, trips)
         if (current()) {
           const state = store.getState()
           dispatch(setFilteredRoutes(routesOfTrips(state.routes, trips)))
@@ -110,9 +131,13 @@ export function useTripSearch({ form, date, logStart, onPlaceFound }: TripSearch
     if (logStart()) dispatch(logEvent(Events.GET_ROUTE_TRIPS_FROM_SEARCH))
     dispatch(setSearchList('routes'))
     question.current = { form: form(), day: date() }
+    const key = questionKey(question.current.form, question.current.day)
+    setAsked(key ? { key, day: question.current.day } : null)
     reload()
   }, [dispatch, logStart, form, date, reload])
 
+  const held = found.status === 'loading' && asked ? keptFor(store).get(asked.key) : undefined
+  if (held) return { trips: held, date: asked?.day, status: 'done', failure: null, search }
   return {
     trips: found.value?.trips ?? [],
     date: found.value?.date,

@@ -8,6 +8,7 @@ import { aBooking, aRoute } from '@/test/builders'
 import { renderScreen } from '@/test/renderScreen'
 
 import Tracking from '.'
+import { forgetPositions } from './lastPositions'
 
 // The map's camera moves are recorded; markers and lines render as plain views with their props.
 const mockCamera: unknown[][] = []
@@ -53,6 +54,7 @@ let backend: FakeBackend
 
 beforeEach(() => {
   jest.useFakeTimers()
+  forgetPositions()
   mockCamera.length = 0
   channels = []
   ;(openTripChannel as jest.Mock).mockReset().mockImplementation((_source, tripId, onUpdate) => {
@@ -84,7 +86,17 @@ afterEach(() => {
   jest.useRealTimers()
 })
 
-const tracked = aBooking({ booking_id: 90001, trip_id: 5501, status: 'processing' })
+// Unless a test says otherwise nothing knows where the van is before the channel's first
+// position: the booking's stations carry no coordinates and the tree holds no route.
+const unplaced = { latitude: undefined, longitude: undefined }
+const booked = aBooking()
+const tracked = aBooking({
+  booking_id: 90001,
+  trip_id: 5501,
+  status: 'processing',
+  station_in: { ...booked.station_in, ...unplaced },
+  station_out: { ...booked.station_out, ...unplaced },
+})
 
 async function show(state: Partial<RootState> = {}) {
   const view = await renderScreen(Tracking, {
@@ -147,6 +159,99 @@ describe('Tracking: start', () => {
     expect(channels).toHaveLength(0)
     expect(screen.getByTestId('tracking.waiting')).toBeTruthy()
     expect(screen.queryByTestId('tracking.van')).toBeNull()
+  })
+})
+
+describe('Tracking: the van drawn at once', () => {
+  // the booking's timetable: the trip leaves its first station at 07:30, reaches the boarding
+  // station at 07:45 and the alighting one at 08:15
+  const timed = aBooking({
+    booking_id: 90001,
+    trip_id: 5501,
+    status: 'processing',
+    date: '2025-03-10',
+    hour_start: '07:30:00',
+    station_in: {
+      ...booked.station_in,
+      name: 'Observatorio',
+      arrival: '07:45:00',
+      latitude: 19.3985,
+      longitude: -99.2006,
+    },
+    station_out: { ...booked.station_out, arrival: '08:15:00' },
+  })
+  const first = { latitude: 19.3619, longitude: -99.2737 }
+  const boarding = { latitude: 19.3985, longitude: -99.2006 }
+  const alighting = { latitude: 19.4393, longitude: -99.2031 }
+
+  it.each([
+    [
+      'before the trip has left: its first station, from the route the tree holds',
+      '07:10',
+      true,
+      first,
+    ],
+    ['before the trip has left, without the route: the boarding station', '07:10', false, boarding],
+    ['once the van is due at the boarding station', '07:50', true, boarding],
+    ['once it is due at the alighting station', '08:20', false, alighting],
+  ])('%s', async (_when, clock, inTree, at) => {
+    jest.setSystemTime(new Date(`2025-03-10T${clock}:00`))
+    await show({ tracking_trip: timed, routes: inTree ? [aRoute()] : [] })
+    expect(van().coordinate).toEqual(at)
+    expect(screen.getByTestId('tracking.map').props.initialRegion).toEqual({
+      ...at,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    })
+  })
+
+  it('glides from there on the first position, which moves the camera once', async () => {
+    jest.setSystemTime(new Date('2025-03-10T07:50:00'))
+    await show({ tracking_trip: timed })
+    await send(update(19.41, -99.2))
+    await advance(500)
+    const half = van().coordinate
+    expect(half.latitude).toBeGreaterThan(boarding.latitude)
+    expect(half.latitude).toBeLessThan(19.41)
+    await advance(600)
+    expect(van().coordinate).toEqual({ latitude: 19.41, longitude: -99.2 })
+    expect(van().rotation).toBe(90)
+    expect(mockCamera).toHaveLength(1)
+  })
+
+  it('with the route in the tree opens the channel at once, beside the route’s fetch', async () => {
+    const fresh = aRoute({
+      path: [
+        [19.3619, -99.2737],
+        [19.38, -99.23],
+        [19.3985, -99.2006],
+        [19.4393, -99.2031],
+      ],
+    })
+    let answer: (reply: { data: unknown }) => void = () => {}
+    backend.on(
+      'GET',
+      '/routes/12/routes',
+      () => new Promise<{ data: unknown }>((done) => (answer = done)),
+    )
+    await show({ tracking_trip: timed, routes: [aRoute()] })
+    expect(backend.sent('GET', '/routes/12/routes')).toHaveLength(1)
+    expect(channels.map((c) => c.room)).toEqual(['trip_5501'])
+    await send(update(19.41, -99.2))
+    // drawn from the tree's route while the fetch runs; the fetched one takes its place
+    expect(screen.getByTestId('tracking.path').props.coordinates).toHaveLength(3)
+    await act(async () => answer({ data: { data: [fresh] } }))
+    expect(channels).toHaveLength(1)
+    expect(screen.getByTestId('tracking.path').props.coordinates).toHaveLength(4)
+  })
+
+  it('keeps tracking on the tree’s route when its fetch fails', async () => {
+    backend.on('GET', '/routes/12/routes', { fail: true, status: 500 } as never)
+    await show({ tracking_trip: timed, routes: [aRoute()] })
+    expect(channels).toHaveLength(1)
+    await send(update(19.41, -99.2, [station('on_route', 'Antara')]))
+    expect(text('tracking.sheet.name')).toBe('Antara')
+    expect(screen.getByTestId('tracking.station.2')).toBeTruthy()
   })
 })
 
@@ -352,8 +457,12 @@ describe('Tracking: leaving', () => {
     expect(channels[0].close).toHaveBeenCalled()
     await show()
     expect(channels).toHaveLength(2)
+    // drawn at once where it was last seen, then glided from there by the first update
+    expect(van().coordinate).toEqual({ latitude: 19.4, longitude: -99.2 })
     await send(update(19.42, -99.15, undefined, { bearing: 45 }))
+    await advance(1000)
     expect(van().coordinate).toEqual({ latitude: 19.42, longitude: -99.15 })
+    expect(van().rotation).toBe(45)
     expect(mockCamera).toHaveLength(2)
   })
 })

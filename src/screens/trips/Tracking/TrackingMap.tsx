@@ -4,11 +4,18 @@ import { memo, type Ref } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { fonts, palette, pictures, Text, type } from '@/ui'
-import { BelmoMap, type BelmoMapHandle, type LatLng, MapMarker, MapPolyline } from '@/ui/map'
+import {
+  BelmoMap,
+  type BelmoMapHandle,
+  type LatLng,
+  MapMarker,
+  MapPolyline,
+  type Region,
+} from '@/ui/map'
 import { ROUTE_MAP_STYLE } from '@/ui/map/routeMapStyle'
 
 import { VanIcon } from '../icons'
-import { GLIDE_MS, HEADING_MS, INITIAL_REGION, type RouteDrawing } from './rules'
+import { GLIDE_MS, HEADING_MS, type RouteDrawing } from './rules'
 
 export interface VanState {
   position: LatLng
@@ -19,6 +26,8 @@ export interface VanState {
 
 interface Props {
   mapRef: Ref<BelmoMapHandle>
+  /** around the van when it is drawn at once, else the city's centre */
+  initialRegion: Region
   drawing: RouteDrawing | null
   showStations: boolean
   van: VanState | null
@@ -73,12 +82,12 @@ function Van({ van, road, stale }: { van: VanState; road?: LatLng[]; stale: bool
   )
 }
 
-export function TrackingMap({ mapRef, drawing, showStations, van, stale }: Props) {
+export function TrackingMap({ mapRef, initialRegion, drawing, showStations, van, stale }: Props) {
   return (
     <BelmoMap
       ref={mapRef}
       style={StyleSheet.absoluteFill}
-      initialRegion={INITIAL_REGION}
+      initialRegion={initialRegion}
       customMapStyle={ROUTE_MAP_STYLE}
       showsUserLocation
       showsMyLocationButton={false}

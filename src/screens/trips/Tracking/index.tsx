@@ -1,7 +1,10 @@
-// Live tracking of the booking in `tracking_trip`: once the opening transition is over the route is
-// fetched, then the trip channel is opened; every position update moves and turns the van and
-// names the next station in the sheet. Coming back to the foreground reopens a dropped channel and
-// stops tracking a booking found completed. The close button stops and leaves for a fresh Map.
+// Live tracking of the booking in `tracking_trip`. The van is drawn at once where anything knows it
+// to be (the last position seen for the trip, else the timetable's station), with the camera on
+// it. Once the opening transition is over the trip channel is opened: at once when the tree holds
+// the route (its fetch then refreshes it), else after the route is fetched. Every position update
+// moves and turns the van (the first glides it from where it was drawn) and names the next
+// station in the sheet. Coming back to the foreground reopens a dropped channel and stops tracking
+// a booking found completed. The close button stops and leaves for a fresh Map.
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { InteractionManager, StyleSheet, View } from 'react-native'
@@ -24,15 +27,19 @@ import { Touchable } from '@/ui'
 import type { BelmoMapHandle } from '@/ui/map'
 
 import { CloseIcon } from '../icons'
+import { lastPosition, notePosition } from './lastPositions'
 import {
   CAMERA_MS,
   currentStation,
   headingAfter,
+  INITIAL_REGION,
   PositionClock,
   routeDrawing,
+  routeInTree,
   shortWay,
   SPANS,
   STALE_AFTER_MS,
+  vanBeforeUpdates,
   vanPosition,
 } from './rules'
 import { type SheetHandle, StationSheet } from './StationSheet'
@@ -58,9 +65,23 @@ export default function Tracking() {
   const staleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
   const lastAppState = useRef<AppStateStatus>(appState.current())
 
+  // what the tree knows as the screen opens: the booking's route, and where to draw the van
+  const [opening] = useState(() => {
+    const state = store.getState()
+    const booking = state.tracking_trip
+    const known = routeInTree(state, booking?.route?.route_id)
+    const at = vanBeforeUpdates({
+      booking,
+      route: known,
+      last: lastPosition(booking?.trip_id),
+      now: Date.now(),
+    })
+    return { known, van: at ? { position: at, heading: 0, glide: false } : null }
+  })
   const [route, setRoute] = useState<Route | null>(null)
   const [station, setStation] = useState<StationStatus | null>(null)
-  const [van, setVan] = useState<VanState | null>(null)
+  const [van, setVan] = useState<VanState | null>(opening.van)
+  const drawnBefore = useRef(opening.van !== null)
   const [stale, setStale] = useState(false)
   const drawing = useMemo(() => (route ? routeDrawing(route) : null), [route])
 
@@ -80,15 +101,19 @@ export default function Tracking() {
 
   const onUpdate = (update: TripPositionUpdate, previous: TripPositionUpdate | null) => {
     if (!tracking.current || gone.current) return
+    const booking = store.getState().tracking_trip
     const next = currentStation(update?.trip?.stations)
     if (next) setStation(next)
     const position = vanPosition(update)
     if (position) {
+      if (booking?.trip_id != null) notePosition(booking.trip_id, position)
       if (!previous) {
         mapRef.current?.animateToRegion({ ...position, ...SPANS }, CAMERA_MS)
         heading.current = shortWay(heading.current, Number(update.driver?.bearing) || 0)
         setRoute(fetchedRoute.current)
-        setVan({ position, heading: heading.current, glide: false })
+        // a van drawn before any position glides from there; one not drawn yet is placed
+        setVan({ position, heading: heading.current, glide: drawnBefore.current })
+        drawnBefore.current = true
       } else {
         heading.current = headingAfter(heading.current, vanPosition(previous), position)
         setVan({ position, heading: heading.current, glide: true })
@@ -127,11 +152,18 @@ export default function Tracking() {
     tracking.current = true
     dispatch(setHomeStatus({ ...state.home, bottomSheet: 'station' }))
     dispatch(setTrackingTrip(booking))
+    // The route the tree holds is enough for the channel: the fetch that refreshes it goes beside.
+    if (opening.known) {
+      fetchedRoute.current = opening.known
+      openChannel()
+    }
     dispatch(getRoute({ route_id: routeId }))
       .then((fetched) => {
         if (!fetched || !tracking.current || gone.current) return
         fetchedRoute.current = fetched
-        openChannel()
+        // once the van has been seen the route is drawn: the fresh one takes its place
+        setRoute((drawn) => (drawn ? fetched : drawn))
+        if (!channel.current) openChannel()
       })
       .catch((error: unknown) => logger.debug('route of the tracked trip not loaded', error))
   }
@@ -141,7 +173,10 @@ export default function Tracking() {
     lastAppState.current = next
     if (!wasAway(before) || next !== 'active' || !tracking.current) return
     // A connection lost while away is replaced; the next update places the van afresh.
-    if (channel.current && !channel.current.connected) openChannel()
+    if (channel.current && !channel.current.connected) {
+      drawnBefore.current = false
+      openChannel()
+    }
     const booking = store.getState().tracking_trip
     if (!booking) return
     dispatch(getBooking({ booking_id: booking.booking_id }))
@@ -174,6 +209,7 @@ export default function Tracking() {
     <View style={styles.screen} testID="tracking">
       <TrackingMap
         mapRef={mapRef}
+        initialRegion={opening.van ? { ...opening.van.position, ...SPANS } : INITIAL_REGION}
         drawing={drawing}
         showStations={mapView === 'tracking'}
         van={van}

@@ -1,7 +1,7 @@
 // The tracking screen's decisions, apart from the screen: which station the sheet names, where the
 // van goes and which way it faces, and how old the last position is.
 import type { StationStatus, TripPositionUpdate } from '@/api/realtime'
-import type { Route } from '@/api/records'
+import type { Booking, BookingStation, Id, Route } from '@/api/records'
 import { formatTime } from '@/ui/format'
 import type { LatLng, Region } from '@/ui/map/types'
 
@@ -77,6 +77,68 @@ export function shortWay(present: number, target: number): number {
 export function headingAfter(present: number, from: LatLng | null, to: LatLng): number {
   if (!from || (from.latitude === to.latitude && from.longitude === to.longitude)) return present
   return shortWay(present, bearing(from, to))
+}
+
+// --- where the van is drawn before the channel's first position ---------------------------
+
+/** The tracked booking's route as the tree already holds it, with its stations and its line. */
+export function routeInTree(
+  held: { route?: Route | null; routes?: readonly Route[] | null },
+  routeId: Id | null | undefined,
+): Route | null {
+  if (routeId == null) return null
+  const candidates = [held.route, ...(held.routes ?? [])]
+  const found = candidates.find((route) => route && String(route.route_id) === String(routeId))
+  if (!found) return null
+  const drawn = routeDrawing(found)
+  return drawn.path.length > 1 && drawn.stations.length > 0 ? found : null
+}
+
+/** "YYYY-MM-DD" and "HH:mm:ss" as the device's local time; NaN when either cannot be read. */
+function localTime(date: unknown, time: unknown): number {
+  if (typeof date !== 'string' || typeof time !== 'string') return NaN
+  if (!/^\d{4}-\d\d-\d\d$/.test(date) || !/^\d\d:\d\d(:\d\d)?$/.test(time)) return NaN
+  return new Date(`${date}T${time}`).getTime()
+}
+
+const stationPoint = (station: BookingStation | null | undefined) =>
+  station ? point(station.latitude, station.longitude) : null
+
+/**
+ * Where the van is drawn as the screen opens, before the trip channel's first position: the last
+ * position seen for the trip, else where the timetable puts it among the stations known (the
+ * route's first station at the trip's start, the booking's boarding station at its arrival, its
+ * alighting station at its arrival): the last one whose time has come, the first before any has.
+ * Null when nothing knows. The first position then glides it from there.
+ */
+export function vanBeforeUpdates({
+  booking,
+  route,
+  last,
+  now,
+}: {
+  booking: Booking | null | undefined
+  route: Route | null | undefined
+  last: LatLng | null | undefined
+  now: number
+}): LatLng | null {
+  if (last) return last
+  if (!booking) return null
+  const start = route ? routeDrawing(route).stations[0]?.coordinate : null
+  const stops = [
+    { at: start ?? null, time: localTime(booking.date, booking.hour_start) },
+    {
+      at: stationPoint(booking.station_in),
+      time: localTime(booking.date, booking.station_in?.arrival),
+    },
+    {
+      at: stationPoint(booking.station_out),
+      time: localTime(booking.date, booking.station_out?.arrival),
+    },
+  ].filter((stop): stop is { at: LatLng; time: number } => stop.at !== null)
+  if (!stops.length) return null
+  const reached = stops.filter((stop) => Number.isFinite(stop.time) && stop.time <= now)
+  return (reached[reached.length - 1] ?? stops[0]).at
 }
 
 // --- the route as the map draws it -----------------------------------------------------------
