@@ -23,6 +23,9 @@ import { type Profile, PROFILES, throttle } from './webLoad'
 import { loadWebTools, ROOT } from './webTools'
 
 const TOKEN = 'sandbox-token-enterprise'
+// The sandbox's clock and the page's read this hour of today: before the day's first departure
+// leaves, so the search lists its trips whatever the machine's hour (as in the journeys).
+const BENCH_TIME = '06:00'
 const RUNNING_TRIP = 9002
 const TYPED = 'insurgentes y viaducto'
 
@@ -55,12 +58,31 @@ interface Session {
 }
 
 /** A signed-in rider's page on the Map, throttled as the profile says. */
+/**
+ * A page init script: the page's `Date` runs `offset` ms from the machine's, as the sandbox's
+ * does (a string: tsx would name the functions of a function's text with a helper the page lacks).
+ */
+const shiftedClock = (offset: number) => `{
+  const RealDate = Date
+  const now = () => RealDate.now() + ${offset}
+  function ShiftedDate(...args) {
+    if (!new.target) return new RealDate(now()).toString()
+    return args.length ? new RealDate(...args) : new RealDate(now())
+  }
+  ShiftedDate.prototype = RealDate.prototype
+  ShiftedDate.now = now
+  ShiftedDate.parse = RealDate.parse
+  ShiftedDate.UTC = RealDate.UTC
+  window.Date = ShiftedDate
+}`
+
 async function riderPage(
   browser: Browser,
   url: string,
   watch: string,
   profile: Profile,
   tree: object,
+  clockOffset: number,
   stations?: unknown[],
 ): Promise<Session> {
   const context = await browser.newContext({
@@ -90,6 +112,7 @@ async function riderPage(
       ...tree,
     },
   )
+  await page.addInitScript({ content: shiftedClock(clockOffset) })
   await page.addInitScript({ content: watch })
   await page.addInitScript({ content: TAP_WATCH })
   await page.goto(url)
@@ -301,6 +324,12 @@ export async function tapToContent(args: string[] = []): Promise<void> {
           })
         ).json()
       ).data
+    const reset = await fetch(`${sandbox.origin}/__sandbox/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ time: BENCH_TIME }),
+    })
+    const clockOffset = ((await reset.json()) as { now_ms: number }).now_ms - Date.now()
     const zones = await get('routes/zone')
     const zone = zones.find((z: { name: string }) => z.name.startsWith('Santa Fe'))
     await fetch(`${sandbox.origin}/__sandbox/realtime/trip/${RUNNING_TRIP}`, {
@@ -314,7 +343,7 @@ export async function tapToContent(args: string[] = []): Promise<void> {
     for (const profile of profilesOf(args)) {
       const aims = AIMS[profile.name]
       console.log(`tap-to-content: ${profile.name} profile, median of ${taps} taps each`)
-      const rider = await riderPage(browser, web.url, tools.SEEN_WATCH, profile, tree)
+      const rider = await riderPage(browser, web.url, tools.SEEN_WATCH, profile, tree, clockOffset)
       try {
         const { van, line, trips } = await contentTaps(rider, taps)
         const vanAt = median(van.content)
@@ -335,8 +364,16 @@ export async function tapToContent(args: string[] = []): Promise<void> {
 
     // Search's matcher: the slow profile's CPU (4x slower) on a page that has loaded
     const cpu = { ...PROFILES.slow, network: undefined }
-    const withMatcher = await riderPage(browser, web.url, tools.SEEN_WATCH, cpu, tree, many)
-    const without = await riderPage(browser, web.url, tools.SEEN_WATCH, cpu, tree, [])
+    const withMatcher = await riderPage(
+      browser,
+      web.url,
+      tools.SEEN_WATCH,
+      cpu,
+      tree,
+      clockOffset,
+      many,
+    )
+    const without = await riderPage(browser, web.url, tools.SEEN_WATCH, cpu, tree, clockOffset, [])
     try {
       const opening = median(await searchOpenings(withMatcher, taps))
       const plain = median(await searchOpenings(without, taps))
