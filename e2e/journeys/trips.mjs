@@ -95,10 +95,13 @@ async function followRunningTrip(ctx, rider) {
     },
     { timeout: 10000, message: 'the van is not on the screen' },
   )
-  const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
-  assert(
-    clients.clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`)),
-    'the tracking screen did not join the trip room',
+  // the van is drawn where the app knows it to be before the channel has joined the trip's room
+  await eventually(
+    async () => {
+      const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+      return clients.clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`))
+    },
+    { timeout: 20000, message: 'the tracking screen did not join the trip room' },
   )
 }
 
