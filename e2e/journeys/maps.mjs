@@ -202,10 +202,13 @@ export const journeys = [
         !worst.miss,
         `a station lay outside the drawn route line during the camera's move: ${JSON.stringify(worst)}`,
       )
-      const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
-      assert(
-        clients.clients.some((c) => c.rooms.includes(`trip_${RUNNING_ENTERPRISE_TRIP}`)),
-        'the tracking screen did not join the trip room',
+      // the van is drawn before the channel has joined the trip's room
+      await eventually(
+        async () => {
+          const clients = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+          return clients.clients.some((c) => c.rooms.includes(`trip_${RUNNING_ENTERPRISE_TRIP}`))
+        },
+        { timeout: 20000, message: 'the tracking screen did not join the trip room' },
       )
       await ctx.screenshot('maps-tracking-enterprise')
     },

@@ -290,10 +290,13 @@ export const journeys = [
       await ctx.testId('map.runningTrip.follow').click()
       await ctx.waitForTestId('screen.Tracking')
       await ctx.waitForTestId('tracking.van', 20000)
-      const { clients } = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
-      assert(
-        clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`)),
-        'the tracking screen did not join the running trip',
+      // the van is drawn before the channel has joined the trip's room
+      await eventually(
+        async () => {
+          const { clients } = await ctx.sandbox('GET', '/__sandbox/realtime/clients')
+          return clients.some((c) => c.rooms.includes(`trip_${rider.runningTrip}`))
+        },
+        { timeout: 20000, message: 'the tracking screen did not join the running trip' },
       )
       await ctx.testId('tracking.close').click()
       await ctx.waitForTestId('map.runningTrip')
