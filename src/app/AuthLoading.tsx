@@ -12,6 +12,7 @@ import { type BootstrapOutcome, runBootstrap } from './bootstrap'
 import { launchStyles, LaunchView } from './LaunchView'
 import { handOver, type HandOverTarget } from './navigation/handOver'
 import { reopenLaunchPlace } from './navigation/launchPlace'
+import { whenSignedInDrawn } from './navigation/signedInDrawn'
 import { hideSplash } from './splash'
 
 export { LOADING_TEXT } from './LaunchView'
@@ -49,8 +50,8 @@ export default function AuthLoading() {
   const start = useCallback(() => {
     const navigate = (name: HandOverTarget) => {
       handOver(name)
-      // a reload in the browser comes back to the screen it was on
-      if (name === 'App') reopenLaunchPlace(store.getState())
+      // a reload in the browser comes back to the screen it was on, once the app can show it
+      if (name === 'App') whenSignedInDrawn(() => reopenLaunchPlace(store.getState()))
     }
     const run = runBootstrap({
       dispatch: store.dispatch,

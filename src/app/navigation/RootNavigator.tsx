@@ -13,6 +13,7 @@ import { loadedSignedInPart, loadSignedInPart } from '../signedInPart'
 import { navigators } from './navigators'
 import { screensOf } from './screenPaths'
 import { screenComponent, screenOptionsFor, stackOptions } from './screenViews'
+import { setSignedInDrawn } from './signedInDrawn'
 import { createSwitchNavigator } from './SwitchNavigator'
 
 const Root = createSwitchNavigator()
@@ -47,6 +48,12 @@ function SignedInApp() {
     return () => {
       live = false
     }
+  }, [part])
+  // after the navigators' own effects: they take moves from here on
+  useEffect(() => {
+    if (!part) return
+    setSignedInDrawn(true)
+    return () => setSignedInDrawn(false)
   }, [part])
   return part ? <part.AppNavigator /> : <LaunchView />
 }
