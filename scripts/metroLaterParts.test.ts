@@ -99,11 +99,15 @@ describe("the hook in Expo's split", () => {
 
   /** Installs the hook over a split that records what it was given. */
   function hooked() {
-    const calls: { graph: any; createModuleId: (path: string) => number }[] = []
-    serializeChunks.graphToSerialAssetsAsync = ((...args: any[]) => {
-      calls.push({ graph: args[4], createModuleId: args[5].createModuleId })
+    type Ids = { createModuleId: (path: string) => number }
+    const calls: { graph: ReturnType<typeof graphOf>; createModuleId: Ids['createModuleId'] }[] = []
+    serializeChunks.graphToSerialAssetsAsync = (...args: unknown[]) => {
+      calls.push({
+        graph: args[4] as ReturnType<typeof graphOf>,
+        createModuleId: (args[5] as Ids).createModuleId,
+      })
       return Promise.resolve({ artifacts: [], assets: [] })
-    }) as any
+    }
     installLaterParts('/appRoot.ts')
     const ids = new Map<string, number>()
     const options = {
@@ -116,12 +120,12 @@ describe("the hook in Expo's split", () => {
     const { calls, options } = hooked()
     const graph = graphOf(APP)
     await serializeChunks.graphToSerialAssetsAsync(
-      {} as any,
-      { splitChunks: true } as any,
+      {},
+      { splitChunks: true },
       '/index.ts',
       [],
-      graph as any,
-      options as any,
+      graph,
+      options,
     )
     const { graph: given, createModuleId } = calls[0]
     expect(importsOf(given, '/signedIn.ts')[0]).toBe(`${HELD}/ui.ts`)
@@ -136,12 +140,12 @@ describe("the hook in Expo's split", () => {
     const { calls, options } = hooked()
     const graph = { ...graphOf(APP), transformOptions: { platform } }
     await serializeChunks.graphToSerialAssetsAsync(
-      {} as any,
-      chunkOptions as any,
+      {},
+      chunkOptions,
       '/index.ts',
       [],
-      graph as any,
-      options as any,
+      graph,
+      options,
     )
     expect(calls[0].graph).toBe(graph)
     expect(calls[0].createModuleId).toBe(options.createModuleId)

@@ -13,7 +13,10 @@ import { resetToMap } from './rootNavigation'
 const wrapped = new Map<string, ComponentType<object>>()
 
 /** `Inner` drawn in a view with the test id `screen.<name>`; one component per name. */
-export function screenComponent(name: ScreenName, Inner: ComponentType<object>): ComponentType<object> {
+export function screenComponent(
+  name: ScreenName,
+  Inner: ComponentType<object>,
+): ComponentType<object> {
   let component = wrapped.get(name)
   if (!component) {
     const Named = (props: object) => (
