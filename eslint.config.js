@@ -213,4 +213,33 @@ module.exports = defineConfig([
     files: ['src/services/platform/adapters/**/*.native.ts'],
     rules: { 'no-restricted-imports': restricted([RAW_CONTROLS, RAW_LISTS], [], { maps: false }) },
   },
+  {
+    // The rules of the field are plain functions and tables: no drawing, no state, no requests.
+    files: ['src/domain/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restricted(
+        [...DEVICE_MODULES, DEVICE_APIS, RAW_CONTROLS, RAW_LISTS, 'react', 'react-native'],
+        [
+          {
+            group: [
+              '@/ui',
+              '@/ui/*',
+              '@/screens',
+              '@/screens/*',
+              '@/app',
+              '@/app/*',
+              '@/state',
+              '@/state/*',
+              '@/services',
+              '@/services/*',
+              '@/api/*',
+              '!@/api/records',
+            ],
+            message: 'src/domain holds rules only: it imports libraries and the record types.',
+          },
+        ],
+      ),
+    },
+  },
 ])

@@ -1,4 +1,4 @@
-// Writes src/screens/onboarding/numberingPlans.ts: the international numbering rules the sign-in
+// Writes src/domain/phone/numberingPlans.ts: the international numbering rules the sign-in
 // validator needs, taken from libphonenumber-js's "min" metadata and trimmed to validation (no
 // formatting rules). `node scripts/phone-plans.mjs` rewrites the module; `--print` prints it.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -7,7 +7,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-export const TARGET = resolve(ROOT, 'src/screens/onboarding/numberingPlans.ts')
+export const TARGET = resolve(ROOT, 'src/domain/phone/numberingPlans.ts')
 
 // Fields of a region in the metadata (version 4 layout).
 const CALLING_CODE = 0

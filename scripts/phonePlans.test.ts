@@ -12,6 +12,6 @@ it('the committed numbering rules equal a fresh generation', () => {
     cwd: ROOT,
     encoding: 'utf8',
   })
-  const committed = readFileSync(resolve(ROOT, 'src/screens/onboarding/numberingPlans.ts'), 'utf8')
+  const committed = readFileSync(resolve(ROOT, 'src/domain/phone/numberingPlans.ts'), 'utf8')
   expect(committed).toBe(fresh)
 })

@@ -4,6 +4,7 @@
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { Route, Trip, Zone } from '@/api/records'
+import { formatTime } from '@/domain/format'
 import { Events, sendEvent } from '@/services/analytics'
 import {
   boxes,
@@ -17,7 +18,6 @@ import {
   Touchable,
   type,
 } from '@/ui'
-import { formatTime } from '@/ui/format'
 
 import { ClockIcon, MapIcon, MarkerIcon, SeatIcon } from './Map/icons'
 

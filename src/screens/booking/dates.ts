@@ -1,8 +1,8 @@
 // Dates of the checkout and the boarding pass, in the localisation table's words.
 import dayjs from 'dayjs'
 
+import { formatTime } from '@/domain/format'
 import { translateText } from '@/services/localisation'
-import { formatTime } from '@/ui/format'
 
 const parse = (date: unknown) => {
   if (typeof date !== 'string' || date.trim() === '') return null

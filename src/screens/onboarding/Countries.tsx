@@ -4,6 +4,8 @@ import { InteractionManager, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { goBack } from '@/app/navigation/rootNavigation'
+import type { Country } from '@/domain/phone/countryTable'
+import { callingCodeFor, searchCountries } from '@/domain/phone/phoneRules'
 import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import {
@@ -19,8 +21,6 @@ import {
 } from '@/ui'
 
 import { CountryFlag } from './CountryFlag'
-import type { Country } from './countryTable'
-import { callingCodeFor, searchCountries } from './phoneRules'
 
 export default function Countries() {
   const dispatch = useAppDispatch()

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { settings } from '@/api/settings'
+import { countries } from '@/domain/phone/countryTable'
 import { type FakeBackend, fakeBackend } from '@/screens/test/fakeBackend'
 import { renderScreen } from '@/test/renderScreen'
-
-import { countries } from './countryTable'
 
 let backend: FakeBackend
 beforeEach(() => {

@@ -9,6 +9,13 @@ import { signIn } from '@/api/operations/signIn'
 import { setAppMode } from '@/api/session'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { countries } from '@/domain/phone/countryTable'
+import {
+  nationalNumberOf,
+  phoneEntry,
+  type PhoneProblem,
+  phoneProblem,
+} from '@/domain/phone/phoneRules'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
 import { linkOpener } from '@/services/platform/linkOpener'
@@ -33,8 +40,6 @@ import {
 
 import { FooterLogo } from './components/FooterLogo'
 import { CountryFlag } from './CountryFlag'
-import { countries } from './countryTable'
-import { nationalNumberOf, phoneEntry, type PhoneProblem, phoneProblem } from './phoneRules'
 
 export const TERMS_PATH = '/terminos-y-condiciones/'
 

@@ -9,6 +9,16 @@ import { failureOf } from '@/api/failure'
 import { getBilling, storeBillingAccount, updateBillingAccount } from '@/api/operations/account'
 import type { BillingAccount, Id } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import {
+  type BillingForm as Form,
+  emptyBillingForm,
+  ERROR_FIELDS,
+  type ErrorField,
+  isValidBillingForm,
+  isValidEmail,
+  isValidRfc,
+} from '@/domain/billing/billingRules'
+import { CFDI_USES } from '@/domain/billing/cfdiUses'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
@@ -33,18 +43,7 @@ import {
 } from '@/ui'
 
 import { ExpandIcon } from '../accountIcons'
-import { CFDI_USES } from './cfdiUses'
-import {
-  BILLING_FIELDS,
-  type BillingForm as Form,
-  emptyBillingForm,
-  ERROR_FIELDS,
-  type ErrorField,
-  isValidBillingForm,
-  isValidEmail,
-  isValidRfc,
-  type TypedField,
-} from './rules'
+import { BILLING_FIELDS, type TypedField } from './fields'
 
 export const RFC_INVALID = 'El RFC no es válido'
 export const EMAIL_INVALID = 'El correo electrónico no es válido'

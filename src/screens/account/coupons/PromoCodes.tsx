@@ -8,6 +8,7 @@ import { failureOf, fieldMessage } from '@/api/failure'
 import { addCoupon, getCoupons } from '@/api/operations/payments'
 import type { Coupon } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { formatMoney } from '@/domain/format'
 import { LoadFailed } from '@/screens/shared/LoadFailed'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useLoad } from '@/screens/shared/useLoad'
@@ -30,7 +31,6 @@ import {
   type,
   useWebScreenBox,
 } from '@/ui'
-import { formatMoney } from '@/ui/format'
 
 import { PlusIcon, TicketIcon } from '../accountIcons'
 import { couponExpiration, couponKind, couponQuantity } from './couponText'

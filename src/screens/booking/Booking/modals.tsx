@@ -2,8 +2,8 @@
 import { Modal, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { formatDiscount, formatMoney } from '@/domain/format'
 import { ActionButton, boxes, fonts, palette, RouteEndpoints, Text, type } from '@/ui'
-import { formatDiscount, formatMoney } from '@/ui/format'
 import { DialogLayer } from '@/ui/overlays/DialogLayer'
 
 import type { ShownQuote } from './rules'

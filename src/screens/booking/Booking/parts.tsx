@@ -3,6 +3,7 @@
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { PaymentMethod, TripStation } from '@/api/records'
+import { formatMoney } from '@/domain/format'
 import { translate } from '@/services/localisation'
 import {
   AccessoryTextField,
@@ -21,7 +22,6 @@ import {
   ViewStationButton,
   windowWidth,
 } from '@/ui'
-import { formatMoney } from '@/ui/format'
 
 import { arrivalTime } from '../dates'
 import { CalendarIcon, ClockIcon, ExpandIcon, MinusIcon, PlusIcon, SeatIcon } from '../passIcons'

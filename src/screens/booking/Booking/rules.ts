@@ -12,10 +12,9 @@ import type {
   User,
   Zone,
 } from '@/api/records'
+import { hasLeft } from '@/domain/departures'
+import { toAmount } from '@/domain/format'
 import type { BookingFormState, RootState } from '@/state/initialState'
-import { toAmount } from '@/ui/format'
-
-import { hasLeft } from '../departed'
 
 /** Seats one booking takes at most, whatever the trip has free. */
 export const MAX_SEATS = 4

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { Departure } from '@/api/records'
+import { formatMoney, formatTime } from '@/domain/format'
 import { boxes, fonts, palette, pictures, RadialGradientView, Text, Touchable, type } from '@/ui'
-import { formatMoney, formatTime } from '@/ui/format'
 
 export interface DepartureRowProps {
   departure: Departure

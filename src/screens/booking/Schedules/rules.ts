@@ -1,8 +1,8 @@
 // The departures the schedules screen lists for each day, and the form a picked one prepares.
 import type { Departure, Route } from '@/api/records'
+import { hasLeft } from '@/domain/departures'
 import type { BookingFormState } from '@/state/initialState'
 
-import { hasLeft } from '../departed'
 import type { StripDay } from '../Search/rules'
 
 /**

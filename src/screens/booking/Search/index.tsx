@@ -11,6 +11,7 @@ import { getCurrentLocation, searchPlaces } from '@/api/operations/maps'
 import type { Place, Station, Trip } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { hasLeft } from '@/domain/departures'
 import { useNow } from '@/screens/shared/useNow'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
@@ -30,7 +31,6 @@ import type { RootState, SearchForm } from '@/state/initialState'
 import { AlertModal, LinkButton, LoadingView, palette, ScreenHeader, Text, type } from '@/ui'
 
 import { DateStrip } from '../DateStrip'
-import { hasLeft } from '../departed'
 import { Results } from './Results'
 import {
   type Box,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native'
 
 import type { TripStation } from '@/api/records'
+import { formatTime } from '@/domain/format'
 import {
   fonts,
   palette,
@@ -11,7 +12,6 @@ import {
   ViewStationButton,
   windowWidth,
 } from '@/ui'
-import { formatTime } from '@/ui/format'
 
 export interface StationRowProps {
   station: TripStation

@@ -14,6 +14,14 @@ import {
   getPaymentMethods,
   type NewPaymentSource,
 } from '@/api/operations/payments'
+import {
+  brandType,
+  type CardField,
+  errorField,
+  registrationBrand,
+  scannedExpiry,
+  typedExpiry,
+} from '@/domain/cards/cardRules'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
@@ -33,14 +41,6 @@ import {
 
 import { AlertIcon, CameraIcon, CvcHintPicture } from '../icons'
 import { useOpened } from '../useOpened'
-import {
-  brandType,
-  type CardField,
-  errorField,
-  registrationBrand,
-  scannedExpiry,
-  typedExpiry,
-} from './rules'
 
 export const TRY_LATER = 'Intente más tarde'
 export const RELOAD_FAILED =

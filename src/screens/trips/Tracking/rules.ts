@@ -2,7 +2,7 @@
 // van goes and which way it faces, and how old the last position is.
 import type { StationStatus, TripPositionUpdate } from '@/api/realtime'
 import type { Booking, BookingStation, Id, Route } from '@/api/records'
-import { formatTime } from '@/ui/format'
+import { formatTime } from '@/domain/format'
 import type { LatLng, Region } from '@/ui/map/types'
 
 export const CAMERA_MS = 1200

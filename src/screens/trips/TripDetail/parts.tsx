@@ -2,6 +2,7 @@
 import { Image, Modal, StyleSheet, View } from 'react-native'
 
 import type { Booking } from '@/api/records'
+import { formatDiscount, formatMoney, formatTime, toAmount } from '@/domain/format'
 import { translate } from '@/services/localisation'
 import {
   ActionButton,
@@ -16,7 +17,6 @@ import {
   Touchable,
   type,
 } from '@/ui'
-import { formatDiscount, formatMoney, formatTime, toAmount } from '@/ui/format'
 import { QrCode } from '@/ui/qr'
 
 import { Hearts } from '../Hearts'

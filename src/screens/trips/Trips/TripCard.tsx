@@ -2,8 +2,8 @@
 import { Image, StyleSheet, View } from 'react-native'
 
 import type { Booking } from '@/api/records'
+import { formatTime } from '@/domain/format'
 import { boxes, fonts, palette, pictures, Text, Touchable, type } from '@/ui'
-import { formatTime } from '@/ui/format'
 
 import { CalendarIcon, SeatIcon, VanIcon } from '../icons'
 import { ecoNumber, tripDate } from '../tripFormat'

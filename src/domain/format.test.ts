@@ -1,4 +1,4 @@
-import { formatDiscount, formatMoney, formatTime } from '@/ui/format'
+import { formatDiscount, formatMoney, formatTime } from '@/domain/format'
 
 describe('formatTime', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   registrationBrand,
   scannedExpiry,
   typedExpiry,
-} from './rules'
+} from './cardRules'
 
 describe('the brand table, while a number is typed', () => {
   // Each row is a number that an earlier entry of the table could steal if the order were wrong.

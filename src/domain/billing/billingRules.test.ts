@@ -1,5 +1,5 @@
+import { emptyBillingForm, isValidBillingForm, isValidEmail, isValidRfc } from './billingRules'
 import { CFDI_USES } from './cfdiUses'
-import { emptyBillingForm, isValidBillingForm, isValidEmail, isValidRfc } from './rules'
 
 describe('the RFC rule', () => {
   it.each([

@@ -1,5 +1,5 @@
-// The billing form's rules: the taxpayer code (RFC), the e-mail address, the form's validity and
-// what a new identity starts with.
+// The billing identity's rules: the taxpayer code (RFC), the e-mail address, the form's validity,
+// what a new identity starts with and the fields a refusal may name.
 import type { Id } from '@/api/records'
 
 /** The identity being edited: `billing_id` only once it exists; other fields travel along. */
@@ -55,15 +55,6 @@ export function isValidBillingForm(form: BillingForm): boolean {
   return filled && isValidRfc(form.rfc) && isValidEmail(form.email)
 }
 
-/** The fields the rider types, with the limit of each and whether it is stored trimmed. */
-export const BILLING_FIELDS = {
-  name: { placeholder: 'Nombre completo / Razón social', maxLength: 200, trimmed: false },
-  rfc: { placeholder: 'RFC', maxLength: 200, trimmed: true },
-  zip_code: { placeholder: 'Código postal', maxLength: 8, trimmed: true },
-  email: { placeholder: 'Correo electrónico', maxLength: 200, trimmed: true },
-} as const
-
-export type TypedField = keyof typeof BILLING_FIELDS
 /** Every field a refusal may name a message for. */
 export const ERROR_FIELDS = ['name', 'rfc', 'email', 'regime', 'uso_cfdi', 'zip_code'] as const
 export type ErrorField = (typeof ERROR_FIELDS)[number]

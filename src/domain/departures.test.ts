@@ -1,4 +1,4 @@
-import { boardingInstant, hasLeft } from './departed'
+import { boardingInstant, hasLeft } from './departures'
 
 const at = (date: string, time: string) => new Date(`${date}T${time}`).getTime()
 
