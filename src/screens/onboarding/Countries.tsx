@@ -1,11 +1,12 @@
 // The country picker: search by name, tap a row to take its calling code back to SignIn.
-import { useEffect, useMemo, useState } from 'react'
-import { InteractionManager, StyleSheet, View } from 'react-native'
+import { useMemo, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { goBack } from '@/app/navigation/rootNavigation'
 import type { Country } from '@/domain/phone/countryTable'
 import { callingCodeFor, searchCountries } from '@/domain/phone/phoneRules'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { setCountryCode } from '@/state/actions'
 import { useAppDispatch } from '@/state/hooks'
 import {
@@ -28,19 +29,8 @@ export default function Countries() {
   const box = useWebScreenBox()
   const [search, setSearch] = useState('')
   const list = useMemo(() => searchCountries(search), [search])
-  const [ready, setReady] = useState(false)
-
-  // The list is first drawn after the opening transition, plus 10 ms.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const task = InteractionManager.runAfterInteractions(() => {
-      timer = setTimeout(() => setReady(true), 10)
-    })
-    return () => {
-      task.cancel()
-      if (timer) clearTimeout(timer)
-    }
-  }, [])
+  // The list is first drawn 10 ms after the opening transition.
+  const ready = useAfterOpening(10)
 
   const choose = (country: Country) => {
     dispatch(setCountryCode({ phone: callingCodeFor(country.iso), iso: country.iso }))

@@ -13,7 +13,9 @@ import type { Id, TripStation } from '@/api/records'
 import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { isRetired } from '@/app/navigation/retiredRoutes'
 import { closeRoadTo, navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpeningStep } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { Events, logEvent } from '@/services/analytics'
 import { translateText } from '@/services/localisation'
 import { logger } from '@/services/logger'
@@ -40,7 +42,6 @@ import {
 import { StationInfoModal } from '@/ui/map'
 
 import { arrivalTime, dayMonth, dayOfMonth } from '../dates'
-import { useOpened } from '../useOpened'
 import { BreakdownModal, ConfirmModal } from './modals'
 import { CouponControls, PaymentBox, PriceBox, SeatsRow, TripCard } from './parts'
 import {
@@ -63,6 +64,11 @@ export const NO_SEATS_MESSAGE = 'No hay lugares disponibles para este viaje'
 export const LEFT_TITLE = 'Este viaje ya salió'
 export const LEFT_MESSAGE =
   'La unidad ya pasó por tu estación de subida. Elige otro horario para reservar.'
+
+// The checkout's event follows its first show by a second; the screen is ready 50 ms after its
+// opening transition.
+const CHECKOUT_EVENT_AFTER_MS = 1000
+const READY_AFTER_OPENING_MS = 50
 
 const findStation = (stations: TripStation[], id: unknown) =>
   id == null ? undefined : stations.find((s) => String(s.station_id) === String(id))
@@ -140,7 +146,7 @@ export default function Booking() {
     [dispatch, requestQuote, store],
   )
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     const first = store.getState()
     // A booking of this trip sent before without a sure answer: the same source and coupon.
     const kept = keptBooking(first)
@@ -172,27 +178,16 @@ export default function Booking() {
         dispatch(setPaymentMethodSelected(now.payment_method ?? list[0]))
       }
     })
-    const checkoutTimer = setTimeout(() => {
-      const now = store.getState()
-      dispatch(logEvent(Events.CHECKOUT, checkoutParams(now.zone, now.schedule)))
-    }, 1000)
-    return () => {
-      clearTimeout(checkoutTimer)
-      unfocus()
-    }
-    // First show only: the steps read the tree when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
-
-  const readyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
-  useOpened(() => {
-    if (!store.getState().user) return
-    readyTimer.current = setTimeout(() => {
-      setTransitionDone(true)
-      if (Number(store.getState().schedule?.seats) === 0) setNoSeatsVisible(true)
-    }, 50)
+    return unfocus
   })
-  useEffect(() => () => clearTimeout(readyTimer.current), [])
+  useOnFirstShow(() => {
+    dispatch(logEvent(Events.CHECKOUT, checkoutParams(zone, schedule)))
+  }, CHECKOUT_EVENT_AFTER_MS)
+  useAfterOpeningStep(() => {
+    if (!user) return
+    setTransitionDone(true)
+    if (Number(schedule?.seats) === 0) setNoSeatsVisible(true)
+  }, READY_AFTER_OPENING_MS)
 
   useEffect(() => {
     const id = pendingCoupon.current

@@ -22,6 +22,7 @@ import {
   scannedExpiry,
   typedExpiry,
 } from '@/domain/cards/cardRules'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { alert } from '@/services/platform/alert'
@@ -40,7 +41,6 @@ import {
 } from '@/ui'
 
 import { AlertIcon, CameraIcon, CvcHintPicture } from '../icons'
-import { useOpened } from '../useOpened'
 
 export const TRY_LATER = 'Intente más tarde'
 export const RELOAD_FAILED =
@@ -102,7 +102,7 @@ export default function NewCard() {
 
   const publicKey = publicKeyOf(mode, config)
   const tokenizer = useMemo(() => cardTokenizer(publicKey), [publicKey])
-  const shown = useOpened()
+  const shown = useAfterOpening()
 
   const [form, setForm] = useState<CardForm>(emptyForm)
   const [errors, setErrors] = useState<Errors>(noErrors)

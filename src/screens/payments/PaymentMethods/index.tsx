@@ -12,6 +12,7 @@ import {
 } from '@/api/operations/payments'
 import type { PaymentMethod } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { Events, logEvent } from '@/services/analytics'
 import { appState } from '@/services/platform/appState'
@@ -30,7 +31,6 @@ import {
   useWebScreenBox,
 } from '@/ui'
 
-import { useOpened } from '../useOpened'
 import { EmptyNotice, MethodRow, WalletSection } from './parts'
 
 /** The only top-up amounts offered, in this order. */
@@ -56,7 +56,7 @@ export default function PaymentMethods() {
   const selecting = useAppSelector((state) => state.select_payment_method_flag)
   const selected = useAppSelector((state) => state.payment_method_selected)
 
-  const shown = useOpened(10)
+  const shown = useAfterOpening(10)
   const [loading, loadingRef, setLoading] = useHeldFlag(true)
   const [failed, setFailed] = useState(false)
   const [deleting, setDeleting] = useState<PaymentMethod | null>(null)
