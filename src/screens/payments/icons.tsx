@@ -49,7 +49,7 @@ export function CrossIcon({ size = 18, color = palette.primaryColor }: IconProps
 }
 
 /** The back of a card with the security code ringed: where to find the CVC. */
-export function CvcHintPicture({ width = 200 }: { width?: number }) {
+export function CvcHintImage({ width = 200 }: { width?: number }) {
   const height = (width * 120) / 200
   return (
     <Svg width={width} height={height} viewBox="0 0 200 120">

@@ -63,9 +63,12 @@ describe('useAfterOpeningStep', () => {
   it("runs the latest render's step once, and none after the screen has gone", async () => {
     stack.pushed = true
     const ran: string[] = []
-    const view = await renderHook(({ name }) => useAfterOpeningStep(() => ran.push(name), 50), {
-      initialProps: { name: 'first' },
-    })
+    const view = await renderHook(
+      ({ name }: { name: string }) => useAfterOpeningStep(() => ran.push(name), 50),
+      {
+        initialProps: { name: 'first' },
+      },
+    )
     await view.rerender({ name: 'latest' })
     await transitionEnd(false)
     await advance(50)
@@ -85,7 +88,7 @@ describe('useOnFirstShow', () => {
   it('runs at once on the first show only, and its cleanup when the screen goes', async () => {
     const ran: string[] = []
     const view = await renderHook(
-      ({ n }) =>
+      ({ n }: { n: number }) =>
         useOnFirstShow(() => {
           ran.push(`show ${n}`)
           return () => ran.push(`gone ${n}`)
@@ -100,9 +103,12 @@ describe('useOnFirstShow', () => {
 
   it("runs the latest render's step the time asked for after the first show, none once gone", async () => {
     const ran: number[] = []
-    const view = await renderHook(({ n }) => useOnFirstShow(() => void ran.push(n), 1000), {
-      initialProps: { n: 1 },
-    })
+    const view = await renderHook(
+      ({ n }: { n: number }) => useOnFirstShow(() => void ran.push(n), 1000),
+      {
+        initialProps: { n: 1 },
+      },
+    )
     await advance(999)
     await view.rerender({ n: 2 })
     expect(ran).toEqual([])
