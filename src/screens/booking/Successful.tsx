@@ -1,17 +1,18 @@
 // "Listo para viajar": the booking just made as its boarding pass, the reminder to come early,
 // and "Entendido" back to the home screen.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getBooking, getBookings } from '@/api/operations/booking'
 import type { Booking } from '@/api/records'
 import { navigate, resetToMap } from '@/app/navigation/rootNavigation'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { logger } from '@/services/logger'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
 import { keyValue } from '@/services/platform/keyValue'
 import { keepBookingPass, setMapView, setTrackingTrip, showQrTour } from '@/state/actions'
-import { useAppDispatch, useStore } from '@/state/hooks'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
   fonts,
@@ -42,50 +43,49 @@ export function newBookingAttributes(b: Booking) {
   }
 }
 
+// The booking is read again 10 ms after the pass first shows.
+const BOOKING_AFTER_MS = 10
+
 export default function Successful() {
   const dispatch = useAppDispatch()
-  const store = useStore()
   const insets = useSafeAreaInsets()
   const [booking, setBookingShown] = useState<Booking | null>(null)
 
-  useEffect(() => {
-    let alive = true
+  const bookingId = useAppSelector((state) => state.booking?.booking_id)
+  const user = useAppSelector((state) => state.user)
+  const passes = useAppSelector((state) => state.booking_passes)
+
+  useOnFirstShow(() => {
     dispatch(setMapView('home'))
-    const state = store.getState()
-    const bookingId = state.booking?.booking_id
-    const timer = setTimeout(() => {
-      if (bookingId == null) return
-      dispatch(getBooking({ booking_id: bookingId }))
-        .then((answer) => {
-          const loaded = answer?.data?.[0]
-          if (!loaded) return
-          dispatch(keepBookingPass(loaded))
-          if (alive) setBookingShown(loaded)
-          customerMessaging
-            .logEvent(MessagingEvents.NEW_BOOKING, newBookingAttributes(loaded))
-            .catch((error: unknown) => logger.debug('new booking event not sent', error))
-        })
-        .catch((error: unknown) => {
-          logger.debug('booking not loaded', error)
-          // Without network the pass kept on the device still shows.
-          const kept = store
-            .getState()
-            .booking_passes.find((pass) => String(pass.booking_id) === String(bookingId))
-          if (kept && alive) setBookingShown(kept)
-        })
-    }, 10)
-    if (state.user) {
-      dispatch(getBookings({ status: 'pending', user_id: state.user.user_id })).catch(
-        (error: unknown) => logger.debug('pending bookings not refreshed', error),
+    if (user) {
+      dispatch(getBookings({ status: 'pending', user_id: user.user_id })).catch((error: unknown) =>
+        logger.debug('pending bookings not refreshed', error),
       )
     }
+  })
+  useOnFirstShow(() => {
+    if (bookingId == null) return
+    let alive = true
+    dispatch(getBooking({ booking_id: bookingId }))
+      .then((answer) => {
+        const loaded = answer?.data?.[0]
+        if (!loaded) return
+        dispatch(keepBookingPass(loaded))
+        if (alive) setBookingShown(loaded)
+        customerMessaging
+          .logEvent(MessagingEvents.NEW_BOOKING, newBookingAttributes(loaded))
+          .catch((error: unknown) => logger.debug('new booking event not sent', error))
+      })
+      .catch((error: unknown) => {
+        logger.debug('booking not loaded', error)
+        // Without network the pass kept on the device still shows.
+        const kept = passes.find((pass) => String(pass.booking_id) === String(bookingId))
+        if (kept && alive) setBookingShown(kept)
+      })
     return () => {
       alive = false
-      clearTimeout(timer)
     }
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  }, BOOKING_AFTER_MS)
 
   const understood = async () => {
     try {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native'
 
-import { LONGEST_TRANSITION_MS, useAfterOpening, useAfterOpeningStep } from './useAfterOpening'
+import { LONGEST_TRANSITION_MS, useAfterOpening } from './useAfterOpening'
+import { useAfterOpeningStep } from './useAfterOpeningStep'
 import { useOnFirstShow } from './useOnFirstShow'
 
 type Listener = (event: { data?: { closing?: boolean } }) => void

@@ -4,7 +4,7 @@
 // so the screen never stays empty. `extraMs` more are waited for after it, named by the caller
 // (the 10 ms before a list is drawn, the 50 ms before the checkout is ready ...).
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 
 export const LONGEST_TRANSITION_MS = 700
 
@@ -32,22 +32,4 @@ export function useAfterOpening(extraMs = 0): boolean {
     }
   }, [navigation, extraMs])
   return opened
-}
-
-/**
- * Runs `step` once, when the opening transition has finished and `extraMs` more have passed; the
- * step of the latest render runs, and none after the screen has gone.
- */
-export function useAfterOpeningStep(step: () => void, extraMs = 0): void {
-  const opened = useAfterOpening(extraMs)
-  const latest = useRef(step)
-  useEffect(() => {
-    latest.current = step
-  })
-  const done = useRef(false)
-  useEffect(() => {
-    if (!opened || done.current) return
-    done.current = true
-    latest.current()
-  }, [opened])
 }

@@ -1,11 +1,12 @@
 // One message: its pictures, date, subject, text and buttons. Opening it marks it read.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getMessage } from '@/api/operations/account'
 import type { MessageButton } from '@/api/records'
 import { followAppLink } from '@/app/navigation/appLinks'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { linkOpener } from '@/services/platform/linkOpener'
@@ -53,15 +54,13 @@ export default function Message() {
   const message = useAppSelector((s) => s.message)
   const [loading, setLoading] = useState(() => Boolean(message))
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (!signedIn || !message) return
     dispatch(getMessage({ notification_id: message.notification_id }))
       // a message that cannot be fetched is shown as the list had it, and stays unread
       .catch((error: unknown) => logger.debug('message not loaded', error))
       .finally(() => setLoading(false))
-    // on first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 
   const media = Array.isArray(message?.media) ? message.media : []
   const buttons = shownButtons(message?.buttons)

@@ -1,6 +1,6 @@
 // The inbox: pages of messages loaded as the rider reaches the end of the list, unread ones
 // marked; pulling the list down loads the first page again.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,8 +16,9 @@ import { getMessages } from '@/api/operations/account'
 import type { Message } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { LoadFailed } from '@/screens/shared/LoadFailed'
-import { useAfterOpening } from '@/screens/shared/useAfterOpening'
+import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { setMessage } from '@/state/actions'
@@ -102,26 +103,21 @@ export default function MessageCenter() {
   }
 
   const first = useRef<Promise<boolean> | null>(null)
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (!signedIn) return
     first.current = request(1)
     void first.current.then((ok) => {
       if (ok && endInSight()) loadMore()
     })
-    // on first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 
-  const opened = useAfterOpening(OPENING_RELEASE_MS)
-  useEffect(() => {
+  useAfterOpeningStep(() => {
     // Only the first page's hold is let go: a later page on its way keeps the guard, or the same
     // page would be asked for (and added) twice.
-    if (!opened || !first.current || running.current !== first.current) return
+    if (!first.current || running.current !== first.current) return
     setLoading(false)
     if (!lastFailed.current && endInSight()) loadMore()
-    // once, when the opening is over
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [opened])
+  }, OPENING_RELEASE_MS)
 
   const refresh = async () => {
     if (refreshingRef.current) return

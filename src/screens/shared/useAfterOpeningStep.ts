@@ -1,0 +1,22 @@
+// A step run once the screen's opening transition is over (useAfterOpening), a named time after it.
+import { useEffect, useRef } from 'react'
+
+import { useAfterOpening } from './useAfterOpening'
+
+/**
+ * Runs `step` once, when the opening transition has finished and `extraMs` more have passed; the
+ * step of the latest render runs, and none after the screen has gone.
+ */
+export function useAfterOpeningStep(step: () => void, extraMs = 0): void {
+  const opened = useAfterOpening(extraMs)
+  const latest = useRef(step)
+  useEffect(() => {
+    latest.current = step
+  })
+  const done = useRef(false)
+  useEffect(() => {
+    if (!opened || done.current) return
+    done.current = true
+    latest.current()
+  }, [opened])
+}
