@@ -1,10 +1,11 @@
 // The rider's own referral code: tapping it copies it, and the three buttons share an invitation
 // through one app each.
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { settings } from '@/api/settings'
+import { useLater } from '@/screens/shared/useLater'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { type EventName, Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
@@ -62,22 +63,14 @@ export default function ShareCode() {
   const appName = useAppSelector((s) => s.app_name)
 
   const [copied, setCopied] = useState(false)
-  const badgeTimers = useRef(new Set<ReturnType<typeof setTimeout>>())
-  useEffect(() => {
-    const timers = badgeTimers.current
-    return () => timers.forEach(clearTimeout)
-  }, [])
+  const later = useLater()
 
   const copy = () => {
     if (!code) return
     setCopied(true)
     clipboard.setText(code).catch((error: unknown) => logger.debug('code not copied', error))
     // every tap hides the badge 700 ms after itself, so a second tap does not keep it up longer
-    const timer = setTimeout(() => {
-      badgeTimers.current.delete(timer)
-      setCopied(false)
-    }, BADGE_MS)
-    badgeTimers.current.add(timer)
+    later(() => setCopied(false), BADGE_MS)
     dispatch(logEvent(Events.USER_COUPON_COPIED))
   }
 

@@ -1,12 +1,13 @@
 // "Sugerir ruta": a rider proposes a route the service does not run yet, between two places at
 // a wished hour; the road between them is drawn before it is saved.
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { createSuggestRoute } from '@/api/operations/account'
 import { getPlaceDetails, searchPlaces } from '@/api/operations/maps'
 import { resetToMap } from '@/app/navigation/rootNavigation'
+import { useLater } from '@/screens/shared/useLater'
 import { logger } from '@/services/logger'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { toast } from '@/services/platform/toast'
@@ -52,15 +53,9 @@ export default function SuggestRoute() {
   // answers and timers read these as they are when they arrive
   const focusRef = useRef<Field | null>('dropoff')
   const formRef = useRef(form)
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const cancelSearch = useRef<(() => void) | null>(null)
   const inputs = useRef<Partial<Record<Field, TextInput | null>>>({})
-
-  useEffect(
-    () => () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current)
-    },
-    [],
-  )
+  const later = useLater()
 
   const setFocus = (field: Field | null) => {
     focusRef.current = field
@@ -83,9 +78,9 @@ export default function SuggestRoute() {
 
   const onChange = (field: Field, text: string) => {
     update(typed(formRef.current, field, text))
-    if (searchTimer.current) clearTimeout(searchTimer.current)
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null
+    cancelSearch.current?.()
+    cancelSearch.current = later(() => {
+      cancelSearch.current = null
       searchFor(text)
     }, SEARCH_DELAY_MS)
   }

@@ -1,10 +1,12 @@
 // New terms and conditions: the full text, then accept or decline. The answer is only recorded
 // as a customer-messaging event; nothing is sent to the backend or stored.
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useLater } from '@/screens/shared/useLater'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { translate } from '@/services/localisation'
 import { logger } from '@/services/logger'
 import { customerMessaging } from '@/services/platform/customerMessaging'
@@ -31,19 +33,14 @@ export default function NewTerms() {
   const user = useAppSelector((state) => state.user)
   const zone = useAppSelector((state) => state.zone)
   const [ready, setReady] = useState(false)
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
-
-  useEffect(() => {
-    const list = timers.current
-    list.push(setTimeout(() => setReady(true), LOADING_MS))
-    return () => list.forEach(clearTimeout)
-  }, [])
+  const later = useLater()
+  useOnFirstShow(() => setReady(true), LOADING_MS)
 
   const answer = (event: 'Confirm_new_terms' | 'Deny_new_terms') => {
     customerMessaging
       .logEvent(event, { user: user?.user_id, zone: zone?.zone_id })
       .catch((error: unknown) => logger.debug('terms answer not recorded', error))
-    timers.current.push(setTimeout(() => navigate('Map'), LEAVE_MS))
+    later(() => navigate('Map'), LEAVE_MS)
   }
 
   if (!ready) return <LoadingView flex={1} testID="newTerms.loading" />

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native'
 
 import { LONGEST_TRANSITION_MS, useAfterOpening } from './useAfterOpening'
 import { useAfterOpeningStep } from './useAfterOpeningStep'
+import { useLater } from './useLater'
 import { useOnFirstShow } from './useOnFirstShow'
 
 type Listener = (event: { data?: { closing?: boolean } }) => void
@@ -121,5 +122,29 @@ describe('useOnFirstShow', () => {
     await other.unmount()
     await advance(1000)
     expect(gone).toEqual([])
+  })
+})
+
+describe('useLater', () => {
+  it('runs each step its own time later; a cancelled one and those left when the screen goes never run', async () => {
+    const ran: string[] = []
+    const view = await renderHook(() => useLater())
+    const later = view.result.current
+    later(() => ran.push('badge'), 700)
+    const cancel = later(() => ran.push('first search'), 400)
+    await advance(100)
+    cancel()
+    later(() => ran.push('second search'), 400)
+    await advance(400)
+    expect(ran).toEqual(['second search'])
+    await view.rerender({})
+    expect(view.result.current).toBe(later)
+    await advance(200)
+    expect(ran).toEqual(['second search', 'badge'])
+
+    later(() => ran.push('after leaving'), 500)
+    await view.unmount()
+    await advance(500)
+    expect(ran).toEqual(['second search', 'badge'])
   })
 })
