@@ -25,24 +25,20 @@ import { setMessage } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import {
   EmptyState,
-  fonts,
   List,
   type ListHandle,
   palette,
   ScreenHeader,
   Spinner,
-  Text,
-  Touchable,
-  type,
   useWebPullToRefresh,
   useWebScreenBox,
 } from '@/ui'
 
+import { MessageRow, Separator } from './MessageRow'
 import { canLoadMore } from './paging'
 
 /** The guard is let go this long after the opening animation, even if page 1 is still coming. */
 export const OPENING_RELEASE_MS = 200
-const readDot = '#d8d8d6'
 
 export default function MessageCenter() {
   const dispatch = useAppDispatch()
@@ -205,68 +201,7 @@ export default function MessageCenter() {
   )
 }
 
-function Separator() {
-  return <View style={styles.separator} />
-}
-
-function MessageRow({
-  message,
-  index,
-  onOpen,
-}: {
-  message: Message
-  index: number
-  onOpen: (message: Message) => void
-}) {
-  const unread = !message.read_date
-  const face = unread ? 'medium' : 'regular'
-  return (
-    <Touchable
-      onPress={() => onOpen(message)}
-      accessibilityLabel={`${unread ? 'Mensaje sin leer' : 'Mensaje'} de ${message.from}: ${message.subject}`}
-      style={styles.row}
-      testID={`messageCenter.row.${index}`}
-    >
-      <View
-        style={[styles.dot, { backgroundColor: unread ? palette.accent : readDot }]}
-        testID={`messageCenter.${unread ? 'unread' : 'read'}.${index}`}
-      />
-      <View style={styles.texts}>
-        <Text face={face} style={styles.from} numberOfLines={1}>
-          {message.from}
-        </Text>
-        <Text style={styles.subject} numberOfLines={1}>
-          {message.subject}
-        </Text>
-      </View>
-      <Text face={face} style={styles.date}>
-        {message.format_date ?? ''}
-      </Text>
-    </Touchable>
-  )
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
-  // a two-line row of the usual height: a page of ten fills a phone's screen
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 84,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: 'white',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 14 },
-  texts: { flex: 1, marginRight: 10 },
-  from: { ...type.textLg, color: palette.primaryColor },
-  subject: {
-    ...type.textMd,
-    fontFamily: fonts.regular,
-    color: palette.secondaryText,
-    marginTop: 2,
-  },
-  date: { ...type.textSm, color: palette.primaryColor, alignSelf: 'flex-start', marginTop: 3 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.dividerColor },
   footer: { paddingVertical: 16, alignItems: 'center' },
 })

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
-import Svg, { Path } from 'react-native-svg'
 
 import { getTripStations } from '@/api/operations/zones'
 import type { TripStation } from '@/api/records'
@@ -11,18 +10,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { logger } from '@/services/logger'
 import { setBookingForm } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
-import {
-  ActionButton,
-  EmptyState,
-  fonts,
-  LoadingView,
-  palette,
-  RouteEndpoints,
-  ScreenHeader,
-  Text,
-  Touchable,
-  type,
-} from '@/ui'
+import { ActionButton, EmptyState, LoadingView, palette, RouteEndpoints, ScreenHeader } from '@/ui'
 import { StationInfoModal } from '@/ui/map'
 
 import {
@@ -34,60 +22,10 @@ import {
   readyToBook,
   stationById,
 } from './rules'
+import { Heading, stationDetails } from './StationHeading'
 import { StationRow } from './StationRow'
 
 type Load = 'loading' | 'failed' | 'done'
-
-/** What the details window shows of a trip's station. */
-const stationDetails = (s: TripStation) => ({
-  name: s.name,
-  address: s.address,
-  description: s.description ?? '',
-  latitude: s.latitude ?? '',
-  longitude: s.longitude ?? '',
-  path_image: s.path_image,
-})
-
-function Chevron({ open }: { open: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d={open ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'}
-        stroke={palette.primaryColor}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  )
-}
-
-function Heading({
-  text,
-  open,
-  onPress,
-  testID,
-}: {
-  text: string
-  open: boolean
-  onPress: () => void
-  testID: string
-}) {
-  return (
-    <Touchable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${text} ${open ? 'ocultar lista' : 'mostrar lista'}`}
-      accessibilityState={{ expanded: open }}
-      style={styles.heading}
-      testID={testID}
-    >
-      <Text style={styles.headingText}>{text}</Text>
-      <Chevron open={open} />
-    </Touchable>
-  )
-}
 
 export default function SelectStation() {
   const dispatch = useAppDispatch()
@@ -256,16 +194,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
   endpoints: { marginHorizontal: 15 },
   lists: { paddingBottom: 20 },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginHorizontal: 15,
-    marginTop: 14,
-    marginBottom: 4,
-    paddingVertical: 6,
-  },
-  headingText: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
   problem: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   footer: { paddingHorizontal: 20, paddingTop: 8 },
 })
