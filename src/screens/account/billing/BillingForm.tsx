@@ -11,14 +11,12 @@ import type { BillingAccount, Id } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import {
   type BillingForm as Form,
-  emptyBillingForm,
   ERROR_FIELDS,
   type ErrorField,
   isValidBillingForm,
   isValidEmail,
   isValidRfc,
 } from '@/domain/billing/billingRules'
-import { CFDI_USES } from '@/domain/billing/cfdiUses'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
@@ -43,7 +41,7 @@ import {
 } from '@/ui'
 
 import { ExpandIcon } from '../accountIcons'
-import { BILLING_FIELDS, type TypedField } from './fields'
+import { BILLING_FIELDS, pickerRows, startingForm, TYPED, type TypedField } from './fields'
 
 export const RFC_INVALID = 'El RFC no es válido'
 export const EMAIL_INVALID = 'El correo electrónico no es válido'
@@ -56,21 +54,6 @@ export const LIST_FAILED =
   'La razón social se guardó, pero no se pudo cargar la lista. Intente nuevamente.'
 
 type Errors = Partial<Record<ErrorField, string | null>>
-
-const pickerRows = CFDI_USES.map((use) => ({ label: use.descripcion, value: use.id }))
-
-const TYPED: { field: TypedField; keyboard?: 'numeric' | 'email-address' }[] = [
-  { field: 'name' },
-  { field: 'rfc' },
-  { field: 'zip_code', keyboard: 'numeric' },
-  { field: 'email', keyboard: 'email-address' },
-]
-
-/** The stored identity over the empty form; a field it lacks keeps the empty form's value. */
-function startingForm(stored: BillingAccount | undefined): Form {
-  const kept = Object.entries(stored ?? {}).filter(([, value]) => value != null)
-  return { ...emptyBillingForm(), ...Object.fromEntries(kept) }
-}
 
 export default function BillingForm() {
   const dispatch = useAppDispatch()
