@@ -3,8 +3,8 @@
 // running one followed on the map, and "Necesito ayuda" opens the support chat (where there is
 // none, in a browser, the help-desk form with the booking's number filled in).
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useRef, useState } from 'react'
-import { InteractionManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { useRef, useState } from 'react'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getCancelCatalog } from '@/api/operations/account'
@@ -12,6 +12,10 @@ import { deleteBooking, getBooking, getBookings } from '@/api/operations/booking
 import type { Booking, BookingStation } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
+import { useAfterOpening } from '@/screens/shared/useAfterOpening'
+import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useLater } from '@/screens/shared/useLater'
+import { useLoad } from '@/screens/shared/useLoad'
 import { logger } from '@/services/logger'
 import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
 import { linkOpener } from '@/services/platform/linkOpener'
@@ -52,8 +56,6 @@ export const NOT_CANCELLED_MESSAGE = 'Por el momento no se puede eliminar, inten
 export const HELP_TEXT = 'Hola, necesito ayuda con la reservación: '
 export const SCROLL_DELAY_MS = 500
 
-type Load = 'loading' | 'failed' | 'shown'
-
 export default function TripDetail() {
   const dispatch = useAppDispatch()
   const store = useStore()
@@ -62,8 +64,6 @@ export default function TripDetail() {
   const { height } = useWindowDimensions()
   const catalog = useAppSelector((s) => s.cancel_catalog)
 
-  const [load, setLoad] = useState<Load>('loading')
-  const [booking, setBookingShown] = useState<Booking | null>(null)
   const [cancelMode, setCancelMode] = useState(false)
   const [reason, setReason] = useState<{ id: number | string; details: string } | null>(null)
   const [comments, setComments] = useState('')
@@ -74,51 +74,34 @@ export default function TripDetail() {
   const [stationShown, setStationShown] = useState<BookingStation | null>(null)
   const scroll = useRef<ScrollView>(null)
   const picker = useRef<PickerHandle>(null)
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([])
+  const later = useLater()
 
-  const fetchBooking = () => {
-    const chosen = store.getState().booking
-    if (!chosen) {
-      setLoad('failed')
-      return
-    }
-    setLoad('loading')
-    dispatch(getBooking({ booking_id: chosen.booking_id }))
-      .then((answer) => {
-        const first = answer?.data?.[0]
-        if (!first) throw new Error('no booking in the answer')
-        setBookingShown(first)
-        setLoad('shown')
-      })
-      .catch((error: unknown) => {
-        logger.debug('booking not loaded', error)
-        setLoad('failed')
-      })
-  }
-
-  useEffect(() => {
-    const task = InteractionManager.runAfterInteractions(() => {
-      fetchBooking()
-      dispatch(getCancelCatalog()).catch((error: unknown) =>
-        logger.debug('cancel catalogue not loaded', error),
-      )
-    })
-    const pending = timers.current
-    return () => {
-      task.cancel()
-      pending.forEach(clearTimeout)
-    }
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  const chosenId = useAppSelector((s) => s.booking?.booking_id)
+  const opened = useAfterOpening()
+  const loaded = useLoad(
+    async () => {
+      if (chosenId == null) throw new Error('no booking chosen')
+      const answer = await dispatch(getBooking({ booking_id: chosenId }))
+      const first = answer?.data?.[0]
+      if (!first) throw new Error('no booking in the answer')
+      return first
+    },
+    { ready: opened },
+  )
+  const booking = loaded.value ?? null
+  useAfterOpeningStep(() => {
+    dispatch(getCancelCatalog()).catch((error: unknown) =>
+      logger.debug('cancel catalogue not loaded', error),
+    )
+  })
 
   const header = <ScreenHeader title="Reservación" testID="tripDetail.header" />
 
-  if (load !== 'shown' || !booking) {
+  if (loaded.status !== 'done' || !booking) {
     return (
       <View style={[styles.screen, { paddingTop: insets.top }]} testID="tripDetail">
         {header}
-        {load === 'loading' ? (
+        {loaded.status === 'loading' ? (
           <LoadingView flex={1} testID="tripDetail.loading" />
         ) : (
           <View style={styles.failed} testID="tripDetail.failed">
@@ -126,7 +109,7 @@ export default function TripDetail() {
               title="No pudimos cargar la reservación"
               description="Revisa tu conexión e inténtalo de nuevo."
             />
-            <ActionButton text="Reintentar" onPress={fetchBooking} testID="tripDetail.retry" />
+            <ActionButton text="Reintentar" onPress={loaded.reload} testID="tripDetail.retry" />
           </View>
         )}
       </View>
@@ -135,9 +118,7 @@ export default function TripDetail() {
 
   const startCancel = () => {
     setCancelMode(true)
-    timers.current.push(
-      setTimeout(() => scroll.current?.scrollTo({ y: height, animated: true }), SCROLL_DELAY_MS),
-    )
+    later(() => scroll.current?.scrollTo({ y: height, animated: true }), SCROLL_DELAY_MS)
   }
 
   const sendCancel = async () => {
