@@ -8,8 +8,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getCancelCatalog } from '@/api/operations/account'
-import { deleteBooking, getBooking, getBookings } from '@/api/operations/booking'
-import type { Booking, BookingStation } from '@/api/records'
+import { getBooking } from '@/api/operations/booking'
+import type { BookingStation } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
@@ -17,29 +17,24 @@ import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
 import { useLater } from '@/screens/shared/useLater'
 import { useLoad } from '@/screens/shared/useLoad'
 import { logger } from '@/services/logger'
-import { customerMessaging, MessagingEvents } from '@/services/platform/customerMessaging'
+import { customerMessaging } from '@/services/platform/customerMessaging'
 import { linkOpener } from '@/services/platform/linkOpener'
 import { setTrackingTrip } from '@/state/actions'
-import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
   BottomPicker,
-  CommentField,
   EmptyState,
-  fonts,
   LoadingView,
   palette,
   type PickerHandle,
   RouteEndpoints,
   ScreenHeader,
-  Text,
-  Touchable,
-  type,
   ViewStationButton,
 } from '@/ui'
 import { StationInfoModal } from '@/ui/map'
 
-import { ExpandIcon } from '../icons'
+import { CancelForm } from './CancelForm'
 import {
   DriverCard,
   OrderCard,
@@ -50,26 +45,22 @@ import {
   WhenFacts,
 } from './parts'
 import { helpDeskAddress } from './rules'
+import { type Reason, useCancelBooking } from './useCancelBooking'
 
-export const CANCELLED_MESSAGE = 'Se ha cancelado el viaje correctamente'
-export const NOT_CANCELLED_MESSAGE = 'Por el momento no se puede eliminar, intente más tarde.'
+export { CANCELLED_MESSAGE, cancelledAttributes, NOT_CANCELLED_MESSAGE } from './useCancelBooking'
 export const HELP_TEXT = 'Hola, necesito ayuda con la reservación: '
 export const SCROLL_DELAY_MS = 500
 
 export default function TripDetail() {
   const dispatch = useAppDispatch()
-  const store = useStore()
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   const { height } = useWindowDimensions()
   const catalog = useAppSelector((s) => s.cancel_catalog)
 
   const [cancelMode, setCancelMode] = useState(false)
-  const [reason, setReason] = useState<{ id: number | string; details: string } | null>(null)
+  const [reason, setReason] = useState<Reason | null>(null)
   const [comments, setComments] = useState('')
-  const [cancelling, setCancelling] = useState(false)
-  const sending = useRef(false)
-  const [result, setResult] = useState<{ message: string; cancelled: boolean } | null>(null)
   const [breakdownShown, setBreakdownShown] = useState(false)
   const [stationShown, setStationShown] = useState<BookingStation | null>(null)
   const scroll = useRef<ScrollView>(null)
@@ -89,6 +80,7 @@ export default function TripDetail() {
     { ready: opened },
   )
   const booking = loaded.value ?? null
+  const { cancelling, result, setResult, sendCancel } = useCancelBooking(booking)
   useAfterOpeningStep(() => {
     dispatch(getCancelCatalog()).catch((error: unknown) =>
       logger.debug('cancel catalogue not loaded', error),
@@ -119,39 +111,6 @@ export default function TripDetail() {
   const startCancel = () => {
     setCancelMode(true)
     later(() => scroll.current?.scrollTo({ y: height, animated: true }), SCROLL_DELAY_MS)
-  }
-
-  const sendCancel = async () => {
-    if (sending.current) return
-    const rider = store.getState().user
-    if (!rider) return
-    sending.current = true
-    setCancelling(true)
-    try {
-      await dispatch(
-        deleteBooking({
-          user_id: rider.user_id,
-          reason_id: reason?.id ?? null,
-          comments,
-          booking_id: booking.booking_id,
-        }),
-      )
-    } catch (error) {
-      logger.debug('booking not cancelled', error)
-      sending.current = false
-      setCancelling(false)
-      setResult({ message: NOT_CANCELLED_MESSAGE, cancelled: false })
-      return
-    }
-    dispatch(getBookings({ status: 'pending', user_id: rider.user_id })).catch((error: unknown) =>
-      logger.debug('pending bookings not reloaded', error),
-    )
-    customerMessaging
-      .logEvent(MessagingEvents.BOOKING_CANCELLED, cancelledAttributes(booking, reason, comments))
-      .catch((error: unknown) => logger.debug('cancellation event not sent', error))
-    sending.current = false
-    setCancelling(false)
-    setResult({ message: CANCELLED_MESSAGE, cancelled: true })
   }
 
   const onContinue = () => {
@@ -233,42 +192,14 @@ export default function TripDetail() {
             />
           ) : null}
           {cancelMode ? (
-            <View style={styles.cancelForm} testID="tripDetail.cancelForm">
-              <Text style={styles.formTitle}>Cancelación del viaje</Text>
-              <Touchable
-                onPress={() => picker.current?.openPicker()}
-                disabled={cancelling}
-                accessibilityRole="button"
-                accessibilityLabel="Motivo de cancelación"
-                style={[styles.reason, cancelling && styles.disabled]}
-                testID="tripDetail.reason"
-              >
-                <Text
-                  style={[styles.reasonText, !reason && styles.placeholder]}
-                  numberOfLines={1}
-                  testID="tripDetail.reason.text"
-                >
-                  {reason ? reason.details : 'Motivo de cancelación'}
-                </Text>
-                <ExpandIcon />
-              </Touchable>
-              <CommentField
-                value={comments}
-                onChangeText={setComments}
-                placeholder="Comentarios (opcional)"
-                maxLength={255}
-                disabled={cancelling}
-                textAlign="left"
-                testID="tripDetail.comments"
-              />
-              <ActionButton
-                text="Enviar"
-                onPress={() => void sendCancel()}
-                disabled={cancelling}
-                loading={cancelling}
-                testID="tripDetail.send"
-              />
-            </View>
+            <CancelForm
+              reason={reason}
+              comments={comments}
+              onComments={setComments}
+              cancelling={cancelling}
+              onPickReason={() => picker.current?.openPicker()}
+              onSend={() => void sendCancel(reason, comments)}
+            />
           ) : null}
           <ActionButton text="Necesito ayuda" onPress={help} testID="tripDetail.help" />
         </View>
@@ -306,44 +237,10 @@ export default function TripDetail() {
   )
 }
 
-/** What the customer-messaging service is told about a cancelled booking. */
-export function cancelledAttributes(
-  booking: Booking,
-  reason: { details: string } | null,
-  comments: string,
-) {
-  return {
-    order: booking.order_id,
-    route: `${booking.route?.from ?? ''} - ${booking.route?.to ?? ''}`,
-    'date time': `${booking.date} ${booking.hour_start}`,
-    'station in': `${booking.station_in?.arrival ?? ''}: ${booking.station_in?.name ?? ''}`,
-    'station out': `${booking.station_out?.arrival ?? ''}: ${booking.station_out?.name ?? ''}`,
-    seats: booking.seats,
-    total: booking.total,
-    reason: reason?.details || '-',
-    comments: comments || '-',
-  }
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
   failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   endpoints: { backgroundColor: 'white', paddingHorizontal: 5 },
   viewButton: { height: 46 },
   actions: { paddingHorizontal: 15, paddingTop: 10, gap: 12 },
-  cancelForm: { gap: 10 },
-  formTitle: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 50,
-    paddingHorizontal: 12,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: palette.dividerColor,
-    backgroundColor: 'white',
-  },
-  reasonText: { flex: 1, ...type.textLg, fontFamily: fonts.regular, color: palette.primaryColor },
-  placeholder: { color: palette.secondaryText },
-  disabled: { opacity: 0.5 },
 })
