@@ -78,6 +78,14 @@ const ANIMATED_LISTS = {
   message: "Draw lists with List from '@/ui', the app's one list control: animate a List.",
 }
 
+// Screens wait for their opening with the shared hooks (src/screens/shared/useAfterOpening).
+const OPENING_WAIT = {
+  name: 'react-native',
+  importNames: ['InteractionManager'],
+  message:
+    'Wait for the opening transition with useAfterOpening / useAfterOpeningStep from @/screens/shared.',
+}
+
 // react-native-maps blanks the web page at run time: it may only be imported by .native files.
 const MAPS = {
   name: 'react-native-maps',
@@ -151,6 +159,7 @@ module.exports = defineConfig([
         DEVICE_APIS,
         RAW_CONTROLS,
         RAW_LISTS,
+        OPENING_WAIT,
       ]),
       'no-restricted-syntax': ['error', ANIMATED_LISTS],
     },

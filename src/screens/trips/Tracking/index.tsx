@@ -6,8 +6,8 @@
 // station in the sheet. Coming back to the foreground reopens a dropped channel and stops tracking
 // a booking found completed. The close button stops and leaves for a fresh Map.
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useMemo, useRef, useState } from 'react'
-import { InteractionManager, StyleSheet, View } from 'react-native'
+import { useMemo, useRef, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getBooking } from '@/api/operations/booking'
@@ -19,6 +19,8 @@ import {
   type TripPositionUpdate,
 } from '@/api/realtime'
 import type { Route } from '@/api/records'
+import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { logger } from '@/services/logger'
 import { appState, type AppStateStatus } from '@/services/platform/appState'
 import { setHomeStatus, setMapView, setTrackingTrip } from '@/state/actions'
@@ -186,19 +188,17 @@ export default function Tracking() {
       .catch((error: unknown) => logger.debug('tracked booking not checked', error))
   }
 
-  useEffect(() => {
+  // set up once: the handlers keep everything they change in refs
+  useOnFirstShow(() => {
     gone.current = false
     const unlisten = appState.addListener(onAppState)
-    const task = InteractionManager.runAfterInteractions(startTracking)
     return () => {
       gone.current = true
-      task.cancel()
       unlisten()
       stopTracking()
     }
-    // set up once: the handlers keep everything they change in refs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
+  useAfterOpeningStep(startTracking)
 
   const close = () => {
     stopTracking()
