@@ -2,7 +2,7 @@
 // listens for the new-terms links, checks the minimum version and the zone, refreshes the pending
 // bookings and logs the payment-method events.
 import { useNavigation } from '@react-navigation/native'
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { RefreshControl, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -11,6 +11,8 @@ import { getPaymentMethods } from '@/api/operations/payments'
 import type { Route } from '@/api/records'
 import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { navigate, openDrawer } from '@/app/navigation/rootNavigation'
+import { useLater } from '@/screens/shared/useLater'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { RateTripCard } from '@/screens/trips/RateTripCard'
 import { RunningTripCard } from '@/screens/trips/RunningTripCard'
 import { Events, logEvent } from '@/services/analytics'
@@ -70,6 +72,7 @@ export default function MapScreen() {
   const routesLoading = useAppSelector((s) => s.loading_routes)
   // The link handler and the first-show steps read the tree as it is when they run.
   const store = useStore()
+  const later = useLater()
   // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
   const [loading, setLoading] = useState(() => Boolean(store.getState().user))
 
@@ -87,7 +90,8 @@ export default function MapScreen() {
     reloadPending()
   }
 
-  useEffect(() => {
+  // First show only: the handlers read the state when they run.
+  useOnFirstShow(() => {
     const at = () => store.getState()
 
     const unlisten = linkOpener.addLinkListener((url) => {
@@ -149,9 +153,7 @@ export default function MapScreen() {
       unlisten()
       unfocus()
     }
-    // First show only: the handlers read the tree when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 
   const onZone = () => {
     dispatch(logEvent(Events.DISPLAY_ZONES_FROM_HOME))
@@ -173,8 +175,8 @@ export default function MapScreen() {
   const onBooking = (chosen: Route) => {
     dispatch(setSearchForm(searchFormFromRoute(chosen)))
     dispatch(setRoute(chosen))
-    // After the tree has taken both actions.
-    setTimeout(() => navigate('Search'), 0)
+    // After the state has taken both actions.
+    later(() => navigate('Search'), 0)
   }
   const onShowOnMap = (item: Route) => {
     dispatch(setMapView('routes'))
