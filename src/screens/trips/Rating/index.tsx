@@ -1,7 +1,7 @@
 // Rating the last finished trip: hearts, improvement topics in the order chosen, a comment, one
 // send at a time; then the thank-you state and the way back to the home map.
 import { useNavigation } from '@react-navigation/native'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import {
   Image,
   Keyboard,
@@ -17,10 +17,11 @@ import { getRatingCatalog } from '@/api/operations/account'
 import { sendRating } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
 import type { CatalogEntry, Id } from '@/api/records'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
 import { logger } from '@/services/logger'
 import { setRateTrip } from '@/state/actions'
-import { useAppDispatch, useStore } from '@/state/hooks'
+import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
 import { noTripToRate, type RootState } from '@/state/initialState'
 import {
   ActionButton,
@@ -45,12 +46,13 @@ type RatedTrip = RootState['rate_trip'] & {
 
 export default function Rating() {
   const dispatch = useAppDispatch()
-  const store = useStore()
   const navigation = useNavigation()
   const insets = useSafeAreaInsets()
   const signedIn = useSignedInRider('Rating')
   // the trip rated is the one waiting when the screen opened; later changes do not move it
-  const [trip] = useState(() => store.getState().rate_trip as RatedTrip)
+  const store = useStore()
+  const waiting = useAppSelector((s) => s.rate_trip)
+  const [trip] = useState(() => waiting as RatedTrip)
   const [catalogue, setCatalogue] = useState<CatalogEntry[]>([])
   const [rating, setRating] = useState<number | null>(null)
   const [options, setOptions] = useState<Id[]>([])
@@ -59,14 +61,12 @@ export default function Rating() {
   const [loading, setLoading] = useState(false)
   const [thanked, setThanked] = useState(false)
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (!signedIn) return
     dispatch(getRatingCatalog())
       .then((answer) => setCatalogue(Array.isArray(answer?.data) ? answer.data : []))
       .catch((error: unknown) => logger.debug('rating catalogue not loaded', error))
-    // first show only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 
   const toggle = (id: Id) =>
     setOptions((held) => (held.includes(id) ? held.filter((o) => o !== id) : [...held, id]))
