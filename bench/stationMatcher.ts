@@ -8,7 +8,7 @@ import Fuse from 'fuse.js'
 
 import { prepareStations } from '@/api/operations/zones'
 import type { Station } from '@/api/records'
-import { createStationMatcher, foldText } from '@/screens/booking/Search/stationMatcher'
+import { createStationMatcher, foldText } from '@/domain/stations/stationMatcher'
 
 import { stationDefs } from '../sandbox/src/seed/geography/stations'
 

@@ -25,8 +25,8 @@ jest.mock('@/api/operations/maps', () => ({
 }))
 // The matcher's build waits at this gate while a test holds it shut (open by default).
 let mockMatcherGate: Promise<void> = Promise.resolve()
-jest.mock('./stationMatcher', () => {
-  const actual = jest.requireActual('./stationMatcher')
+jest.mock('@/domain/stations/stationMatcher', () => {
+  const actual = jest.requireActual('@/domain/stations/stationMatcher')
   return {
     ...actual,
     buildStationMatcher: async (...args: unknown[]) => {

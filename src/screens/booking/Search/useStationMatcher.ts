@@ -4,9 +4,8 @@
 import { useEffect, useState } from 'react'
 
 import type { Station } from '@/api/records'
+import { buildStationMatcher, type StationMatcher } from '@/domain/stations/stationMatcher'
 import { afterPaint } from '@/services/afterPaint'
-
-import { buildStationMatcher, type StationMatcher } from './stationMatcher'
 
 export function useStationMatcher(stations: readonly Station[]): StationMatcher | null {
   const [built, setBuilt] = useState<{ of: readonly Station[]; matcher: StationMatcher } | null>(

@@ -5,7 +5,7 @@ import MiniSearch from 'minisearch'
 import { prepareStations } from '@/api/operations/zones'
 import { aStation } from '@/test/builders'
 
-import { stationDefs } from '../../../../sandbox/src/seed/geography/stations'
+import { stationDefs } from '../../../sandbox/src/seed/geography/stations'
 import { createStationScorer, editsWithinOne, foldText } from './stationMatcher'
 
 const STOP_WORDS = new Set(
