@@ -67,8 +67,8 @@ export default function Successful() {
     if (bookingId == null) return
     let alive = true
     dispatch(getBooking({ booking_id: bookingId }))
-      .then((answer) => {
-        const loaded = answer?.data?.[0]
+      .then((response) => {
+        const loaded = response?.data?.[0]
         if (!loaded) return
         dispatch(keepBookingPass(loaded))
         if (alive) setBookingShown(loaded)

@@ -1,4 +1,4 @@
-// One message: its pictures, date, subject, text and buttons. Opening it marks it read.
+// One message: its images, date, subject, text and buttons. Opening it marks it read.
 import { useState } from 'react'
 import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'

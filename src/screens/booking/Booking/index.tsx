@@ -105,7 +105,7 @@ export default function Booking() {
   const { loadPaymentMethods } = usePaymentChoice()
   useOnFirstShow(() => {
     const first = store.getState()
-    // A booking of this trip sent before without a sure answer: the same source and coupon.
+    // A booking of this trip sent before without a sure response: the same source and coupon.
     const kept = keptBooking(first)
     if (kept?.coupon_id != null) keepCoupon(kept.coupon_id)
     void loadCoupons()

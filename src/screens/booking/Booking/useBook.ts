@@ -62,8 +62,8 @@ export function useBook({ routeKey, couponRef, quote, closeConfirm }: BookProps)
       couponId: couponRef.current,
     })
     try {
-      // The operation keeps the booking's key until it is answered for sure.
-      const answer = await dispatch(booking(request))
+      // The operation keeps the booking's key until a sure response comes.
+      const response = await dispatch(booking(request))
       dispatch(
         logEvent(
           Events.BOOKING,
@@ -77,8 +77,8 @@ export function useBook({ routeKey, couponRef, quote, closeConfirm }: BookProps)
           }),
         ),
       )
-      dispatch(keepBookingPass(answer.data as never))
-      dispatch(setBooking({ booking_id: answer.id }))
+      dispatch(keepBookingPass(response.data as never))
+      dispatch(setBooking({ booking_id: response.id }))
       setSubmitting(false)
       // the road to this booking is over: no back to its checkout
       closeRoadTo('Successful')

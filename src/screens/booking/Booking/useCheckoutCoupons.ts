@@ -82,15 +82,15 @@ export function useCheckoutCoupons(
     if (!code || addingRef.current) return
     setAdding(true)
     try {
-      const answer = await dispatch(addCoupon({ coupon: code }))
+      const response = await dispatch(addCoupon({ coupon: code }))
       dispatch(logEvent(Events.COUPON_ADDED, null, true))
       setCode('')
-      pendingCoupon.current = answer?.coupon_id ?? null
+      pendingCoupon.current = response?.coupon_id ?? null
       alert.alert(COUPON_ADDED_TITLE, COUPON_ADDED_MESSAGE)
       void loadCoupons()
     } catch (error) {
       const failure = failureOf(error)
-      // An answer that does not name the coupon is the server's fault, like a 5xx.
+      // A response that does not name the coupon is the server's fault, like a 5xx.
       if (failure.kind !== 'status' || (failure.status ?? 0) > 500) {
         alert.alert('Error', COUPON_FAILED_MESSAGE)
       } else {
@@ -102,7 +102,7 @@ export function useCheckoutCoupons(
     }
   }
 
-  /** A coupon of a booking sent before without a sure answer, chosen once the list holds it. */
+  /** A coupon of a booking sent before without a sure response, chosen once the list holds it. */
   const keepCoupon = (id: Id) => {
     pendingCoupon.current = id
   }

@@ -1,5 +1,5 @@
 // The checkout's payment method: the rider's methods read when the checkout opens, the source of
-// a booking sent before without a sure answer chosen again (else the default, else the first);
+// a booking sent before without a sure response chosen again (else the default, else the first);
 // back from the payment methods, a selection that is gone gives way to the default.
 import { useRef } from 'react'
 

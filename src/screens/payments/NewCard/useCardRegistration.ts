@@ -1,6 +1,6 @@
 // "Confirmar" on the card form: the card goes to the gateway for a token, the token is registered
 // with the backend, and the payment methods are read again. Sent once per press, held while it
-// runs; a registration without a sure answer is sent again, with its token and key, by the next
+// runs; a registration without a sure response is sent again, with its token and key, by the next
 // press, so the backend registers the card once.
 import { useMemo, useRef } from 'react'
 
@@ -42,7 +42,7 @@ export function useCardRegistration(
   const [loading, loadingRef, setLoading] = useHeldFlag()
   // The card the backend already holds, when only reloading the list failed afterwards.
   const registered = useRef(false)
-  // The registration sent without a sure answer. Kept only while the screen lives.
+  // The registration sent without a sure response. Kept only while the screen lives.
   const sent = useRef<{ source: NewPaymentSource; key: string } | null>(null)
 
   const showGatewayError = (error: unknown) => {
@@ -95,7 +95,7 @@ export function useCardRegistration(
     try {
       await dispatch(addPaymentMethod(pending.source, { idempotencyKey: pending.key }))
     } catch (error) {
-      // The operation has told the rider. Without a sure answer the card may be registered:
+      // The operation has told the rider. Without a sure response the card may be registered:
       // the next "Confirmar" sends the same registration again.
       sent.current = undecided(failureOf(error)) ? pending : null
       return false

@@ -72,9 +72,9 @@ export default function TripDetail() {
   const loaded = useLoad(
     async () => {
       if (chosenId == null) throw new Error('no booking chosen')
-      const answer = await dispatch(getBooking({ booking_id: chosenId }))
-      const first = answer?.data?.[0]
-      if (!first) throw new Error('no booking in the answer')
+      const response = await dispatch(getBooking({ booking_id: chosenId }))
+      const first = response?.data?.[0]
+      if (!first) throw new Error('no booking in the response')
       return first
     },
     { ready: opened },
