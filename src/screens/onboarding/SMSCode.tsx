@@ -3,23 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
-import { failureOf, fieldMessage } from '@/api/failure'
-import { COMMUNICATION_ERROR, SORRY } from '@/api/operations/failureAlerts'
-import { getProfile } from '@/api/operations/profile'
-import { confirmPhone, getUserMe, signIn, type SignInForm } from '@/api/operations/signIn'
-import { settleSignInZone } from '@/api/operations/signInZone'
-import { getZones } from '@/api/operations/zones'
+import { confirmPhone } from '@/api/operations/signIn'
 import { setToken } from '@/api/session'
-import { forgetRefusal, sessionRefused } from '@/api/sessionRenewal'
-import { customerZone } from '@/api/zones'
 import { goBack, navigate } from '@/app/navigation/rootNavigation'
-import { holdSessionEnd } from '@/app/session'
-import { useHeldFlag } from '@/screens/shared/useHeldFlag'
-import { Events, logEvent } from '@/services/analytics'
-import { translateText } from '@/services/localisation'
 import { alert } from '@/services/platform/alert'
 import { setRefreshToken } from '@/state/actions'
-import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import {
   ActionButton,
   DevModeBadge,
@@ -35,166 +24,45 @@ import {
 } from '@/ui'
 
 import { FooterLogo } from './components/FooterLogo'
-import { type Countdown, startCountdown, tick } from './countdown'
-import { delay, goToRedirectOrApp } from './enterApp'
+import { useCodeResend } from './useCodeResend'
+import { useSignInSteps } from './useSignInSteps'
 
 export const REMAINING_NOTICE =
   'Tu código fue aceptado, pero no pudimos terminar de iniciar tu sesión. Vuelve a intentarlo.'
 
 export default function SMSCode() {
   const dispatch = useAppDispatch()
-  const store = useStore()
   const insets = useSafeAreaInsets()
   const mode = useAppSelector((state) => state.mode)
   const accountType = useAppSelector((state) => state.accountType)
   const loginForm = useAppSelector((state) => state.login_form)
   const uuid = useAppSelector((state) => state.uuid)
-  const pushToken = useAppSelector((state) => state.push_token)
 
   const [code, setCode] = useState('')
-  const [error, setError] = useState<string | null>(null)
   const [focused, setFocused] = useState(false)
-  const [countdown, setCountdown] = useState<Countdown>(startCountdown)
-  const [run, setRun] = useState(0)
-  // Once the code is accepted it is spent: a later failing step is offered again, without it.
-  const [remaining, setRemaining] = useState<{ steps: () => Promise<void> } | null>(null)
-
-  // Flags held for a request's whole life, so a second press never sends twice.
-  const [loading, loadingRef, setLoading] = useHeldFlag()
-  const [resend, resendRef, setResend] = useHeldFlag()
+  const { countdown, resend, sendAgain } = useCodeResend()
+  const {
+    loading,
+    loadingRef,
+    setLoading,
+    error,
+    setError,
+    remaining,
+    retryRemaining,
+    holdSession,
+    userCheck,
+    loadProfileThenZone,
+  } = useSignInSteps()
 
   const input = useRef<TextInput | null>(null)
   const retryButton = useRef<View | null>(null)
   const blur = useCallback(() => input.current?.blur(), [])
   const keyboard = useKeyboardShown(blur)
 
-  // From the accepted code until the rider leaves: a refused renewal of the session the code
-  // brought is this screen's to offer again, not a reason to sign out and start over.
-  const sessionHold = useRef<(() => void) | null>(null)
-  const releaseSession = () => {
-    sessionHold.current?.()
-    sessionHold.current = null
-  }
-
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-      sessionHold.current?.()
-    },
-    [],
-  )
-
   // Once the remaining steps are offered, the keyboard's focus waits on "Reintentar".
   useEffect(() => {
     if (remaining) alert.returnFocus(() => retryButton.current?.focus())
   }, [remaining])
-
-  // The countdown ticks once a second until it shows 00:00; each resend starts it again.
-  useEffect(() => {
-    const timer = setInterval(() => {
-      setCountdown((previous) => {
-        const next = tick(previous)
-        if (!next.wait) clearInterval(timer)
-        return next
-      })
-    }, 1000)
-    return () => clearInterval(timer)
-  }, [run])
-
-  const sendAgain = async () => {
-    if (resendRef.current) return
-    setResend(true)
-    try {
-      await dispatch(signIn(loginForm as SignInForm))
-      setCountdown(startCountdown())
-      setRun((n) => n + 1)
-      setTimeout(() => {
-        if (mounted.current) setResend(false)
-      }, 1000)
-      dispatch(logEvent(Events.RESEND_SMS))
-    } catch {
-      // signIn has shown its alert
-      setResend(false)
-    }
-  }
-
-  /** The step failed after the code was accepted: stop the spinner and offer it again. */
-  const offerAgain = (steps: () => Promise<void>) => {
-    setLoading(false)
-    if (mounted.current) setRemaining({ steps })
-  }
-
-  const zoneSetUp = async () => {
-    let zones
-    try {
-      zones = (await dispatch(getZones())).data ?? []
-    } catch {
-      offerAgain(zoneSetUp)
-      return
-    }
-    const settled = await dispatch(
-      settleSignInZone(zones, { preferred: customerZone(zones), leaveSingleZone: true }),
-    )
-    setLoading(false)
-    releaseSession()
-    // A stored redirect is followed when the zone is the customer's or no position was had.
-    if (settled === 'preferred' || settled === 'no position') {
-      goToRedirectOrApp(dispatch, store.getState)
-    } else {
-      navigate('App')
-    }
-  }
-
-  const loadProfileThenZone = async () => {
-    await delay(100)
-    try {
-      await dispatch(getProfile(pushToken))
-    } catch {
-      offerAgain(loadProfileThenZone)
-      return
-    }
-    await zoneSetUp()
-  }
-
-  const userCheck = async (accessToken: string) => {
-    let me: Record<string, unknown>
-    try {
-      me = await dispatch(getUserMe({ access_token: accessToken, mode }))
-    } catch (error) {
-      offerAgain(() => userCheck(accessToken))
-      const failure = failureOf(error)
-      const status = failure.status ?? 0
-      if (status === 422) {
-        const entry = fieldMessage(failure, 'confirmation_code')
-        if (entry !== undefined) setError(translateText(entry, entry))
-        else alert.alert('Error', translateText(failure.serverMessage ?? ''))
-      } else if (status >= 500) {
-        alert.alert(SORRY, COMMUNICATION_ERROR)
-      }
-      return
-    }
-    if (me?.email === null) {
-      setLoading(false)
-      releaseSession()
-      navigate('CreateAccount')
-      return
-    }
-    await loadProfileThenZone()
-  }
-
-  const retryRemaining = async () => {
-    if (loadingRef.current || !remaining) return
-    setLoading(true)
-    setRemaining(null)
-    // A refused renewal cleared the session's headers: the steps go again with its tokens.
-    const { auth } = store.getState()
-    if (auth && sessionRefused(auth)) {
-      forgetRefusal(auth)
-      dispatch(setToken(auth))
-    }
-    await remaining.steps()
-  }
 
   const confirm = async () => {
     if (loadingRef.current) return
@@ -218,7 +86,7 @@ export default function SMSCode() {
       return
     }
     if (answer?.access_token) {
-      sessionHold.current ??= holdSessionEnd()
+      holdSession()
       dispatch(setToken(String(answer.access_token)))
       dispatch(setRefreshToken(String(answer.refresh_token ?? '')))
       await userCheck(String(answer.access_token))
@@ -230,7 +98,7 @@ export default function SMSCode() {
       navigate('CreateAccount')
       return
     }
-    sessionHold.current ??= holdSessionEnd()
+    holdSession()
     dispatch(setToken(String(data.auth_token)))
     await loadProfileThenZone()
   }
