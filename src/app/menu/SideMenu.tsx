@@ -14,24 +14,23 @@ import { logger } from '@/services/logger'
 import { linkOpener } from '@/services/platform/linkOpener'
 import { selectZone, setBookingForm, setRoute, setSchedule, setTripStations } from '@/state/actions'
 import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
-import { fonts, palette, pictures, Text, Touchable, type } from '@/ui'
+import { palette, pictures } from '@/ui'
 import { useInert } from '@/ui/inert'
 
 import type { ScreenName } from '../screens'
 import { ConnectivityNotice } from './ConnectivityNotice'
 import { CodePrompt, OfferQuestion, SignOutQuestion } from './MenuDialogs'
 import { menuEntries, type MenuEntry } from './menuEntries'
+import { MenuHeader } from './MenuHeader'
 import { MenuItem } from './MenuItem'
-import { SmilingFace } from './SmilingFace'
+import { MenuLogo } from './MenuLogo'
 import { TapWindow } from './tapWindow'
 import { UnreadBadge } from './UnreadBadge'
 import { useConnectivity } from './useConnectivity'
 import { useDrawerFocus } from './useDrawerFocus'
 import { type OfferedTrip, useRiderChannel } from './useRiderChannel'
 
-export const VERSION_LABEL = '1.1.10-88'
-const LOGO_WIDTH = 100
-const LOGO_HEIGHT = (LOGO_WIDTH * 552) / 3072
+export { VERSION_LABEL } from './MenuLogo'
 
 export default function SideMenu() {
   const dispatch = useAppDispatch()
@@ -148,30 +147,7 @@ export default function SideMenu() {
       testID="sideMenu"
     >
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Touchable
-          ref={firstControl}
-          onPress={onHeader}
-          accessibilityRole="button"
-          accessibilityLabel={user ? `Mi perfil: ${user.name ?? ''}` : 'Iniciar sesión'}
-          style={styles.header}
-          testID="menu.header"
-        >
-          {user?.profile_pic ? (
-            <Image
-              source={{ uri: user.profile_pic }}
-              style={styles.picture}
-              testID="menu.picture"
-            />
-          ) : (
-            <SmilingFace size={60} />
-          )}
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="menu.name">
-            {user ? user.name : 'Iniciar sesión'}
-          </Text>
-          <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail" testID="menu.email">
-            {user ? (user.email ?? '') : ''}
-          </Text>
-        </Touchable>
+        <MenuHeader ref={firstControl} user={user} onPress={onHeader} />
 
         <View style={styles.entries}>
           {entries.map((entry) => (
@@ -211,23 +187,7 @@ export default function SideMenu() {
             testID="menu.signOut"
           />
         ) : null}
-        <View style={styles.logoRow}>
-          {/* the hidden developer switch: a picture to screen readers, not a stop of the keyboard */}
-          <Touchable
-            onPress={onLogo}
-            tabIndex={-1}
-            accessibilityRole="image"
-            accessibilityLabel="Belmo"
-            testID="menu.logo"
-          >
-            <Image
-              source={pictures.Belmo_Green_Logo_1024}
-              style={{ width: LOGO_WIDTH, height: LOGO_HEIGHT }}
-              resizeMode="contain"
-            />
-          </Touchable>
-          <Text style={styles.version}>{VERSION_LABEL}</Text>
-        </View>
+        <MenuLogo onPress={onLogo} />
       </View>
 
       <SignOutQuestion
@@ -259,37 +219,7 @@ export default function SideMenu() {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: 'white' },
   scroll: { paddingBottom: 10 },
-  header: {
-    alignItems: 'flex-start',
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
-    backgroundColor: palette.accent,
-  },
-  picture: { width: 60, height: 60, borderRadius: 30 },
-  name: {
-    ...type.textLg,
-    fontFamily: fonts.medium,
-    color: palette.primaryColor,
-    marginTop: 10,
-    alignSelf: 'stretch',
-  },
-  email: {
-    ...type.textMd,
-    fontFamily: fonts.regular,
-    color: palette.primaryColor,
-    alignSelf: 'stretch',
-    minHeight: 18,
-  },
   entries: { paddingTop: 10 },
   bottom: { borderTopWidth: 1, borderTopColor: palette.dividerColor },
   arrow: { width: 18, height: 18 },
-  logoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-  },
-  version: { ...type.textSm, fontFamily: fonts.regular, color: palette.secondaryText },
 })
