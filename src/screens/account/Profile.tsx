@@ -1,6 +1,6 @@
 // The rider's profile: name, e-mail and picture can change; the phone is shown only.
 import { useCallback, useRef, useState } from 'react'
-import { Image, ScrollView, StyleSheet, type TextInput, View } from 'react-native'
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { failureOf, fieldMessage } from '@/api/failure'
@@ -19,7 +19,6 @@ import {
   fonts,
   palette,
   type PickerValue,
-  pictures,
   ScreenHeader,
   Text,
   TextField,
@@ -30,6 +29,7 @@ import {
 } from '@/ui'
 
 import { type ProfileForm, profileSaveDisabled } from './profileForm'
+import { ProfilePhoto } from './ProfilePhoto'
 
 export const PRIVACY_NOTICE_PAGE = '/aviso-de-privacidad/'
 export const NAME_INVALID = 'El nombre proporcionado no es válido'
@@ -116,27 +116,6 @@ export default function Profile() {
   }
 
   const disabled = profileSaveDisabled(form, user, loading)
-  const picture = image ? (
-    <Image
-      source={{ uri: `data:${image.mime};base64,${image.data}` }}
-      style={[styles.picture, styles.newRing]}
-      testID="profile.picture.new"
-    />
-  ) : !user?.profile_pic ? (
-    <Image
-      source={pictures.avatar_accent}
-      style={styles.picture}
-      testID="profile.picture.default"
-    />
-  ) : (
-    <View style={styles.outerRing}>
-      <Image
-        source={{ uri: String(user.profile_pic) }}
-        style={[styles.picture, styles.innerRing]}
-        testID="profile.picture.current"
-      />
-    </View>
-  )
 
   return (
     <DismissKeyboard>
@@ -150,7 +129,7 @@ export default function Profile() {
             style={styles.pictureButton}
             testID="profile.picture"
           >
-            {picture}
+            <ProfilePhoto image={image} current={user?.profile_pic} />
           </Touchable>
           <TextField
             value={form.name ?? ''}
@@ -239,10 +218,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.backgroundColor },
   content: { paddingHorizontal: 20, paddingBottom: 40, alignItems: 'stretch' },
   pictureButton: { alignSelf: 'center', marginVertical: 20 },
-  picture: { width: 100, height: 100, borderRadius: 50 },
-  newRing: { borderWidth: 2, borderColor: palette.secondaryColor },
-  innerRing: { borderWidth: 2, borderColor: palette.backgroundColor },
-  outerRing: { borderRadius: 55, borderWidth: 5, borderColor: palette.secondaryColor },
   field: { marginTop: 12 },
   button: { marginTop: 24 },
   pill: {
