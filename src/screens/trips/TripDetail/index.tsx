@@ -34,16 +34,9 @@ import {
 } from '@/ui'
 import { StationInfoModal } from '@/ui/map'
 
+import { DriverCard, OrderCard, PaymentCard, SeatsAndPrice, WhenFacts } from './BookingCards'
 import { CancelForm } from './CancelForm'
-import {
-  DriverCard,
-  OrderCard,
-  PaymentCard,
-  PriceBreakdown,
-  ResultModal,
-  SeatsAndPrice,
-  WhenFacts,
-} from './parts'
+import { PriceBreakdown, ResultModal } from './modals'
 import { helpDeskAddress } from './rules'
 import { type Reason, useCancelBooking } from './useCancelBooking'
 
