@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native'
 import { LONGEST_TRANSITION_MS, useAfterOpening } from './useAfterOpening'
 import { useAfterOpeningStep } from './useAfterOpeningStep'
 import { useLater } from './useLater'
+import { useOnChange } from './useOnChange'
 import { useOnFirstShow } from './useOnFirstShow'
 
 type Listener = (event: { data?: { closing?: boolean } }) => void
@@ -146,5 +147,20 @@ describe('useLater', () => {
     await view.unmount()
     await advance(500)
     expect(ran).toEqual(['second search', 'badge'])
+  })
+})
+
+describe('useOnChange', () => {
+  it("runs the latest render's step on the first show and when its value changes, not otherwise", async () => {
+    const ran: string[] = []
+    const view = await renderHook(
+      ({ value, other }: { value: number; other: string }) =>
+        useOnChange(value, (v) => void ran.push(`${v} ${other}`)),
+      { initialProps: { value: 1, other: 'a' } },
+    )
+    await view.rerender({ value: 1, other: 'b' })
+    expect(ran).toEqual(['1 a'])
+    await view.rerender({ value: 2, other: 'c' })
+    expect(ran).toEqual(['1 a', '2 c'])
   })
 })
