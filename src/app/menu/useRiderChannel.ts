@@ -1,9 +1,8 @@
 // The signed-in rider's channel, open from the menu's creation to its destruction.
-import { useEffect } from 'react'
-
 import { getBookings } from '@/api/operations/booking'
 import { getProfile } from '@/api/operations/profile'
 import { type OfferedTrip, offerOf, openRiderChannel, type RiderEvent } from '@/api/realtime'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { logger } from '@/services/logger'
 import { useAppDispatch, useStore } from '@/state/hooks'
 
@@ -13,7 +12,8 @@ export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
   const dispatch = useAppDispatch()
   const store = useStore()
 
-  useEffect(() => {
+  // The channel lives as long as the menu.
+  useOnFirstShow(() => {
     // Read once: a guest has no channel, and a later profile change does not reopen it.
     const { mode, accountType, auth, user } = store.getState()
     if (!user) return
@@ -37,7 +37,5 @@ export function useRiderChannel(onOffer: (trip: OfferedTrip) => void): void {
       }
     })
     return () => channel?.close()
-    // The channel lives as long as the menu.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
 }
