@@ -1,33 +1,38 @@
 // Every route of the zone as a list, with the way to the route map, the trip search and the
 // route's schedules.
-import { useEffect } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { Route } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
+import { useLater } from '@/screens/shared/useLater'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { Events, logEvent } from '@/services/analytics'
 import { setMapView, setRoute, setSearchForm } from '@/state/actions'
-import { useAppDispatch, useAppSelector, useStore } from '@/state/hooks'
+import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { EmptyState, LinkButton, List, LoadingView, palette, ScreenHeader } from '@/ui'
 
 import { CardRoute } from './CardRoute'
 import { searchFormFromRoute } from './Map/rules'
 
+// The keyboard is put away half a second after the list shows; the search opens 50 ms after a
+// route's card chose it.
+const KEYBOARD_DISMISS_AFTER_MS = 500
+const SEARCH_AFTER_MS = 50
+
 export default function AllRoutes() {
   const dispatch = useAppDispatch()
   const insets = useSafeAreaInsets()
-  const store = useStore()
   const zone = useAppSelector((s) => s.zone)
   const routes = useAppSelector((s) => s.routes)
   const ready = useAfterOpening(10)
 
-  useEffect(() => {
-    dispatch(logEvent(Events.DISPLAY_ALL_ROUTES, { zone: store.getState().zone?.name }))
-    const keyboard = setTimeout(() => Keyboard.dismiss(), 500)
-    return () => clearTimeout(keyboard)
-  }, [dispatch, store])
+  const later = useLater()
+  useOnFirstShow(() => {
+    dispatch(logEvent(Events.DISPLAY_ALL_ROUTES, { zone: zone?.name }))
+  })
+  useOnFirstShow(() => Keyboard.dismiss(), KEYBOARD_DISMISS_AFTER_MS)
 
   const onAllOnMap = () => {
     dispatch(logEvent(Events.DISPLAY_ALL_ROUTES_ON_MAP, { zone: zone?.name }))
@@ -43,7 +48,7 @@ export default function AllRoutes() {
   const onBooking = (chosen: Route) => {
     dispatch(setSearchForm(searchFormFromRoute(chosen)))
     dispatch(setRoute(chosen))
-    setTimeout(() => navigate('Search'), 50)
+    later(() => navigate('Search'), SEARCH_AFTER_MS)
   }
   const onSchedules = (item: Route) => {
     dispatch(setRoute(item))
