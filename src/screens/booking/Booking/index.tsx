@@ -70,7 +70,7 @@ export default function Booking() {
   const requestLatestQuote = quote.request
   const requestQuote = useCallback(
     (count: number) => {
-      const trip = store.getState().schedule
+      const trip = schedule
       if (!trip) return
       const couponId = couponRef.current
       requestLatestQuote({
@@ -79,7 +79,7 @@ export default function Booking() {
         seats: count,
       })
     },
-    [requestLatestQuote, store],
+    [requestLatestQuote, schedule],
   )
   const {
     coupon,
@@ -127,14 +127,14 @@ export default function Booking() {
 
   const changeSeats = (next: number) => {
     requestQuote(next)
-    dispatch(setBookingForm({ ...store.getState().booking_form, seats: next }))
+    dispatch(setBookingForm({ ...form, seats: next }))
   }
   const onMinus = () => {
     if (seats < 2) return
     changeSeats(seats - 1)
   }
   const onPlus = () => {
-    const next = seatsAfterPlus(seats, store.getState().schedule)
+    const next = seatsAfterPlus(seats, schedule)
     if (next !== null) changeSeats(next)
   }
 
