@@ -20,6 +20,7 @@ import {
 } from '@/api/realtime'
 import type { Route } from '@/api/records'
 import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useLater } from '@/screens/shared/useLater'
 import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { logger } from '@/services/logger'
 import { appState, type AppStateStatus } from '@/services/platform/appState'
@@ -64,7 +65,8 @@ export default function Tracking() {
   const fetchedRoute = useRef<Route | null>(null)
   const heading = useRef(0)
   const clock = useRef(new PositionClock())
-  const staleTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const later = useLater()
+  const cancelStale = useRef<(() => void) | null>(null)
   const lastAppState = useRef<AppStateStatus>(appState.current())
 
   // what the tree knows as the screen opens: the booking's route, and where to draw the van
@@ -88,8 +90,8 @@ export default function Tracking() {
   const drawing = useMemo(() => (route ? routeDrawing(route) : null), [route])
 
   const clearStaleTimer = () => {
-    if (staleTimer.current) clearTimeout(staleTimer.current)
-    staleTimer.current = null
+    cancelStale.current?.()
+    cancelStale.current = null
   }
 
   const watchAge = (update: TripPositionUpdate) => {
@@ -98,7 +100,7 @@ export default function Tracking() {
     const age = clock.current.ageAt(Date.now()) ?? 0
     setStale(age >= STALE_AFTER_MS)
     if (age < STALE_AFTER_MS)
-      staleTimer.current = setTimeout(() => setStale(true), STALE_AFTER_MS - age)
+      cancelStale.current = later(() => setStale(true), STALE_AFTER_MS - age)
   }
 
   const onUpdate = (update: TripPositionUpdate, previous: TripPositionUpdate | null) => {
