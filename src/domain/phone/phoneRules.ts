@@ -3,63 +3,7 @@
 // script, punctuation, a leading plus, an international prefix or the calling code typed before
 // the number, a national prefix, an extension after it.
 import { countries, type Country } from './countryTable'
-import { numberingPlans } from './numberingPlans'
-
-interface Plan {
-  /** Empty for a non-geographic calling code. */
-  iso: string
-  code: string
-  idd: string
-  pattern: string
-  lengths: number[]
-  prefix: string
-  transform: string
-  leading: string
-  /** Pattern and possible lengths of each number type, where the rules list types. */
-  types: [string, number[]][]
-}
-
-/** "6-8,10" as 6, 7, 8, 10. */
-const lengthList = (text: string) =>
-  text.split(',').flatMap((part) => {
-    const [from, to = from] = part.split('-').map(Number)
-    return Array.from({ length: to - from + 1 }, (_, i) => from + i)
-  })
-
-let regions: Map<string, Plan> | undefined
-const byCode = new Map<string, Plan[]>()
-
-function plans(): Map<string, Plan> {
-  if (regions) return regions
-  regions = new Map()
-  let code = ''
-  for (const text of numberingPlans.split('\n')) {
-    if (!text) continue
-    const [iso, callingCode, idd, pattern, lengths, prefix = '', transform = '', leading, types] =
-      text.split(' ')
-    code = callingCode || code
-    const plan: Plan = {
-      iso: iso === '-' ? '' : iso,
-      code,
-      idd: idd || '00',
-      pattern,
-      lengths: lengthList(lengths),
-      prefix,
-      transform,
-      leading,
-      types: [],
-    }
-    plan.types = types
-      ? types.split(';').map((type) => {
-          const [typePattern, typeLengths] = type.split('/')
-          return [typePattern, typeLengths ? lengthList(typeLengths) : plan.lengths]
-        })
-      : []
-    if (plan.iso) regions.set(iso, plan)
-    byCode.set(code, [...(byCode.get(code) ?? []), plan])
-  }
-  return regions
-}
+import { type Plan, plans, plansOfCode } from './plans'
 
 const DIGITS = '0-9\uFF10-\uFF19\u0660-\u0669\u06F0-\u06F9'
 const PUNCTUATION =
@@ -106,7 +50,7 @@ const validIn = (national: string, plan: Plan) =>
 
 /** The region a national number of a calling code belongs to, where the rules can tell. */
 function regionOf(code: string, national: string): Plan | undefined {
-  const list = (byCode.get(code) ?? []).filter((plan) => plan.iso)
+  const list = (plansOfCode(code) ?? []).filter((plan) => plan.iso)
   if (list.length === 1) return list[0]
   return list.find((plan) =>
     plan.leading
@@ -189,7 +133,7 @@ function readNumber(phone: string, iso: string): ReadNumber | null {
   if (digits[0] === '+') {
     if (digits[1] === '0') return null
     for (let end = 2; end <= 4 && end <= digits.length && !code; end++) {
-      if (byCode.has(digits.slice(1, end))) {
+      if (plansOfCode(digits.slice(1, end))) {
         code = digits.slice(1, end)
         number = digits.slice(end)
       }
@@ -197,7 +141,7 @@ function readNumber(phone: string, iso: string): ReadNumber | null {
     if (!code) return null
   }
 
-  const plan = code ? byCode.get(code)![0] : home
+  const plan = code ? plansOfCode(code)![0] : home
   if (!number) return null
   const national = nationalOf(number, plan)
   const region = regionOf(plan.code, national) ?? (code ? plan : home)
