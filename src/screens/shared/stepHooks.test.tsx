@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native'
 
 import { LONGEST_TRANSITION_MS, useAfterOpening } from './useAfterOpening'
-import { useAfterOpeningStep } from './useAfterOpeningStep'
+import { useAfterOpeningTask } from './useAfterOpeningTask'
 import { useLater } from './useLater'
 import { useOnChange } from './useOnChange'
 import { useOnFirstShow } from './useOnFirstShow'
@@ -62,12 +62,12 @@ describe('useAfterOpening', () => {
   })
 })
 
-describe('useAfterOpeningStep', () => {
+describe('useAfterOpeningTask', () => {
   it("runs the latest render's step once, and none after the screen has gone", async () => {
     stack.pushed = true
     const ran: string[] = []
     const view = await renderHook(
-      ({ name }: { name: string }) => useAfterOpeningStep(() => ran.push(name), 50),
+      ({ name }: { name: string }) => useAfterOpeningTask(() => ran.push(name), 50),
       {
         initialProps: { name: 'first' },
       },
@@ -80,7 +80,7 @@ describe('useAfterOpeningStep', () => {
     expect(ran).toEqual(['latest'])
 
     const gone: string[] = []
-    const other = await renderHook(() => useAfterOpeningStep(() => gone.push('step'), 50))
+    const other = await renderHook(() => useAfterOpeningTask(() => gone.push('step'), 50))
     await other.unmount()
     await advance(LONGEST_TRANSITION_MS + 50)
     expect(gone).toEqual([])

@@ -1,9 +1,9 @@
-// Steps a screen runs a named time after something the rider did (the badge hidden 700 ms after a
-// copy, the search 400 ms after the last key ...); every step still waiting is cancelled when the
-// screen goes. `later(step, ms)` returns the step's own cancel.
+// Tasks a screen runs a named time after something the rider did (the badge hidden 700 ms after a
+// copy, the search 400 ms after the last key ...); every task still waiting is cancelled when the
+// screen goes. `later(task, ms)` returns the task's own cancel.
 import { useCallback, useEffect, useRef } from 'react'
 
-export type Later = (step: () => void, ms: number) => () => void
+export type Later = (task: () => void, ms: number) => () => void
 
 export function useLater(): Later {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>())
@@ -14,10 +14,10 @@ export function useLater(): Later {
       waiting.clear()
     }
   }, [])
-  return useCallback<Later>((step, ms) => {
+  return useCallback<Later>((task, ms) => {
     const timer = setTimeout(() => {
       timers.current.delete(timer)
-      step()
+      task()
     }, ms)
     timers.current.add(timer)
     return () => {

@@ -1,17 +1,17 @@
-// A step a screen runs once when it is first shown, or a named time after it (the checkout's
-// event 1000 ms after it opens ...): the step of the latest render runs, so it reads the values
-// the screen last drew, and none runs after the screen has gone. A cleanup the step returns runs
+// A task a screen runs once when it is first shown, or a named time after it (the checkout's
+// event 1000 ms after it opens ...): the task of the latest render runs, so it reads the values
+// the screen last drew, and none runs after the screen has gone. A cleanup the task returns runs
 // when the screen goes.
 import { useEffect, useRef } from 'react'
 
-type Step = () => void | (() => void)
+type Task = () => void | (() => void)
 
-export function useOnFirstShow(step: Step, afterMs = 0): void {
-  const latest = useRef(step)
+export function useOnFirstShow(task: Task, afterMs = 0): void {
+  const latest = useRef(task)
   useEffect(() => {
-    latest.current = step
+    latest.current = task
   })
-  // A change of `afterMs` after the first show does not run the step again.
+  // A change of `afterMs` after the first show does not run the task again.
   const delay = useRef(afterMs)
   useEffect(() => {
     let cleanup: void | (() => void)

@@ -16,7 +16,7 @@ import { getMessages } from '@/api/operations/account'
 import type { Message } from '@/api/records'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { LoadFailed } from '@/screens/shared/LoadFailed'
-import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useAfterOpeningTask } from '@/screens/shared/useAfterOpeningTask'
 import { useHeldFlag } from '@/screens/shared/useHeldFlag'
 import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { useSignedInRider } from '@/screens/shared/useSignedInRider'
@@ -107,7 +107,7 @@ export default function MessageCenter() {
     })
   })
 
-  useAfterOpeningStep(() => {
+  useAfterOpeningTask(() => {
     // Only the first page's hold is let go: a later page on its way keeps the guard, or the same
     // page would be asked for (and added) twice.
     if (!first.current || running.current !== first.current) return

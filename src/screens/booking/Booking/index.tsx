@@ -10,7 +10,7 @@ import type { Id, TripStation } from '@/api/records'
 import { askToSignIn } from '@/app/navigation/askToSignIn'
 import { isRetired } from '@/app/navigation/retiredRoutes'
 import { navigate } from '@/app/navigation/rootNavigation'
-import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useAfterOpeningTask } from '@/screens/shared/useAfterOpeningTask'
 import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { Events, logEvent } from '@/services/analytics'
 import { setBookingForm, setSelectPaymentMethodFlag } from '@/state/actions'
@@ -119,7 +119,7 @@ export default function Booking() {
   useOnFirstShow(() => {
     dispatch(logEvent(Events.CHECKOUT, checkoutParams(zone, schedule)))
   }, CHECKOUT_EVENT_AFTER_MS)
-  useAfterOpeningStep(() => {
+  useAfterOpeningTask(() => {
     if (!user) return
     setTransitionDone(true)
     if (Number(schedule?.seats) === 0) setNoSeatsVisible(true)

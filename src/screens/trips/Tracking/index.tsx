@@ -19,7 +19,7 @@ import {
   type TripPositionUpdate,
 } from '@/api/realtime'
 import type { Route } from '@/api/records'
-import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useAfterOpeningTask } from '@/screens/shared/useAfterOpeningTask'
 import { useLater } from '@/screens/shared/useLater'
 import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { logger } from '@/services/logger'
@@ -200,7 +200,7 @@ export default function Tracking() {
       stopTracking()
     }
   })
-  useAfterOpeningStep(startTracking)
+  useAfterOpeningTask(startTracking)
 
   const close = () => {
     stopTracking()

@@ -13,7 +13,7 @@ import type { BookingStation } from '@/api/records'
 import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAfterOpening } from '@/screens/shared/useAfterOpening'
-import { useAfterOpeningStep } from '@/screens/shared/useAfterOpeningStep'
+import { useAfterOpeningTask } from '@/screens/shared/useAfterOpeningTask'
 import { useLater } from '@/screens/shared/useLater'
 import { useLoad } from '@/screens/shared/useLoad'
 import { logger } from '@/services/logger'
@@ -74,7 +74,7 @@ export default function TripDetail() {
   )
   const booking = loaded.value ?? null
   const { cancelling, result, setResult, sendCancel } = useCancelBooking(booking)
-  useAfterOpeningStep(() => {
+  useAfterOpeningTask(() => {
     dispatch(getCancelCatalog()).catch((error: unknown) =>
       logger.debug('cancel catalogue not loaded', error),
     )
