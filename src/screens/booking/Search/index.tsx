@@ -14,6 +14,7 @@ import { navigate } from '@/app/navigation/rootNavigation'
 import { hasLeft } from '@/domain/departures'
 import type { StationMatcher } from '@/domain/stations/stationMatcher'
 import { useNow } from '@/screens/shared/useNow'
+import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { requestDevicePermissions } from '@/services/permissions'
@@ -175,7 +176,8 @@ export default function Search() {
     locationNotice.restored()
   }, [dispatch, search, store, updateForm, locationNotice])
 
-  useEffect(() => {
+  // First show only: the handlers read the state and the refs when they run.
+  useOnFirstShow(() => {
     let alive = true
     requestDevicePermissions()
       .then(() => dispatch(getCurrentLocation()))
@@ -184,20 +186,16 @@ export default function Search() {
         if (alive) locationNotice.failed()
       })
     dispatch(setFilteredRoutes([]))
-    let unfocus: (() => void) | undefined
-    const timer = setTimeout(() => {
-      unfocus = navigation.addListener('focus', onFocusScreen)
-      if (navigation.isFocused()) onFocusScreen()
-    }, FOCUS_HANDLER_DELAY_MS)
     return () => {
       alive = false
-      clearTimeout(timer)
-      unfocus?.()
       dispatch(setMapView('home'))
     }
-    // First show only: the handlers read the tree and the refs when they run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+  })
+  useOnFirstShow(() => {
+    const unfocus = navigation.addListener('focus', onFocusScreen)
+    if (navigation.isFocused()) onFocusScreen()
+    return unfocus
+  }, FOCUS_HANDLER_DELAY_MS)
 
   useEffect(() => {
     const box = autofocus.current
