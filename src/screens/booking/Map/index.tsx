@@ -18,7 +18,6 @@ import { RunningTripCard } from '@/screens/trips/RunningTripCard'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
 import { alert } from '@/services/platform/alert'
-import { customerMessaging } from '@/services/platform/customerMessaging'
 import { deviceInfo } from '@/services/platform/deviceInfo'
 import { linkOpener } from '@/services/platform/linkOpener'
 import {
@@ -44,7 +43,6 @@ import {
 
 import { CardRoute } from '../CardRoute'
 import {
-  linkMove,
   needsUpdate,
   paymentMethodEvent,
   searchFormFromRoute,
@@ -55,6 +53,7 @@ import {
 } from './rules'
 import { SearchBox, type SearchEntry } from './SearchBox'
 import { TopBar } from './TopBar'
+import { useLinkMoves } from './useLinkMoves'
 
 export const EMPTY_TITLE = 'Lo sentimos, no encontramos rutas'
 export const EMPTY_DESCRIPTION =
@@ -70,7 +69,7 @@ export default function MapScreen() {
   const routes = useAppSelector((s) => s.routes)
   const mode = useAppSelector((s) => s.mode)
   const routesLoading = useAppSelector((s) => s.loading_routes)
-  // The link handler and the first-show steps read the tree as it is when they run.
+  // The first-show tasks read the state as it is when they run.
   const store = useStore()
   const later = useLater()
   // The pending-booking refresh starts on first show, so a signed-in rider starts loading.
@@ -90,25 +89,10 @@ export default function MapScreen() {
     reloadPending()
   }
 
+  useLinkMoves()
   // First show only: the handlers read the state when they run.
   useOnFirstShow(() => {
     const at = () => store.getState()
-
-    const unlisten = linkOpener.addLinkListener((url) => {
-      const { user: rider, zone: current } = at()
-      const move = linkMove(url, Boolean(rider))
-      if (!move) return
-      if (move.kind === 'signIn') {
-        dispatch(askToSignIn(move.target))
-      } else if (move.kind === 'open') {
-        navigate(move.screen)
-      } else {
-        customerMessaging
-          .logEvent(move.event, { user: rider?.user_id, zone: current?.zone_id })
-          .catch((error: unknown) => logger.debug('terms event not sent', error))
-        navigate('Map')
-      }
-    })
 
     const first = at()
     if (needsUpdate(first.config, deviceInfo.platform, deviceInfo.buildNumber)) {
@@ -149,10 +133,7 @@ export default function MapScreen() {
     const unfocus = navigation.addListener('focus', () => {
       dispatch(setFilteredRoutes([]))
     })
-    return () => {
-      unlisten()
-      unfocus()
-    }
+    return unfocus
   })
 
   const onZone = () => {
