@@ -13,7 +13,9 @@ import { settings } from '@/api/settings'
 import { navigate } from '@/app/navigation/rootNavigation'
 import { hasLeft } from '@/domain/departures'
 import type { StationMatcher } from '@/domain/stations/stationMatcher'
+import { useLater } from '@/screens/shared/useLater'
 import { useNow } from '@/screens/shared/useNow'
+import { useOnChange } from '@/screens/shared/useOnChange'
 import { useOnFirstShow } from '@/screens/shared/useOnFirstShow'
 import { Events, logEvent } from '@/services/analytics'
 import { logger } from '@/services/logger'
@@ -211,10 +213,11 @@ export default function Search() {
   // The texts whose stations are still to be matched: a key is drawn first, its stations are
   // matched in the next task and drawn after it (none until the matcher is built).
   const toMatch = useRef<Partial<Record<Box, string>>>({})
-  const matchTimer = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const later = useLater()
+  const cancelMatch = useRef<(() => void) | null>(null)
   const matchTyped = () => {
-    if (matchTimer.current) clearTimeout(matchTimer.current)
-    matchTimer.current = null
+    cancelMatch.current?.()
+    cancelMatch.current = null
     for (const [box, text] of Object.entries(toMatch.current) as [Box, string][]) {
       const matches =
         text && matcherRef.current ? matcherRef.current(text).map(stationLocation) : []
@@ -230,14 +233,8 @@ export default function Search() {
   }
   const showStations = (box: Box, text: string) => {
     toMatch.current[box] = text
-    matchTimer.current ??= setTimeout(matchTyped, 0)
+    cancelMatch.current ??= later(matchTyped, 0)
   }
-  useEffect(
-    () => () => {
-      if (matchTimer.current) clearTimeout(matchTimer.current)
-    },
-    [],
-  )
 
   const onChange = (box: Box, text: string) => {
     setEnd(box, typedLocation(text))
@@ -278,7 +275,7 @@ export default function Search() {
   // The stations of the zone in force (another zone's, or a list still on its way, gave way): a
   // text matched before is matched again, to none while their matcher is built, and a text typed
   // before the matcher was built gets its stations once it is.
-  useEffect(() => {
+  useOnChange(matcher, (matcher) => {
     matcherRef.current = matcher
     for (const box of BOXES) {
       const typed = formRef.current[endOf(box)] as Location
@@ -295,9 +292,7 @@ export default function Search() {
     const waiting = submitted.current
     submitted.current = null
     if (waiting) onSubmit(waiting)
-    // the matcher's arrival alone: the handlers read the refs
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [matcher])
+  })
 
   const onChoose = (item: Location) => {
     Keyboard.dismiss()
