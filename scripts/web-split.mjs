@@ -47,7 +47,8 @@ export { SIGNED_OUT_PART }
 export const SIGNED_IN_PART = 'src/app/signedIn.ts'
 
 // What only a signed-in rider needs, never in the signed-out part: the other screens, the side
-// menu, the real-time channel, the map, the QR encoder, the payments and what draws the drawer.
+// menu, the real-time channel, the map, the QR encoder, the payments and what draws the drawer;
+// the rules only those screens use (the station matcher, cards, billing, departures).
 export const SIGNED_IN_ONLY_MODULES = [
   'src/screens/booking/',
   'src/screens/trips/',
@@ -60,6 +61,13 @@ export const SIGNED_IN_ONLY_MODULES = [
   'src/app/navigation/AppNavigator.tsx',
   'src/app/signedInScreens.ts',
   'src/api/realtime.ts',
+  'src/api/realtimeChannel.ts',
+  'src/api/riderChannel.ts',
+  'src/api/tripChannel.ts',
+  'src/domain/stations/',
+  'src/domain/cards/',
+  'src/domain/billing/',
+  'src/domain/departures.ts',
   'src/ui/map/',
   'src/ui/qr/',
 ]
