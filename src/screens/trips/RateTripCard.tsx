@@ -4,8 +4,9 @@ import { Image, StyleSheet, View } from 'react-native'
 
 import { navigate } from '@/app/navigation/rootNavigation'
 import { useAppSelector } from '@/state/hooks'
-import { boxes, fonts, palette, pictures, Text, Touchable, type } from '@/ui'
+import { boxes, pictures, Text, Touchable } from '@/ui'
 
+import { homeCard } from './homeCard'
 import { HeartIcon, heartOn } from './icons'
 
 export function RateTripCard() {
@@ -22,14 +23,14 @@ export function RateTripCard() {
       onPress={() => navigate('CompletedTrip')}
       accessibilityRole="button"
       accessibilityLabel="Califica tu último viaje"
-      style={[boxes.shadow, styles.card]}
+      style={[boxes.shadow, homeCard.card]}
       testID="map.rateTrip"
     >
       <HeartIcon size={28} color={heartOn} />
       <View style={styles.text}>
-        <Text style={styles.title}>Califica tu último viaje</Text>
+        <Text style={homeCard.title}>Califica tu último viaje</Text>
         {from && to ? (
-          <Text style={styles.route} numberOfLines={1}>
+          <Text style={homeCard.route} numberOfLines={1}>
             {`${from} - ${to}`}
           </Text>
         ) : null}
@@ -40,18 +41,6 @@ export function RateTripCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 8,
-    borderLeftWidth: 4,
-    borderLeftColor: palette.accent,
-  },
   text: { flex: 1, marginLeft: 10 },
-  title: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
-  route: { ...type.textSm, fontFamily: fonts.regular, color: palette.secondaryText, marginTop: 2 },
   arrow: { width: 18, height: 18 },
 })

@@ -9,6 +9,7 @@ import { setTrackingTrip } from '@/state/actions'
 import { useAppDispatch, useAppSelector } from '@/state/hooks'
 import { boxes, fonts, palette, Text, Touchable, type } from '@/ui'
 
+import { homeCard } from './homeCard'
 import { heartOn, VanIcon } from './icons'
 
 /** The rider's booking whose trip runs now, if any. */
@@ -37,15 +38,15 @@ export function RunningTripCard() {
   }
 
   return (
-    <View style={[boxes.shadow, styles.card]} testID="map.runningTrip">
+    <View style={[boxes.shadow, homeCard.card]} testID="map.runningTrip">
       <View style={styles.van}>
         <VanIcon size={26} />
         <View style={styles.live} />
       </View>
       <View style={styles.text}>
-        <Text style={styles.title}>Viaje en curso</Text>
+        <Text style={homeCard.title}>Viaje en curso</Text>
         {line ? (
-          <Text style={styles.route} numberOfLines={2} testID="map.runningTrip.route">
+          <Text style={homeCard.route} numberOfLines={2} testID="map.runningTrip.route">
             {line}
           </Text>
         ) : null}
@@ -65,16 +66,6 @@ export function RunningTripCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    marginTop: 10,
-    padding: 12,
-    borderRadius: 8,
-    borderLeftWidth: 4,
-    borderLeftColor: palette.accent,
-  },
   van: { width: 30, alignItems: 'center' },
   // a small green dot on the van: the trip is live
   live: {
@@ -89,8 +80,6 @@ const styles = StyleSheet.create({
     borderColor: 'white',
   },
   text: { flex: 1, marginHorizontal: 10 },
-  title: { ...type.textLg, fontFamily: fonts.medium, color: palette.primaryColor },
-  route: { ...type.textSm, fontFamily: fonts.regular, color: palette.secondaryText, marginTop: 2 },
   follow: {
     flexDirection: 'row',
     alignItems: 'center',
